@@ -1,0 +1,322 @@
+#!/usr/bin/env node
+// Builds the shipped workout database from the readable catalog source.
+//
+//   node scripts/build-db.mjs [--src <dir>] [--out <file>]
+//
+// Source layout (defaults: content/ and public/assets/quillet_workout_ui_db.db):
+//   <src>/<table>.json   array of rows keyed by the table's column names
+//   <src>/plans/<slot table>.json   compact slot plans, expanded here (see
+//                                   expandWorkoutPlans / expandChallengePlans)
+// Same input gives the same bytes: rows are inserted in source order, ids are
+// assigned in that order, and nothing time-dependent is written.
+
+import { mkdirSync, readFileSync, renameSync, writeFileSync, existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+
+const I = 'INTEGER';
+const T = 'TEXT';
+const slotColumns = [['id', I], ['workout_id', I], ['exercise_id', I], ['duration', T]];
+
+/** Every table of the asset, its columns in order and their kinds. */
+export const SCHEMA = {
+  tbl_yoga_list: [['id', I], ['name', T], ['name_ar', T], ['image', T], ['description', T], ['description_ar', T], ['level_type', I]],
+  tbl_women_workouts: [['id', I], ['name', T], ['name_ar', T], ['image', T], ['description', T], ['description_ar', T], ['level_type', I]],
+  tbl_body_fitness: [['id', I], ['name', T], ['name_ar', T], ['image', T], ['color', T], ['description_txt', T], ['description_txt_ar', T]],
+  tbl_yoga_style_workout: [['id', I], ['name', T], ['name_ar', T], ['image', T]],
+  tbl_seasonal_yoga: [['id', I], ['title', T], ['title_ar', T], ['description', T], ['description_ar', T], ['image', T], ['background', T]],
+  tbl_challenges_list: [['id', I], ['weeks', I], ['title', T], ['title_ar', T], ['description', T], ['description_ar', T], ['image', T], ['background', T]],
+  tbl_exercise_detail: [['id', I], ['name', T], ['name_ar', T], ['detail', T], ['detail_ar', T], ['image', T], ['video', T], ['kcal', T]],
+  tbl_yoga_exercise_list: slotColumns,
+  tbl_women_workouts_list: slotColumns,
+  tbl_yoga_style_exercise_list: slotColumns,
+  tbl_body_fitness_exercise_list: slotColumns,
+  tbl_challenge_exercise_list: [['id', I], ['challenge_id', I], ['week', I], ['day', I], ['exercise_id', I], ['duration', T]],
+  tbl_history: [['id', I], ['title', T], ['title_ar', T], ['start_time', T], ['total_duration', I], ['kcal', T], ['date', T]],
+  complete_challenge_data: [['id', I], ['challenge_id', I], ['week', I], ['day', I]],
+};
+
+/** Tables the app writes; the database assigns their ids. */
+export const USER_TABLES = ['tbl_history', 'complete_challenge_data'];
+
+/** Slot table → the workout tables whose ids its workout_id refers to. */
+export const SLOT_OWNERS = {
+  tbl_yoga_exercise_list: ['tbl_yoga_list', 'tbl_seasonal_yoga'],
+  tbl_women_workouts_list: ['tbl_women_workouts'],
+  tbl_yoga_style_exercise_list: ['tbl_yoga_style_workout'],
+  tbl_body_fitness_exercise_list: ['tbl_body_fitness'],
+};
+
+const INDEXES = [
+  'CREATE INDEX idx_yoga_exercise_workout ON tbl_yoga_exercise_list(workout_id)',
+  'CREATE INDEX idx_women_workouts_list_workout ON tbl_women_workouts_list(workout_id)',
+  'CREATE INDEX idx_yoga_style_exercise_workout ON tbl_yoga_style_exercise_list(workout_id)',
+  'CREATE INDEX idx_body_fitness_exercise_workout ON tbl_body_fitness_exercise_list(workout_id)',
+  'CREATE INDEX idx_challenge_exercise_day ON tbl_challenge_exercise_list(challenge_id, week, day)',
+  'CREATE INDEX idx_history_date ON tbl_history(date)',
+  'CREATE INDEX idx_complete_challenge ON complete_challenge_data(challenge_id, week, day)',
+];
+
+export const MIN_SLOT_SECONDS = 1;
+
+class SourceError extends Error {}
+
+function fail(message) {
+  throw new SourceError(message);
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch (err) {
+    fail(`${file}: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
+function createTableSql(table) {
+  const cols = SCHEMA[table].map(([name, kind]) => {
+    if (name !== 'id') return `${name} ${kind}`;
+    return USER_TABLES.includes(table) ? 'id INTEGER PRIMARY KEY AUTOINCREMENT' : 'id INTEGER PRIMARY KEY';
+  });
+  return `CREATE TABLE ${table} (${cols.join(', ')})`;
+}
+
+/** Checks one row against its table: exact column set, right kind per value. */
+function checkRow(table, row, where) {
+  if (row === null || typeof row !== 'object' || Array.isArray(row)) fail(`${where}: a row must be an object`);
+  const columns = SCHEMA[table];
+  const known = new Set(columns.map(([name]) => name));
+  for (const key of Object.keys(row)) {
+    if (!known.has(key)) fail(`${where}: unknown column "${key}" for ${table}`);
+  }
+  for (const [name, kind] of columns) {
+    if (!(name in row)) fail(`${where}: missing column "${name}"`);
+    const value = row[name];
+    if (value === null) {
+      if (name === 'id') fail(`${where}: id must not be null`);
+      continue;
+    }
+    if (kind === I && !Number.isSafeInteger(value)) fail(`${where}: ${name} must be an integer, got ${JSON.stringify(value)}`);
+    if (kind === T && typeof value !== 'string') fail(`${where}: ${name} must be text, got ${JSON.stringify(value)}`);
+  }
+}
+
+/** Parses "pose_key 30" into a pose id and a duration text. */
+function parseSlot(entry, poseIds, where) {
+  const match = typeof entry === 'string' ? /^([a-z0-9_]+) +([0-9]+)$/.exec(entry.trim()) : null;
+  if (!match) fail(`${where}: slot "${String(entry)}" must read "<pose key> <seconds>"`);
+  const [, key, seconds] = match;
+  const exerciseId = poseIds.get(key);
+  if (exerciseId === undefined) fail(`${where}: unknown pose "${key}"`);
+  const n = Number(seconds);
+  if (n < MIN_SLOT_SECONDS) fail(`${where}: slot "${entry}" must last at least ${MIN_SLOT_SECONDS} s`);
+  return { exerciseId, seconds: n };
+}
+
+function ownerRows(tables, slotTable) {
+  const byId = new Map();
+  for (const owner of SLOT_OWNERS[slotTable]) {
+    for (const row of tables[owner]) {
+      if (byId.has(row.id)) fail(`${slotTable}: workout id ${row.id} is used by both ${byId.get(row.id).table} and ${owner}`);
+      byId.set(row.id, { table: owner, label: row.name ?? row.title });
+    }
+  }
+  return byId;
+}
+
+/**
+ * A workout plan file is an array of
+ *   { "workout_id": 1, "name": "<workout name, checked>", "slots": ["mountain 30", ...] }
+ * in the order the slots should be played.
+ */
+function expandWorkoutPlans(slotTable, plans, tables, poseIds, file) {
+  if (!Array.isArray(plans)) fail(`${file}: must hold an array of workout plans`);
+  const owners = ownerRows(tables, slotTable);
+  const seen = new Set();
+  const rows = [];
+  plans.forEach((plan, index) => {
+    const where = `${file} [${index}]`;
+    if (!Number.isSafeInteger(plan?.workout_id)) fail(`${where}: workout_id must be an integer`);
+    const owner = owners.get(plan.workout_id);
+    if (!owner) fail(`${where}: no workout with id ${plan.workout_id} in ${SLOT_OWNERS[slotTable].join(' or ')}`);
+    if (plan.name !== undefined && plan.name !== owner.label) fail(`${where}: named "${plan.name}" but workout ${plan.workout_id} is "${owner.label}"`);
+    if (seen.has(plan.workout_id)) fail(`${where}: workout ${plan.workout_id} is planned twice`);
+    seen.add(plan.workout_id);
+    if (!Array.isArray(plan.slots) || plan.slots.length === 0) fail(`${where}: slots must be a non-empty array`);
+    for (const entry of plan.slots) {
+      const { exerciseId, seconds } = parseSlot(entry, poseIds, where);
+      rows.push({ id: rows.length + 1, workout_id: plan.workout_id, exercise_id: exerciseId, duration: String(seconds) });
+    }
+  });
+  return rows;
+}
+
+/**
+ * The challenge plan file holds named day sessions and, per challenge, its
+ * weeks as lists of session names (one per day, days numbered from 1):
+ *   { "sessions": { "<name>": ["mountain 30", ...] },
+ *     "challenges": [ { "challenge_id": 1, "title": "...", "weeks": [
+ *        { "extra_seconds": 0, "days": ["<session>", ...] } ] } ] }
+ * extra_seconds lengthens every slot of that week (never beyond max_seconds)
+ * so that later weeks hold the same shapes longer.
+ */
+function expandChallengePlans(plan, tables, poseIds, file) {
+  if (plan === null || typeof plan !== 'object') fail(`${file}: must be an object`);
+  const sessions = plan.sessions ?? {};
+  const maxSeconds = plan.max_seconds ?? Infinity;
+  const parsed = new Map();
+  for (const [name, slots] of Object.entries(sessions)) {
+    if (!Array.isArray(slots) || slots.length === 0) fail(`${file}: session "${name}" must be a non-empty array`);
+    parsed.set(name, slots.map((entry) => parseSlot(entry, poseIds, `${file} session "${name}"`)));
+  }
+  const challenges = new Map(tables.tbl_challenges_list.map((row) => [row.id, row]));
+  const seen = new Set();
+  const rows = [];
+  (plan.challenges ?? []).forEach((challengePlan, index) => {
+    const where = `${file} challenges[${index}]`;
+    const challenge = challenges.get(challengePlan?.challenge_id);
+    if (!challenge) fail(`${where}: no challenge with id ${challengePlan?.challenge_id}`);
+    if (challengePlan.title !== undefined && challengePlan.title !== challenge.title) {
+      fail(`${where}: titled "${challengePlan.title}" but challenge ${challenge.id} is "${challenge.title}"`);
+    }
+    if (seen.has(challenge.id)) fail(`${where}: challenge ${challenge.id} is planned twice`);
+    seen.add(challenge.id);
+    if (!Array.isArray(challengePlan.weeks)) fail(`${where}: weeks must be an array`);
+    challengePlan.weeks.forEach((week, w) => {
+      const extra = week?.extra_seconds ?? 0;
+      if (!Number.isSafeInteger(extra) || extra < 0) fail(`${where} week ${w + 1}: extra_seconds must be a whole number`);
+      if (!Array.isArray(week?.days) || week.days.length === 0) fail(`${where} week ${w + 1}: days must be a non-empty array`);
+      week.days.forEach((sessionName, d) => {
+        const slots = parsed.get(sessionName);
+        if (!slots) fail(`${where} week ${w + 1} day ${d + 1}: unknown session "${sessionName}"`);
+        for (const { exerciseId, seconds } of slots) {
+          const length = Math.max(seconds, Math.min(seconds + extra, maxSeconds));
+          rows.push({
+            id: rows.length + 1,
+            challenge_id: challenge.id,
+            week: w + 1,
+            day: d + 1,
+            exercise_id: exerciseId,
+            duration: String(length),
+          });
+        }
+      });
+    });
+  });
+  return rows;
+}
+
+/** Reads the source folder into rows per table, expanding the plans. */
+export function loadSource(srcDir) {
+  if (!existsSync(srcDir)) fail(`source folder ${srcDir} does not exist`);
+  const tables = {};
+  const fromFile = new Set();
+  for (const table of Object.keys(SCHEMA)) {
+    const file = join(srcDir, `${table}.json`);
+    if (!existsSync(file)) {
+      tables[table] = [];
+      continue;
+    }
+    const rows = readJson(file);
+    if (!Array.isArray(rows)) fail(`${file}: must hold an array of rows`);
+    rows.forEach((row, i) => checkRow(table, row, `${file} [${i}]`));
+    tables[table] = rows;
+    fromFile.add(table);
+  }
+
+  const poseIds = new Map();
+  for (const pose of tables.tbl_exercise_detail) {
+    if (typeof pose.image === 'string' && pose.image !== '') {
+      if (poseIds.has(pose.image)) fail(`tbl_exercise_detail: two poses use the key "${pose.image}"`);
+      poseIds.set(pose.image, pose.id);
+    }
+  }
+
+  const planDir = join(srcDir, 'plans');
+  for (const slotTable of Object.keys(SLOT_OWNERS)) {
+    const file = join(planDir, `${slotTable}.json`);
+    if (!existsSync(file)) continue;
+    if (fromFile.has(slotTable)) fail(`${slotTable} has both rows and a plan; keep one`);
+    tables[slotTable] = expandWorkoutPlans(slotTable, readJson(file), tables, poseIds, file);
+  }
+  const challengeFile = join(planDir, 'tbl_challenge_exercise_list.json');
+  if (existsSync(challengeFile)) {
+    if (fromFile.has('tbl_challenge_exercise_list')) fail('tbl_challenge_exercise_list has both rows and a plan; keep one');
+    tables.tbl_challenge_exercise_list = expandChallengePlans(readJson(challengeFile), tables, poseIds, challengeFile);
+  }
+
+  for (const [table, rows] of Object.entries(tables)) {
+    const ids = new Set();
+    for (const row of rows) {
+      if (ids.has(row.id)) fail(`${table}: id ${row.id} appears twice`);
+      ids.add(row.id);
+    }
+  }
+  return tables;
+}
+
+/** Builds the database in memory and returns its file bytes. */
+export async function buildDatabase(tables) {
+  const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    db.exec('PRAGMA page_size = 4096');
+    db.exec('BEGIN');
+    for (const table of Object.keys(SCHEMA)) db.exec(createTableSql(table));
+    for (const sql of INDEXES) db.exec(sql);
+    for (const [table, columns] of Object.entries(SCHEMA)) {
+      const rows = tables[table] ?? [];
+      if (rows.length === 0) continue;
+      const names = columns.map(([name]) => name);
+      const stmt = db.prepare(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`);
+      try {
+        for (const row of rows) {
+          stmt.bind(names.map((name) => row[name] ?? null)).stepReset();
+          stmt.clearBindings();
+        }
+      } finally {
+        stmt.finalize();
+      }
+    }
+    db.exec('COMMIT');
+    db.exec('PRAGMA user_version = 0');
+    db.exec('VACUUM');
+    return sqlite3.capi.sqlite3_js_db_export(db.pointer);
+  } finally {
+    db.close();
+  }
+}
+
+function parseArgs(argv) {
+  const here = dirname(fileURLToPath(import.meta.url));
+  const root = resolve(here, '..');
+  const args = { src: join(root, 'content'), out: join(root, 'public/assets/quillet_workout_ui_db.db') };
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    if (flag !== '--src' && flag !== '--out') fail(`unknown argument "${flag}" (use --src <dir> --out <file>)`);
+    const value = argv[++i];
+    if (!value) fail(`${flag} needs a value`);
+    args[flag.slice(2)] = resolve(value);
+  }
+  return args;
+}
+
+async function main() {
+  const { src, out } = parseArgs(process.argv.slice(2));
+  const tables = loadSource(src);
+  const bytes = await buildDatabase(tables);
+  mkdirSync(dirname(out), { recursive: true });
+  const tmp = `${out}.tmp-${process.pid}`;
+  writeFileSync(tmp, bytes);
+  renameSync(tmp, out);
+  const counts = Object.entries(tables).map(([table, rows]) => `${table}=${rows.length}`).join(' ');
+  console.log(`build-db: wrote ${out} (${bytes.byteLength} bytes) ${counts}`);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().catch((err) => {
+    console.error(`build-db: ${err instanceof SourceError ? err.message : (err?.stack ?? String(err))}`);
+    process.exit(1);
+  });
+}
