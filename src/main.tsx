@@ -1,4 +1,17 @@
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { setCurrentLanguageCode } from './l10n/language';
+import { platform } from './platform';
+import { PrefData } from './prefs/PrefData';
 import { MyApp } from './shell/MyApp';
+import { startApp } from './startup';
 
-createRoot(document.getElementById('root')!).render(<MyApp />);
+void startApp({
+  ports: platform,
+  initBindings: () => setupIonicReact({ mode: 'md' }),
+  getLanguageCode: () => PrefData.getLanguageCode(),
+  setCurrentLanguageCode,
+  showRoot: () => {
+    createRoot(document.getElementById('root')!).render(<MyApp />);
+  },
+});
