@@ -7,14 +7,10 @@
  * the process (concurrent first calls share that one load); a write updates
  * the memory copy at once and then persists. Defaults are never written back.
  */
+import { platform } from '../platform';
+import type { PreferencesStorePort } from '../platform/types';
 
-/** The slice of the preferences port this module uses. */
-export interface PrefStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  keys(): Promise<string[]>;
-}
+export type PrefStore = PreferencesStorePort;
 
 type Kind = 'bool' | 'int' | 'real' | 'text';
 type ValueOf<K extends Kind> = K extends 'bool' ? boolean : K extends 'int' | 'real' ? number : string;
@@ -79,10 +75,7 @@ export function decodePrefValue<K extends Kind>(key: string, kind: K, stored: st
 // ---------------------------------------------------------------------------
 // Process-wide memory copy of the store.
 
-// TEMP until the platform port lands: no store installed.
-const platformStore = (): PrefStore => {
-  throw new Error('preferences store not installed');
-};
+const platformStore = (): PrefStore => platform.preferencesStore;
 let storeProvider: () => PrefStore = platformStore;
 let loaded: Promise<Map<string, string>> | null = null;
 
