@@ -1,0 +1,3 @@
+export function TabActivity() {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function TabDiscover() {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function TabHome() {
+  return null;
+}

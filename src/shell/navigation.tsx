@@ -1,0 +1,382 @@
+/**
+ * The app's screen stack. Screens are React elements; their inputs travel as
+ * props. Screens below the top stay mounted (their state survives) but are
+ * hidden and inert. Android's back and the browser's back arrive through the
+ * lifecycle port and go to the top screen's back handler; a screen without one
+ * is popped, and the last screen leaves the app.
+ */
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type AnimationEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { platform } from '../platform';
+import './navigation.css';
+
+/**
+ * How a screen comes in (and goes out again when popped). `shared` runs the
+ * change inside a view transition so elements with a matching
+ * `view-transition-name` fly from one screen to the other; without the View
+ * Transitions API it is a plain slide.
+ */
+export type Transition = 'slide' | 'slideUp' | 'fade' | 'none' | 'shared';
+
+export interface NavOptions {
+  readonly transition?: Transition;
+  /**
+   * A dialog-like screen: the screen beneath stays visible (but inert) and
+   * the new one is drawn over it, e.g. a modal with a scrim.
+   */
+  readonly overlay?: boolean;
+}
+
+export interface Navigation {
+  push(screen: ReactElement, opts?: NavOptions): void;
+  /** Swaps the top screen for `screen`; back never returns to the old one. */
+  replace(screen: ReactElement, opts?: NavOptions): void;
+  pop(): void;
+  /** Removes every screen and shows `screen` alone. */
+  replaceAll(screen: ReactElement, opts?: NavOptions): void;
+  canPop(): boolean;
+}
+
+type Phase = 'entering' | 'idle' | 'leaving' | 'replaced';
+
+interface Entry {
+  readonly key: number;
+  readonly element: ReactElement;
+  /** What the caller asked for; a pop runs it backwards. */
+  readonly requested: Transition;
+  /** What actually animates here (no animation under reduced motion). */
+  readonly transition: Transition;
+  readonly overlay: boolean;
+  readonly phase: Phase;
+}
+
+/** Longest CSS transition; leftovers are cleaned up after it even without animation events. */
+const TRANSITION_MS = 320;
+
+let nextKey = 1;
+
+function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    : false;
+}
+
+type ViewTransitionDocument = Document & {
+  startViewTransition?: (update: () => void) => { finished: Promise<void> };
+};
+
+function viewTransitionsAvailable(): boolean {
+  return typeof document !== 'undefined' && typeof (document as ViewTransitionDocument).startViewTransition === 'function';
+}
+
+/** What a new entry really animates with, given the request and the environment. */
+function effectiveTransition(requested: Transition, animate: boolean): Transition {
+  if (!animate || prefersReducedMotion()) return 'none';
+  if (requested === 'shared' && !viewTransitionsAvailable()) return 'slide';
+  return requested;
+}
+
+function isLive(entry: Entry): boolean {
+  return entry.phase === 'entering' || entry.phase === 'idle';
+}
+
+function liveEntries(stack: readonly Entry[]): Entry[] {
+  return stack.filter(isLive);
+}
+
+/** Index of the screen that gets input and back presses. */
+function topIndex(stack: readonly Entry[]): number {
+  for (let i = stack.length - 1; i >= 0; i--) if (isLive(stack[i])) return i;
+  return -1;
+}
+
+/** An entry is covered when a live, opaque screen above it has finished coming in. */
+function isCovered(stack: readonly Entry[], index: number): boolean {
+  for (let j = index + 1; j < stack.length; j++) {
+    const above = stack[j];
+    if (above.phase === 'idle' && !above.overlay) return true;
+  }
+  return false;
+}
+
+interface ScreenContextValue {
+  readonly key: number;
+  readonly isTop: boolean;
+}
+
+const NavigationContext = createContext<Navigation | null>(null);
+const ScreenContext = createContext<ScreenContextValue | null>(null);
+const BackRegistryContext = createContext<BackRegistry | null>(null);
+
+type BackHandler = () => void;
+
+/** Back handlers by screen; within a screen the latest registration wins (a sheet over its screen). */
+class BackRegistry {
+  private readonly handlers = new Map<number, { id: number; handler: { current: BackHandler } }[]>();
+  private nextId = 1;
+
+  add(screenKey: number, handler: { current: BackHandler }): () => void {
+    const id = this.nextId++;
+    const list = this.handlers.get(screenKey) ?? [];
+    list.push({ id, handler });
+    this.handlers.set(screenKey, list);
+    return () => {
+      const current = this.handlers.get(screenKey);
+      if (!current) return;
+      const rest = current.filter((h) => h.id !== id);
+      if (rest.length === 0) this.handlers.delete(screenKey);
+      else this.handlers.set(screenKey, rest);
+    };
+  }
+
+  handlerOf(screenKey: number): BackHandler | null {
+    const list = this.handlers.get(screenKey);
+    if (!list || list.length === 0) return null;
+    return list[list.length - 1].handler.current;
+  }
+}
+
+let leaving = false;
+
+/**
+ * Leaves the app: Android closes it; the web goes back in the browser's
+ * history out of the app (see the lifecycle port).
+ */
+export function exitApp(): void {
+  if (leaving) return;
+  leaving = true;
+  platform.lifecycle
+    .exitApp()
+    .catch((error: unknown) => platform.log.debug(`exitApp failed: ${String(error)}`))
+    .finally(() => {
+      leaving = false;
+    });
+}
+
+export interface NavigationProviderProps {
+  /** The first screen. */
+  readonly initial: ReactElement;
+  /** Turn screen animations off (tests). Reduced motion turns them off as well. */
+  readonly animate?: boolean;
+  readonly children?: ReactNode;
+}
+
+/** Holds the stack and draws it; put one at the root of the app. */
+export function NavigationProvider({ initial, animate = true }: NavigationProviderProps): ReactElement {
+  const [stack, setStack] = useState<Entry[]>(() => [
+    { key: nextKey++, element: initial, requested: 'none', transition: 'none', overlay: false, phase: 'idle' },
+  ]);
+  const stackRef = useRef(stack);
+  stackRef.current = stack;
+  const animateRef = useRef(animate);
+  animateRef.current = animate;
+  const registry = useMemo(() => new BackRegistry(), []);
+
+  const apply = useCallback((update: (s: Entry[]) => Entry[], transition: Transition) => {
+    if (transition === 'shared' && animateRef.current && !prefersReducedMotion() && viewTransitionsAvailable()) {
+      const doc = document as ViewTransitionDocument;
+      doc.startViewTransition?.(() => {
+        flushSync(() => setStack(update));
+      });
+      return;
+    }
+    setStack(update);
+  }, []);
+
+  const makeEntry = useCallback((element: ReactElement, opts: NavOptions | undefined, fallback: Transition): Entry => {
+    const requested = opts?.transition ?? fallback;
+    const transition = effectiveTransition(requested, animateRef.current);
+    // A view transition animates the whole change itself; the entry just appears.
+    const immediate = transition === 'none' || transition === 'shared';
+    return {
+      key: nextKey++,
+      element,
+      requested,
+      transition,
+      overlay: opts?.overlay ?? false,
+      phase: immediate ? 'idle' : 'entering',
+    };
+  }, []);
+
+  const navigation = useMemo<Navigation>(() => {
+    const push = (screen: ReactElement, opts?: NavOptions): void => {
+      const entry = makeEntry(screen, opts, 'slide');
+      apply((s) => [...s, entry], opts?.transition ?? 'slide');
+    };
+    const replace = (screen: ReactElement, opts?: NavOptions): void => {
+      const entry = makeEntry(screen, opts, 'fade');
+      apply((s) => {
+        const top = topIndex(s);
+        const next = s.map((e, i) => (i === top ? { ...e, phase: 'replaced' as Phase } : e));
+        return entry.phase === 'idle' ? [...next.filter((e) => e.phase !== 'replaced'), entry] : [...next, entry];
+      }, opts?.transition ?? 'fade');
+    };
+    const replaceAll = (screen: ReactElement, opts?: NavOptions): void => {
+      const entry = makeEntry(screen, opts, 'fade');
+      apply((s) => {
+        if (entry.phase === 'idle') return [entry];
+        return [...s.map((e) => (isLive(e) ? { ...e, phase: 'replaced' as Phase } : e)), entry];
+      }, opts?.transition ?? 'fade');
+    };
+    const pop = (): void => {
+      const current = stackRef.current;
+      const top = topIndex(current);
+      if (top <= 0 || liveEntries(current).length <= 1) return;
+      const leavingEntry = current[top];
+      const exit = effectiveTransition(leavingEntry.requested, animateRef.current);
+      const immediate = exit === 'none' || exit === 'shared';
+      apply(
+        (s) =>
+          immediate
+            ? s.filter((e) => e.key !== leavingEntry.key)
+            : s.map((e) => (e.key === leavingEntry.key ? { ...e, transition: exit, phase: 'leaving' as Phase } : e)),
+        leavingEntry.requested,
+      );
+    };
+    const canPop = (): boolean => liveEntries(stackRef.current).length > 1;
+    return { push, replace, pop, replaceAll, canPop };
+  }, [apply, makeEntry]);
+
+  // Animation bookkeeping: an entering screen settles, a leaving one goes away.
+  const settle = useCallback((key: number) => {
+    setStack((s) => {
+      const entry = s.find((e) => e.key === key);
+      if (!entry) return s;
+      if (entry.phase === 'leaving') return s.filter((e) => e.key !== key);
+      if (entry.phase !== 'entering') return s;
+      const index = s.indexOf(entry);
+      // Screens it replaced (beneath it) are gone once it is fully in.
+      return s
+        .filter((e, i) => !(e.phase === 'replaced' && i < index))
+        .map((e) => (e.key === key ? { ...e, phase: 'idle' as Phase } : e));
+    });
+  }, []);
+
+  // Fallback for environments without animation events (and for hidden tabs).
+  useEffect(() => {
+    const pending = stack.filter((e) => e.phase === 'entering' || e.phase === 'leaving');
+    if (pending.length === 0) return;
+    const timer = setTimeout(() => pending.forEach((e) => settle(e.key)), TRANSITION_MS + 200);
+    return () => clearTimeout(timer);
+  }, [stack, settle]);
+
+  // Back from Android or the browser goes to the top screen.
+  useEffect(() => {
+    return platform.lifecycle.onBack(() => {
+      const current = stackRef.current;
+      const top = topIndex(current);
+      if (top < 0) return;
+      const handler = registry.handlerOf(current[top].key);
+      if (handler) handler();
+      else if (liveEntries(current).length > 1) navigation.pop();
+      else exitApp();
+    });
+  }, [registry, navigation]);
+
+  const top = topIndex(stack);
+
+  return (
+    <NavigationContext.Provider value={navigation}>
+      <BackRegistryContext.Provider value={registry}>
+        <div className="nav-stack">
+          {stack.map((entry, index) => (
+            <ScreenHost
+              key={entry.key}
+              entry={entry}
+              isTop={index === top}
+              covered={isCovered(stack, index)}
+              onSettled={settle}
+            />
+          ))}
+        </div>
+      </BackRegistryContext.Provider>
+    </NavigationContext.Provider>
+  );
+}
+
+interface ScreenHostProps {
+  readonly entry: Entry;
+  readonly isTop: boolean;
+  readonly covered: boolean;
+  readonly onSettled: (key: number) => void;
+}
+
+function ScreenHost({ entry, isTop, covered, onSettled }: ScreenHostProps): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  const screen = useMemo<ScreenContextValue>(() => ({ key: entry.key, isTop }), [entry.key, isTop]);
+
+  // Focus follows the top screen so keyboard and screen-reader users land on it.
+  useLayoutEffect(() => {
+    if (isTop && ref.current && !ref.current.contains(document.activeElement)) {
+      ref.current.focus({ preventScroll: true });
+    }
+  }, [isTop]);
+
+  const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>): void => {
+    if (event.target !== event.currentTarget) return;
+    if (entry.phase === 'entering' || entry.phase === 'leaving') onSettled(entry.key);
+  };
+
+  const classes = ['nav-screen'];
+  if (entry.overlay) classes.push('nav-screen--overlay');
+  if (covered) classes.push('nav-screen--covered');
+  if (entry.phase === 'entering') classes.push(`nav-enter-${entry.transition}`);
+  if (entry.phase === 'leaving') classes.push(`nav-exit-${entry.transition}`);
+
+  return (
+    <div
+      ref={ref}
+      className={classes.join(' ')}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+      tabIndex={-1}
+      data-screen-key={entry.key}
+      onAnimationEnd={onAnimationEnd}
+    >
+      <ScreenContext.Provider value={screen}>{entry.element}</ScreenContext.Provider>
+    </div>
+  );
+}
+
+/** The navigation of the stack this component is drawn in. */
+export function useNavigation(): Navigation {
+  const navigation = useContext(NavigationContext);
+  if (!navigation) throw new Error('useNavigation outside NavigationProvider');
+  return navigation;
+}
+
+/**
+ * Makes `handler` this screen's answer to back (Android or browser) while the
+ * calling component is mounted. The latest handler registered on a screen
+ * wins, so an open sheet can take back over from its screen.
+ */
+export function useBackHandler(handler: () => void): void {
+  const screen = useContext(ScreenContext);
+  const registry = useContext(BackRegistryContext);
+  const ref = useRef(handler);
+  useLayoutEffect(() => {
+    ref.current = handler;
+  });
+  const screenKey = screen?.key;
+  useEffect(() => {
+    if (screenKey === undefined || !registry) return;
+    return registry.add(screenKey, ref);
+  }, [screenKey, registry]);
+}
+
+/** True while the calling component's screen is the top one (gets input and back). */
+export function useIsTopScreen(): boolean {
+  return useContext(ScreenContext)?.isTop ?? true;
+}

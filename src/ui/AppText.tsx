@@ -1,0 +1,83 @@
+import type { CSSProperties, ReactElement } from 'react';
+import './AppText.css';
+
+/** The app's font assets. Each falls back to the Arabic face for Arabic letters. */
+export type FontFamily = 'OpenSans' | 'SecularOne' | 'MeriendaOne' | 'Bebasneue';
+
+export const fontStacks: Readonly<Record<FontFamily, string>> = {
+  OpenSans: 'var(--font-open-sans)',
+  SecularOne: 'var(--font-secular-one)',
+  MeriendaOne: 'var(--font-merienda-one)',
+  Bebasneue: 'var(--font-bebas-neue)',
+};
+
+export type TextAlign = 'start' | 'end' | 'center' | 'left' | 'right' | 'justify';
+
+export type TextTag = 'span' | 'div' | 'p' | 'h1' | 'h2' | 'h3' | 'label';
+
+/** Optional extras every text builder accepts, for layout by the caller. */
+export interface TextOptions {
+  readonly as?: TextTag;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly id?: string;
+  readonly testId?: string;
+}
+
+export interface AppTextProps extends TextOptions {
+  readonly text: string;
+  readonly color: string;
+  /** Pixels, or any CSS length such as `calc(var(--sh) * 2)`. */
+  readonly size: number | string;
+  readonly weight: number;
+  readonly font?: FontFamily;
+  readonly align?: TextAlign;
+  /** Lines before the text is cut with an ellipsis; absent means no limit. */
+  readonly maxLines?: number;
+  readonly letterSpacing?: number;
+  readonly lineHeight?: number;
+  readonly italic?: boolean;
+}
+
+/** One styled text: font, size, weight, colour, alignment and line limit. */
+export function AppText(props: AppTextProps): ReactElement {
+  const {
+    text,
+    color,
+    size,
+    weight,
+    font = 'OpenSans',
+    align = 'start',
+    maxLines,
+    letterSpacing,
+    lineHeight,
+    italic,
+    as: Tag = 'span',
+    className,
+    style,
+    id,
+    testId,
+  } = props;
+  const lines = maxLines !== undefined && maxLines > 0 ? Math.floor(maxLines) : undefined;
+  const classes = ['app-text'];
+  if (lines === 1) classes.push('app-text--one-line');
+  else if (lines !== undefined) classes.push('app-text--clamped');
+  if (className) classes.push(className);
+  const textStyle: CSSProperties = {
+    color,
+    fontFamily: fontStacks[font],
+    fontSize: typeof size === 'number' ? `${size}px` : size,
+    fontWeight: weight,
+    textAlign: align,
+    ...(lines !== undefined && lines > 1 ? { WebkitLineClamp: lines } : {}),
+    ...(letterSpacing !== undefined ? { letterSpacing: `${letterSpacing}px` } : {}),
+    ...(lineHeight !== undefined ? { lineHeight } : {}),
+    ...(italic ? { fontStyle: 'italic' } : {}),
+    ...style,
+  };
+  return (
+    <Tag className={classes.join(' ')} style={textStyle} id={id} data-testid={testId}>
+      {text}
+    </Tag>
+  );
+}

@@ -1,0 +1,14 @@
+// Self-hosted faces, only the weights the text builders use. Arabic letters
+// fall through every family to Noto Sans Arabic (see theme.css).
+import '@fontsource/open-sans/latin-400.css';
+import '@fontsource/open-sans/latin-500.css';
+import '@fontsource/open-sans/latin-600.css';
+import '@fontsource/open-sans/latin-700.css';
+import '@fontsource/open-sans/latin-700-italic.css';
+import '@fontsource/secular-one/latin-400.css';
+import '@fontsource/merienda-one/latin-400.css';
+import '@fontsource/bebas-neue/latin-400.css';
+import '@fontsource/noto-sans-arabic/arabic-400.css';
+import '@fontsource/noto-sans-arabic/arabic-500.css';
+import '@fontsource/noto-sans-arabic/arabic-600.css';
+import '@fontsource/noto-sans-arabic/arabic-700.css';
