@@ -39,8 +39,10 @@ import type {
   WakeLockPort,
   WeeklyNotification,
 } from './types';
+import type { SqlDatabase } from './sqlite';
 import { mailtoUrl, isLaunchableUrl } from './urls';
 import { languagePart } from './voices';
+import { weeklyNotificationProblem } from './weekly';
 
 export class LogDouble implements LogPort {
   readonly lines: string[] = [];
@@ -82,8 +84,41 @@ export class PreferencesStoreDouble implements PreferencesStorePort {
   }
 }
 
-/** Placeholder for the database slot; the database tests bring their own engine. */
-export class SqliteDouble implements SqlitePort {}
+/**
+ * Database files kept in memory. Opening needs an engine: tests that query
+ * set `opener` (for instance to the in-memory SQLite engine); without one,
+ * open() rejects.
+ */
+export class SqliteDouble implements SqlitePort {
+  readonly files = new Map<string, Uint8Array>();
+  readonly calls: string[] = [];
+  folderCreated = false;
+  opener: ((name: string, bytes: Uint8Array) => Promise<SqlDatabase>) | null = null;
+
+  async exists(name: string): Promise<boolean> {
+    this.calls.push(`exists ${name}`);
+    return this.files.has(name);
+  }
+  async ensureFolder(): Promise<void> {
+    this.calls.push('ensureFolder');
+    this.folderCreated = true;
+  }
+  async writeWhole(name: string, bytes: Uint8Array): Promise<void> {
+    this.calls.push(`writeWhole ${name}`);
+    this.files.set(name, new Uint8Array(bytes));
+  }
+  async remove(name: string): Promise<void> {
+    this.calls.push(`remove ${name}`);
+    this.files.delete(name);
+  }
+  async open(name: string): Promise<SqlDatabase> {
+    this.calls.push(`open ${name}`);
+    const bytes = this.files.get(name);
+    if (!bytes) throw new Error(`no database file ${name}`);
+    if (!this.opener) throw new Error('SqliteDouble has no engine to open files with');
+    return this.opener(name, bytes);
+  }
+}
 
 export interface SpokenUtterance {
   readonly text: string;
@@ -199,14 +234,9 @@ export class NotificationsDouble implements NotificationsPort {
   scheduleWeekly(notification: WeeklyNotification): Promise<void> {
     // Recorded and applied at call time, like the real service's ordered channel.
     this.calls.push(`scheduleWeekly ${notification.id}`);
-    const id = notification.id;
-    if (!Number.isInteger(id) || id < -2147483648 || id > 2147483647) {
-      return Promise.reject(new Error(`notification id out of range: ${id}`));
-    }
-    if (!isValidWeekly(notification)) {
-      return Promise.reject(new Error('weekday, hour or minute out of range'));
-    }
-    this.scheduled.set(id, notification);
+    const problem = weeklyNotificationProblem(notification);
+    if (problem) return Promise.reject(new RangeError(problem));
+    this.scheduled.set(notification.id, notification);
     return Promise.resolve();
   }
   cancelAll(): Promise<void> {
@@ -230,14 +260,6 @@ export class NotificationsDouble implements NotificationsPort {
     if (!this.initOptions) throw new Error('notifications not initialised');
     this.initOptions.onTap({ id: response.id ?? 0, actionId: response.actionId ?? 'tap', payload: response.payload });
   }
-}
-
-export function isValidWeekly(n: WeeklyNotification): boolean {
-  return (
-    Number.isInteger(n.weekday) && n.weekday >= 1 && n.weekday <= 7 &&
-    Number.isInteger(n.hour) && n.hour >= 0 && n.hour <= 23 &&
-    Number.isInteger(n.minute) && n.minute >= 0 && n.minute <= 59
-  );
 }
 
 export class TimeZoneDouble implements TimeZonePort {

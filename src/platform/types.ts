@@ -3,6 +3,7 @@
  * these (through `platform` in ./index), never to a Capacitor plugin or a
  * browser API directly, so tests can swap in the doubles of ./doubles.
  */
+import type { SqlitePort } from './sqlite';
 
 // ---------------------------------------------------------------------------
 // Debug log
@@ -27,13 +28,9 @@ export interface PreferencesStorePort {
 // ---------------------------------------------------------------------------
 // SQLite (shape owned by the database module)
 
-/**
- * Provisioning and opening the database file. The real shape lives with the
- * database code (src/platform/sqlite*.ts); until it is published this slot
- * accepts any object.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface SqlitePort {}
+// Provisioning and opening the database file, with the SQL surface on top:
+// declared with the database code in ./sqlite.
+export type { SqlitePort };
 
 // ---------------------------------------------------------------------------
 // Text to speech
