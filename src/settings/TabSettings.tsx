@@ -1,0 +1,333 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  alarmOutline,
+  cafeOutline,
+  locateOutline,
+  mailOutline,
+  medkitOutline,
+  phonePortraitOutline,
+  shareSocialOutline,
+  shieldCheckmarkOutline,
+  snowOutline,
+  starOutline,
+  volumeHighOutline,
+} from 'ionicons/icons';
+import { platform } from '../platform';
+import { _configureLocalTimeZone, getLocalTimeZone } from '../platform/timeZoneState';
+import { buildSettings } from '../config/buildSettings';
+import { PrefData } from '../prefs/PrefData';
+import { S } from '../l10n/S';
+import { Widgets } from '../ui/Widgets';
+import { useNavigation } from '../shell/navigation';
+import { _launchURL, ringTone } from '../shell/HomeWidget';
+import { BreakDropDown } from './BreakDropDown';
+import { GoalDialog } from './GoalDialog';
+import { ReminderDialog } from './ReminderDialog';
+import { SoundDialog } from './SoundDialog';
+import { UnitDialog } from './UnitDialog';
+import { SettingsToast } from './SettingsToast';
+import { settingsText } from './settingsTexts';
+import { confirmReminder, type ReminderChoice } from './reminderScheduler';
+import { DEFAULT_REMINDER, decodeReminderDays, hourMinuteFromStored } from './reminders';
+import './TabSettings.css';
+
+// Loaded on first use: the health info screen is only needed once the row is tapped.
+const healthInfoScreen = import.meta.glob<{ WidgetHealthInfo: ComponentType }>('../activity/WidgetHealthInfo.tsx');
+
+function logFailure(what: string) {
+  return (error: unknown) => platform.log.debug(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+type OpenDialog =
+  | { readonly kind: 'reminder'; readonly dayNames: readonly string[] }
+  | { readonly kind: 'goal' }
+  | { readonly kind: 'sound'; readonly voiceOn: boolean; readonly soundOn: boolean }
+  | { readonly kind: 'unit'; readonly index: number }
+  | null;
+
+interface ReminderState {
+  readonly timeText: string;
+  readonly amPm: string;
+  readonly hour: number;
+  readonly minute: number;
+  readonly reminderOn: boolean;
+}
+
+interface RowProps {
+  readonly onClick?: () => void;
+  readonly children: ReactNode;
+  readonly trailing?: ReactNode;
+  readonly testId: string;
+}
+
+/** One setting row; a row with an action is a single button, trailing part included. */
+function Row({ onClick, children, trailing, testId }: RowProps): ReactElement {
+  if (!onClick) {
+    return (
+      <div className="ts-row" data-testid={testId}>
+        <div className="ts-row-main">{children}</div>
+        {trailing}
+      </div>
+    );
+  }
+  return (
+    <button type="button" className="ts-row ts-row-button" onClick={onClick} data-testid={testId}>
+      <span className="ts-row-main">{children}</span>
+      {trailing}
+    </button>
+  );
+}
+
+function SectionTitle({ text }: { readonly text: string }): ReactElement {
+  return <h2 className="ts-section">{Widgets.getSettingTabTitle(text)}</h2>;
+}
+
+/** The fourth tab of the home screen: every setting of the app in one list. */
+export function TabSettings(): ReactElement {
+  const navigation = useNavigation();
+  const mounted = useRef(true);
+
+  const [restTimeText, setRestTimeText] = useState('10');
+  const [goalText, setGoalText] = useState('');
+  const [reminder, setReminder] = useState<ReminderState>({ timeText: '05:30', amPm: 'AM', ...DEFAULT_REMINDER, reminderOn: false });
+  const [screenOn, setScreenOn] = useState(false);
+  const [isKg, setIsKg] = useState(true);
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  const [toast, setToast] = useState<string | null>(null);
+
+  const ifMounted = useCallback(<T,>(apply: (value: T) => void) => (value: T) => {
+    if (mounted.current) apply(value);
+  }, []);
+
+  const _getDailyCal = useCallback(() => {
+    PrefData.getDailyCalGoal()
+      .then(ifMounted((goal: number) => setGoalText(String(goal))))
+      .catch(logFailure('getDailyCalGoal failed'));
+  }, [ifMounted]);
+
+  const getIsKg = useCallback(() => {
+    PrefData.getIsKgUnit()
+      .then(ifMounted((value: boolean) => setIsKg(value)))
+      .catch(logFailure('getIsKgUnit failed'));
+  }, [ifMounted]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _configureLocalTimeZone();
+    _getDailyCal();
+    // _getRestTimes
+    PrefData.getRestTime()
+      .then(ifMounted((seconds: number) => setRestTimeText(String(seconds))))
+      .catch(logFailure('getRestTime failed'));
+    // _isScreenOn: the wake lock's state, then the reminder choice.
+    (async () => {
+      const awake = await platform.wakeLock.isKeptAwake().catch(() => false);
+      const timeText = await PrefData.getRemindTime();
+      const amPm = await PrefData.getRemindAmPm();
+      const reminderOn = await PrefData.getIsReminderOn();
+      const { hour, minute } = hourMinuteFromStored(timeText, amPm) ?? DEFAULT_REMINDER;
+      if (!mounted.current) return;
+      setScreenOn(awake);
+      setReminder({ timeText, amPm, hour, minute, reminderOn });
+    })().catch(logFailure('reading the reminder failed'));
+    getIsKg();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_getDailyCal, getIsKg, ifMounted]);
+
+  const openReminderDialog = () => {
+    PrefData.getRemindDays()
+      .then(ifMounted((text: string) => setDialog({ kind: 'reminder', dayNames: decodeReminderDays(text) })))
+      .catch(logFailure('getRemindDays failed'));
+  };
+
+  const onReminderConfirmed = (choice: ReminderChoice) => {
+    setReminder({ timeText: choice.timeText, amPm: choice.amPm, hour: choice.hour, minute: choice.minute, reminderOn: choice.reminderOn });
+    setDialog(null);
+    void confirmReminder(choice, getLocalTimeZone());
+  };
+
+  const openSoundDialog = () => {
+    Promise.all([PrefData.getIsMute(), PrefData.getIsSoundOn()])
+      .then(ifMounted(([voiceOn, soundOn]: [boolean, boolean]) => setDialog({ kind: 'sound', voiceOn, soundOn })))
+      .catch(logFailure('reading sound settings failed'));
+  };
+
+  const showUnitDialog = () => {
+    PrefData.getIsKgUnit()
+      .then(ifMounted((kg: boolean) => setDialog({ kind: 'unit', index: kg ? 0 : 1 })))
+      .catch(logFailure('getIsKgUnit failed'));
+  };
+
+  const closeUnitDialog = () => {
+    setDialog(null);
+    getIsKg();
+  };
+
+  const onScreenOnChanged = (value: boolean) => {
+    setScreenOn(value);
+    const request = value ? platform.wakeLock.keepAwake() : platform.wakeLock.allowSleep();
+    request.catch((error: unknown) => {
+      logFailure('wake lock failed')(error);
+      // Show what the platform really does rather than a switch that lies.
+      platform.wakeLock
+        .isKeptAwake()
+        .then(ifMounted((awake: boolean) => setScreenOn(awake)))
+        .catch(() => undefined);
+    });
+  };
+
+  const share = async () => {
+    const { outcome } = await platform.share.share({ text: `${S.current.app_name}\n${buildSettings.storePageUrl}` });
+    if (outcome === 'copied') ifMounted(setToast)(settingsText('copiedToClipboard'));
+    else if (outcome === 'unavailable') ifMounted(setToast)(settingsText('shareUnavailable'));
+  };
+
+  const sendFeedback = () => {
+    platform.urlLauncher.sendEmail({ to: buildSettings.feedbackEmail, subject: S.current.app_name }).catch(logFailure('feedback mail failed'));
+  };
+
+  const rateUs = async () => {
+    try {
+      if (await platform.review.isAvailable()) await platform.review.requestReview();
+    } catch (error) {
+      logFailure('in-app review failed')(error);
+    }
+  };
+
+
+  const openHealthInfo = () => {
+    const load = healthInfoScreen['../activity/WidgetHealthInfo.tsx'];
+    if (!load) {
+      platform.log.debug('health info screen missing');
+      return;
+    }
+    load()
+      .then(({ WidgetHealthInfo }) => navigation.push(<WidgetHealthInfo />))
+      .catch(logFailure('health info failed to load'));
+  };
+
+  const units = ringTone();
+
+  return (
+    <div className="ts-list" data-testid="tab-settings">
+      <SectionTitle text={S.current.workout} />
+      <Row
+        testId="row-training-break"
+        trailing={
+          <BreakDropDown
+            value={restTimeText}
+            onChoose={(choice) => {
+              setRestTimeText(choice);
+              PrefData.addRestTime(Number(choice)).catch(logFailure('addRestTime failed'));
+            }}
+          />
+        }
+      >
+        {Widgets.getSettingSingleLineText(cafeOutline, S.current.trainingRest)}
+      </Row>
+      <Row
+        testId="row-daily-goal"
+        onClick={() => setDialog({ kind: 'goal' })}
+        trailing={
+          <span className="ts-goal" data-testid="goal-value">
+            {goalText} {S.current.kcal}
+          </span>
+        }
+      >
+        {Widgets.getSettingSingleLineText(locateOutline, S.current.dailyGoal)}
+      </Row>
+      <Row testId="row-sound" onClick={openSoundDialog}>
+        {Widgets.getSettingSingleLineText(volumeHighOutline, S.current.soundOptions)}
+      </Row>
+
+      <SectionTitle text={S.current.general} />
+      <Row testId="row-reminder" onClick={openReminderDialog}>
+        {Widgets.getSettingMultiLineText(alarmOutline, S.current.setWorkoutReminder, `${reminder.timeText} ${reminder.amPm}`)}
+      </Row>
+      <Row testId="row-health-info" onClick={openHealthInfo}>
+        {Widgets.getSettingSingleLineText(medkitOutline, S.current.healthInfo)}
+      </Row>
+      <Row testId="row-units" onClick={showUnitDialog}>
+        {Widgets.getSettingMultiLineText(snowOutline, S.current.changeUnitSystem, isKg ? units[0] : units[1])}
+      </Row>
+      <Row
+        testId="row-screen-on"
+        trailing={
+          <input
+            type="checkbox"
+            role="switch"
+            className="sd-switch"
+            aria-label={S.current.keepScreenOn}
+            data-testid="screen-on-switch"
+            checked={screenOn}
+            onChange={(event) => onScreenOnChanged(event.target.checked)}
+          />
+        }
+      >
+        {Widgets.getSettingSingleLineText(phonePortraitOutline, S.current.keepScreenOn)}
+      </Row>
+
+      <SectionTitle text={S.current.supportUs} />
+      <Row testId="row-share" onClick={() => void share()}>
+        {Widgets.getSettingSingleLineText(shareSocialOutline, S.current.shareWithFriends)}
+      </Row>
+      <Row testId="row-feedback" onClick={sendFeedback}>
+        {Widgets.getSettingSingleLineText(mailOutline, S.current.feedback)}
+      </Row>
+      <Row testId="row-rate-us" onClick={() => void rateUs()}>
+        {Widgets.getSettingSingleLineText(starOutline, S.current.rateUs)}
+      </Row>
+      <Row testId="row-privacy" onClick={() => void _launchURL()}>
+        {Widgets.getSettingSingleLineText(shieldCheckmarkOutline, S.current.privacyPolicy)}
+      </Row>
+
+      {dialog?.kind === 'reminder' && (
+        <ReminderDialog
+          initial={{ ...reminder, dayNames: dialog.dayNames }}
+          onDismiss={() => setDialog(null)}
+          onConfirm={onReminderConfirmed}
+        />
+      )}
+      {dialog?.kind === 'goal' && (
+        <GoalDialog
+          initialText={goalText}
+          onDismiss={() => {
+            setDialog(null);
+            _getDailyCal();
+          }}
+          onStore={(goal) => {
+            PrefData.addDailyCalGoal(goal).catch(logFailure('addDailyCalGoal failed'));
+            setDialog(null);
+            _getDailyCal();
+          }}
+        />
+      )}
+      {dialog?.kind === 'sound' && (
+        <SoundDialog
+          initialVoiceOn={dialog.voiceOn}
+          initialSoundOn={dialog.soundOn}
+          onDismiss={() => setDialog(null)}
+          onSave={(voiceOn, soundOn) => {
+            PrefData.setIsMute(voiceOn).catch(logFailure('setIsMute failed'));
+            PrefData.setIsSoundOn(soundOn).catch(logFailure('setIsSoundOn failed'));
+            setDialog(null);
+          }}
+        />
+      )}
+      {dialog?.kind === 'unit' && (
+        <UnitDialog
+          names={units}
+          initialIndex={dialog.index}
+          onDismiss={closeUnitDialog}
+          onConfirm={(index) => {
+            PrefData.setIsKgUnit(index === 0).catch(logFailure('setIsKgUnit failed'));
+            closeUnitDialog();
+          }}
+        />
+      )}
+      {toast !== null && <SettingsToast text={toast} onDone={() => setToast(null)} />}
+    </div>
+  );
+}

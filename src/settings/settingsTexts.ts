@@ -1,0 +1,16 @@
+/**
+ * Texts for the share outcomes that the message catalog has no key for yet.
+ * Read through the current language like the catalog.
+ */
+import { isRtl } from '../l10n/language';
+
+const TEXTS = {
+  copiedToClipboard: { en: 'Copied to the clipboard', ar: 'تم النسخ إلى الحافظة' },
+  shareUnavailable: { en: 'Sharing is not available here', ar: 'المشاركة غير متاحة هنا' },
+} as const;
+
+export type SettingsTextKey = keyof typeof TEXTS;
+
+export function settingsText(key: SettingsTextKey): string {
+  return isRtl() ? TEXTS[key].ar : TEXTS[key].en;
+}
