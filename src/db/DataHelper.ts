@@ -1,0 +1,363 @@
+/**
+ * The one way to the workout database: provisioning the file from the asset,
+ * opening it at version 1 (with the upgrade that swaps in a new catalog), the
+ * catalog reads and the progress records.
+ */
+import { platform } from '../platform';
+import type { LogPort } from '../platform/types';
+import type { SqlDatabase, SqlExecutor, SqlitePort, SqlRow, SqlValue } from '../platform/sqlite';
+import { readColumn, type RowMap } from '../models/fromMap';
+import { ModelYogaList } from '../models/ModelYogaList';
+import { ModelFitnessWorkout } from '../models/ModelFitnessWorkout';
+import { ModelYogaStyle } from '../models/ModelYogaStyle';
+import { ModelSeasonal } from '../models/ModelSeasonal';
+import { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
+import { ModelExerciseDetail } from '../models/ModelExerciseDetail';
+import { ModelWorkoutExerciseList } from '../models/ModelWorkoutExerciseList';
+import { ModelChallengeExerciseList } from '../models/ModelChallengeExerciseList';
+import { ModelHistory } from '../models/ModelHistory';
+import type { ModelLastCompleteData } from '../models/ModelLastCompleteData';
+import { replaceCatalog } from './replaceCatalog';
+import { insertRows } from './sql';
+
+export const DATABASE_NAME = 'quillet_workout_ui_db.db';
+/** The asset folder joined with the file name, fetched relative to the page. */
+export const DATABASE_ASSET = `assets/${DATABASE_NAME}`;
+export const DATABASE_VERSION = 1;
+/** Where the upgrade puts the fresh asset while it copies the catalog over. */
+export const UPGRADE_NAME = 'quillet_workout_ui_db.upgrade.db';
+
+/** The slot tables of the four workout kinds; the only names accepted as a slot table. */
+export const WORKOUT_SLOT_TABLES = [
+  'tbl_yoga_exercise_list',
+  'tbl_women_workouts_list',
+  'tbl_yoga_style_exercise_list',
+  'tbl_body_fitness_exercise_list',
+] as const;
+export type WorkoutSlotTable = (typeof WORKOUT_SLOT_TABLES)[number];
+
+export function isWorkoutSlotTable(name: string): name is WorkoutSlotTable {
+  return (WORKOUT_SLOT_TABLES as readonly string[]).includes(name);
+}
+
+/** Reads the packaged database asset whole. */
+export async function fetchDatabaseAsset(): Promise<Uint8Array> {
+  const base = typeof document !== 'undefined' ? document.baseURI : globalThis.location?.href;
+  const response = await fetch(new URL(DATABASE_ASSET, base));
+  if (!response.ok) throw new Error(`${DATABASE_ASSET}: HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+export interface DataHelperOptions {
+  /** Defaults to `platform.sqlite`, read at first use. */
+  readonly sqlite?: SqlitePort;
+  /** Defaults to `platform.log`, read at each line. */
+  readonly log?: LogPort;
+  /** Defaults to fetching the asset relative to the page. */
+  readonly loadAsset?: () => Promise<Uint8Array>;
+}
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** `fromMap` over every row, or null (absent) when there are none. */
+function listOf<T>(rows: readonly SqlRow[], fromMap: (map: RowMap) => T): T[] | null {
+  if (rows.length === 0) return null;
+  return rows.map(fromMap);
+}
+
+/** An integer column of a plain query row, checked like a record field. */
+function integerAt(row: SqlRow, column: string, what: string): number {
+  const value = readColumn(what, row, column, 'integer');
+  if (typeof value !== 'number') throw new Error(`${what}: ${column} is absent`);
+  return value;
+}
+
+function requireInteger(value: number | undefined | null, what: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError(`${what} must be an integer`);
+  return value;
+}
+
+export class DataHelper {
+  private static _instance: DataHelper | null = null;
+
+  /** The single instance of the process, over the installed platform ports. */
+  static get instance(): DataHelper {
+    DataHelper._instance ??= new DataHelper();
+    return DataHelper._instance;
+  }
+
+  private _database: SqlDatabase | null = null;
+  private _opening: Promise<SqlDatabase> | null = null;
+
+  constructor(private readonly options: DataHelperOptions = {}) {}
+
+  private get sqlite(): SqlitePort {
+    // platform.sqlite is typed by the platform module; it holds this port.
+    return this.options.sqlite ?? (platform.sqlite as SqlitePort);
+  }
+
+  private debug(line: string): void {
+    (this.options.log ?? platform.log).debug(line);
+  }
+
+  private loadAsset(): Promise<Uint8Array> {
+    return (this.options.loadAsset ?? fetchDatabaseAsset)();
+  }
+
+  /**
+   * The open database. The first call provisions and opens it; callers that
+   * arrive meanwhile share that same open. A failed open is not kept, so the
+   * next call tries again.
+   */
+  get database(): Promise<SqlDatabase> {
+    if (this._database) return Promise.resolve(this._database);
+    this._opening ??= this._initDatabase().then(
+      (db) => {
+        this._database = db;
+        this._opening = null;
+        return db;
+      },
+      (error: unknown) => {
+        this._opening = null;
+        throw error;
+      },
+    );
+    return this._opening;
+  }
+
+  async _initDatabase(): Promise<SqlDatabase> {
+    const sqlite = this.sqlite;
+    if (!(await sqlite.exists(DATABASE_NAME))) {
+      try {
+        await sqlite.ensureFolder();
+      } catch (error) {
+        this.debug(`database folder: ${message(error)}`);
+      }
+      const bytes = await this.loadAsset();
+      await sqlite.writeWhole(DATABASE_NAME, bytes);
+    }
+    const db = await sqlite.open(DATABASE_NAME);
+    try {
+      await this._openAtVersion(db, DATABASE_VERSION);
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+    return db;
+  }
+
+  /**
+   * Compares the stored version with `version` and runs the handler, all in
+   * one transaction that also stores the new version. A failed upgrade rolls
+   * the whole transaction back: the file stays exactly as it was and is used
+   * as it is (the next start tries the upgrade again).
+   */
+  private async _openAtVersion(db: SqlDatabase, version: number): Promise<void> {
+    let upgradeError: unknown = null;
+    try {
+      await db.transaction(async (tx) => {
+        const stored = await tx.getUserVersion();
+        if (stored === version) return;
+        if (stored === 0) {
+          this._onCreate(tx, version);
+        } else if (stored < version) {
+          try {
+            await this._onUpgrade(tx, stored, version);
+          } catch (error) {
+            upgradeError = error;
+            throw error;
+          }
+        }
+        await tx.setUserVersion(version);
+      });
+    } catch (error) {
+      if (upgradeError === null) throw error;
+      this.debug(`upgrade failed, database kept as it was: ${message(upgradeError)}`);
+    }
+  }
+
+  _onCreate(_db: SqlExecutor, version: number): void {
+    this.debug(`getVersionCreate---${version}`);
+  }
+
+  /**
+   * Replaces the catalog with the asset's and carries the user's rows over
+   * (new ids, every value bound). Runs inside the open's transaction, so any
+   * failure undoes all of it.
+   */
+  async _onUpgrade(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    const challengeRows = await db.select('SELECT * FROM complete_challenge_data');
+    const historyRows = await db.select('SELECT * FROM tbl_history');
+    this.debug(`getVersion---${oldVersion}---${newVersion}--${challengeRows.length > 0}`);
+    if (oldVersion >= newVersion) return;
+
+    const sqlite = this.sqlite;
+    try {
+      await sqlite.ensureFolder();
+    } catch (error) {
+      this.debug(`database folder: ${message(error)}`);
+    }
+    await sqlite.writeWhole(UPGRADE_NAME, await this.loadAsset());
+    try {
+      const asset = await sqlite.open(UPGRADE_NAME);
+      try {
+        await replaceCatalog(db, asset);
+      } finally {
+        await asset.close();
+      }
+    } finally {
+      await sqlite.remove(UPGRADE_NAME).catch((error: unknown) => this.debug(`upgrade copy: ${message(error)}`));
+    }
+
+    const triples: SqlValue[][] = challengeRows.map((row) => [row['week'] ?? null, row['day'] ?? null, row['challenge_id'] ?? null]);
+    if (triples.length > 0) {
+      await db.execute('DELETE FROM complete_challenge_data');
+      await insertRows(db, 'complete_challenge_data', ['week', 'day', 'challenge_id'], triples);
+    }
+    const historyColumns = ['title', 'title_ar', 'start_time', 'total_duration', 'kcal', 'date'];
+    const records: SqlValue[][] = historyRows.map((row) => historyColumns.map((column) => row[column] ?? null));
+    if (records.length > 0) {
+      await db.execute('DELETE FROM tbl_history');
+      await insertRows(db, 'tbl_history', historyColumns, records);
+    }
+  }
+
+  // ---------------------------------------------------------------------------
+  // Catalog
+
+  private async selectList<T>(sql: string, args: readonly SqlValue[], fromMap: (map: RowMap) => T): Promise<T[] | null> {
+    const db = await this.database;
+    return listOf(await db.select(sql, args), fromMap);
+  }
+
+  getYogaList(): Promise<ModelYogaList[] | null> {
+    return this.selectList('SELECT * FROM tbl_yoga_list', [], ModelYogaList.fromMap);
+  }
+
+  getAllWomenWorkoutList(): Promise<ModelYogaList[] | null> {
+    return this.selectList('SELECT * FROM tbl_women_workouts', [], ModelYogaList.fromMap);
+  }
+
+  getAllFitnessList(): Promise<ModelFitnessWorkout[] | null> {
+    return this.selectList('SELECT * FROM tbl_body_fitness', [], ModelFitnessWorkout.fromMap);
+  }
+
+  getAllYogaStyleList(): Promise<ModelYogaStyle[] | null> {
+    return this.selectList('SELECT * FROM tbl_yoga_style_workout', [], ModelYogaStyle.fromMap);
+  }
+
+  getAllSeasonalWorkoutsList(): Promise<ModelSeasonal[] | null> {
+    return this.selectList('SELECT * FROM tbl_seasonal_yoga', [], ModelSeasonal.fromMap);
+  }
+
+  getAllChallengesList(): Promise<ModelChallengesMainCat[] | null> {
+    return this.selectList('SELECT * FROM tbl_challenges_list', [], ModelChallengesMainCat.fromMap);
+  }
+
+  /** The slots of one workout; `tableName` must be one of the four workout slot tables. */
+  async getWorkoutExerciseListByTableAndId(id: number, tableName: string): Promise<ModelWorkoutExerciseList[] | null> {
+    // The table name becomes part of the SQL text, so only the known names get through.
+    if (!isWorkoutSlotTable(tableName)) throw new Error(`not a workout slot table: ${JSON.stringify(tableName)}`);
+    return this.selectList(`SELECT * FROM ${tableName} WHERE workout_id=?`, [id], ModelWorkoutExerciseList.fromMap);
+  }
+
+  async getExerciseDetailById(id: number): Promise<ModelExerciseDetail | null> {
+    const db = await this.database;
+    const rows = await db.select('SELECT * FROM tbl_exercise_detail WHERE id=?', [id]);
+    return rows.length === 0 ? null : ModelExerciseDetail.fromMap(rows[0]);
+  }
+
+  getChallengeExerciseList(challengeId: number, week: number, day: number): Promise<ModelChallengeExerciseList[] | null> {
+    return this.selectList(
+      'SELECT * FROM tbl_challenge_exercise_list WHERE challenge_id=? AND week=? AND day=?',
+      [challengeId, week, day],
+      ModelChallengeExerciseList.fromMap,
+    );
+  }
+
+  // ---------------------------------------------------------------------------
+  // Progress
+
+  /** Stores one finished workout; yields the new row's id. */
+  async addHistoryData(
+    title: string,
+    titleAr: string,
+    startTime: string,
+    totalDuration: number,
+    kcal: string,
+    date: string,
+  ): Promise<number> {
+    const db = await this.database;
+    const result = await db.execute(
+      'INSERT INTO tbl_history (title, title_ar, start_time, total_duration, kcal, date) VALUES (?, ?, ?, ?, ?, ?)',
+      [title, titleAr, startTime, totalDuration, kcal, date],
+    );
+    return result.lastInsertRowId;
+  }
+
+  getHistoryByDate(date: string): Promise<ModelHistory[] | null> {
+    return this.selectList('SELECT * FROM tbl_history WHERE date=?', [date], ModelHistory.fromMap);
+  }
+
+  /** Every history row; callers add up the values. */
+  calculateTotalWorkout(): Promise<ModelHistory[] | null> {
+    return this.selectList('SELECT * FROM tbl_history', [], ModelHistory.fromMap);
+  }
+
+  /**
+   * Marks a challenge day as completed, replacing an earlier row for the same
+   * day. One transaction, so overlapping calls for one day leave one row.
+   */
+  async addCompleteChallengeData(week: number, day: number, challengeId: number): Promise<number> {
+    const db = await this.database;
+    const filter = 'challenge_id=? AND week=? AND day=?';
+    const args = [challengeId, week, day];
+    return db.transaction(async (tx) => {
+      const existing = await tx.select(`SELECT id FROM complete_challenge_data WHERE ${filter}`, args);
+      if (existing.length > 0) await tx.execute(`DELETE FROM complete_challenge_data WHERE ${filter}`, args);
+      const result = await tx.execute('INSERT INTO complete_challenge_data (challenge_id, week, day) VALUES (?, ?, ?)', args);
+      return result.lastInsertRowId;
+    });
+  }
+
+  /** The day of the challenge that is due next. */
+  async getLastCompleteChallengeData(challenge: ModelChallengesMainCat): Promise<ModelLastCompleteData> {
+    const id = requireInteger(challenge.id, 'challenge id');
+    const db = await this.database;
+    const weeks = await db.select('SELECT DISTINCT week FROM complete_challenge_data WHERE challenge_id=? ORDER BY week DESC', [id]);
+    if (weeks.length === 0) return { week: 1, day: 1 };
+    const w = integerAt(weeks[0], 'week', 'complete_challenge_data');
+    const days = await db.select(
+      'SELECT DISTINCT day FROM complete_challenge_data WHERE challenge_id=? AND week=? ORDER BY day DESC',
+      [id, w],
+    );
+    if (days.length === 0) return { week: w, day: 1 };
+    const d = integerAt(days[0], 'day', 'complete_challenge_data');
+    const planned = await db.select(
+      'SELECT DISTINCT day FROM tbl_challenge_exercise_list WHERE challenge_id=? AND week=? ORDER BY day DESC',
+      [id, w],
+    );
+    if (planned.length === 0) throw new Error(`challenge ${id} has no planned day in week ${w}`);
+    const n = planned.length;
+    this.debug(`lastData1===${w}--${d}`);
+    if (d === n) {
+      const total = requireInteger(challenge.weeks, 'challenge weeks');
+      return w < total ? { week: w + 1, day: 1 } : { week: w, day: d };
+    }
+    if (d < n) return { week: w, day: d + 1 };
+    return { week: w, day: d };
+  }
+
+  /** Completed days as a whole percentage of weeks × 7 days. */
+  async getChallengeProgressPercentage(challengeId: number, weeks: number): Promise<number> {
+    const db = await this.database;
+    const rows = await db.select('SELECT COUNT(*) AS c FROM complete_challenge_data WHERE challenge_id=?', [challengeId]);
+    const c = rows.length === 0 ? 0 : integerAt(rows[0], 'c', 'complete_challenge_data');
+    this.debug(`progress==${c}`);
+    const percentage = (c * 100) / (weeks * 7);
+    if (!Number.isFinite(percentage)) throw new RangeError(`no progress percentage for ${weeks} weeks`);
+    return Math.trunc(percentage);
+  }
+}
