@@ -1,3 +1,87 @@
-export function MyApp() {
-  return <div>Serenova</div>;
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '../ui/fonts';
+import '../ui/theme.css';
+
+import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import { IonApp } from '@ionic/react';
+import { getCurrentLanguageCode, isRtl } from '../l10n/language';
+import { S } from '../l10n/S';
+import { installSizeConfig } from '../ui/SizeConfig';
+import { ColorCategory } from '../ui/ColorCategory';
+import { _requestPermissions, selectNotificationSubject } from '../startup';
+import { NavigationProvider } from './navigation';
+import { registerRestarter } from './restart';
+import { SplashScreen } from './SplashScreen';
+
+export { restartApp } from './restart';
+
+/** The application's title (the task switcher's label; the document title on the web). */
+export const APP_TITLE = 'Quillet Demo';
+
+/** The supported locales, English first: anything that isn't Arabic resolves to English. */
+export const supportedLocaleCodes = ['en', 'ar'] as const;
+export type LocaleCode = (typeof supportedLocaleCodes)[number];
+
+/** The root's locale: the language code alone, falling back to the first supported locale. */
+export function resolveLocale(code: string): LocaleCode {
+  const language = code.split(/[-_]/)[0].toLowerCase();
+  return (supportedLocaleCodes as readonly string[]).includes(language) ? (language as LocaleCode) : 'en';
+}
+
+export interface MyAppProps {
+  /** Screen animations (tests turn them off). */
+  readonly animate?: boolean;
+}
+
+/**
+ * The application root. A language change shows a new root: the key changes,
+ * everything below is built anew from the current language code and starts
+ * again at the splash.
+ */
+export function MyApp({ animate = true }: MyAppProps): ReactElement {
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => registerRestarter(() => setGeneration((g) => g + 1)), []);
+  useEffect(() => installSizeConfig(), []);
+  return <AppRoot key={generation} animate={animate} />;
+}
+
+function AppRoot({ animate }: { readonly animate: boolean }): ReactElement {
+  // The catalog switches before the first screen of this root draws.
+  const [locale] = useState<LocaleCode>(() => {
+    const resolved = resolveLocale(getCurrentLanguageCode());
+    void S.load(resolved);
+    return resolved;
+  });
+  const dir = isRtl(locale) ? 'rtl' : 'ltr';
+
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    html.lang = locale;
+    html.dir = dir;
+    document.title = APP_TITLE;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = ColorCategory.primaryColor;
+  }, [locale, dir]);
+
+  useEffect(() => {
+    void _requestPermissions();
+    // A tapped notification only brings the app to the front; no screen opens.
+    const subscription = selectNotificationSubject.subscribe(() => undefined);
+    return () => subscription.unsubscribe();
+  }, []);
+
+  return (
+    <IonApp>
+      <div className="app-root" dir={dir} lang={locale}>
+        <NavigationProvider initial={<SplashScreen />} animate={animate} />
+      </div>
+    </IonApp>
+  );
 }

@@ -148,21 +148,87 @@ class BackRegistry {
   }
 }
 
-let leaving = false;
+// ---------------------------------------------------------------------------
+// Browser history. The app keeps one extra entry (the guard) above the page's
+// own, so the browser's back lands on the page itself instead of leaving it:
+// the lifecycle port reports that back to the top screen and the guard is put
+// back. Leaving the app first drops the guard, then goes back once more.
+
+const GUARD_STATE = { serenovaGuard: true } as const;
+
+type ExitState = 'idle' | 'droppingGuard' | 'leaving';
+
+let guardActive = false;
+let exitState: ExitState = 'idle';
+let historyInstalled = false;
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { serenovaGuard?: unknown }).serenovaGuard === true;
+}
+
+function ensureGuard(): void {
+  if (guardActive || typeof window === 'undefined') return;
+  if (isGuard(window.history.state)) {
+    guardActive = true;
+    return;
+  }
+  window.history.pushState(GUARD_STATE, '');
+  guardActive = true;
+}
+
+function leaveNow(): void {
+  exitState = 'leaving';
+  platform.lifecycle.exitApp().catch((error: unknown) => platform.log.debug(`exitApp failed: ${String(error)}`));
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (isGuard(event.state)) {
+    // Forward onto our own entry.
+    guardActive = true;
+    return;
+  }
+  guardActive = false;
+  if (exitState === 'droppingGuard') {
+    leaveNow();
+    return;
+  }
+  if (exitState === 'idle') ensureGuard();
+}
+
+/** Back in the app again (the way out led nowhere, or the page came back from the cache). */
+function onReturn(): void {
+  if (exitState !== 'idle') exitState = 'idle';
+  ensureGuard();
+}
+
+function installHistoryGuard(): void {
+  if (historyInstalled || typeof window === 'undefined') return;
+  historyInstalled = true;
+  window.addEventListener('popstate', onPopState);
+  window.addEventListener('pageshow', onReturn);
+  window.addEventListener('pointerdown', onReturn, { capture: true, passive: true });
+  window.addEventListener('keydown', onReturn, { capture: true, passive: true });
+  ensureGuard();
+}
+
+/** True while a browser back belongs to leaving the app rather than to a screen. */
+function isExiting(): boolean {
+  return exitState !== 'idle';
+}
 
 /**
- * Leaves the app: Android closes it; the web goes back in the browser's
- * history out of the app (see the lifecycle port).
+ * Leaves the app. Android closes it; the web drops the app's history entry
+ * and goes back out of the app (nothing happens when the app is the tab's
+ * first page).
  */
 export function exitApp(): void {
-  if (leaving) return;
-  leaving = true;
-  platform.lifecycle
-    .exitApp()
-    .catch((error: unknown) => platform.log.debug(`exitApp failed: ${String(error)}`))
-    .finally(() => {
-      leaving = false;
-    });
+  if (exitState !== 'idle') return;
+  if (guardActive && typeof window !== 'undefined' && isGuard(window.history.state)) {
+    exitState = 'droppingGuard';
+    window.history.back();
+    return;
+  }
+  leaveNow();
 }
 
 export interface NavigationProviderProps {
@@ -274,7 +340,9 @@ export function NavigationProvider({ initial, animate = true }: NavigationProvid
 
   // Back from Android or the browser goes to the top screen.
   useEffect(() => {
-    return platform.lifecycle.onBack(() => {
+    installHistoryGuard();
+    return platform.lifecycle.onBack((event) => {
+      if (event.source === 'browser' && isExiting()) return;
       const current = stackRef.current;
       const top = topIndex(current);
       if (top < 0) return;

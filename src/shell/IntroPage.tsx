@@ -1,0 +1,132 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { S } from '../l10n/S';
+import { PrefData } from '../prefs/PrefData';
+import { platform } from '../platform';
+import { ConstantWidget } from '../ui/ConstantWidget';
+import { TextColors } from '../ui/ColorCategory';
+import { useSizeConfig } from '../ui/SizeConfig';
+import { Widgets } from '../ui/Widgets';
+import { imageAsset } from '../ui/assets';
+import { DataFile } from './DataFile';
+import { exitApp, useBackHandler, useNavigation } from './navigation';
+import { HomeWidget } from './HomeWidget';
+import './IntroPage.css';
+
+/**
+ * Three illustrated pages, swiped or stepped through with Next; Skip (or Next
+ * on the last page) marks the intro done and opens the home screen. Back
+ * leaves the app. On the very first start the language dialog is offered
+ * over the first page.
+ */
+export function IntroPage(): ReactElement {
+  useSizeConfig();
+  const navigation = useNavigation();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const pages = DataFile.getIntroModel();
+  const offered = useRef(false);
+
+  useEffect(() => {
+    if (offered.current) return;
+    offered.current = true;
+    PrefData.getIsFirstLanguage()
+      .then((passed) => {
+        if (passed) return;
+        PrefData.setIsFirstLanguage().catch((error: unknown) => platform.log.debug(`setIsFirstLanguage: ${String(error)}`));
+        Widgets.getLanguageDialog(navigation);
+      })
+      .catch((error: unknown) => platform.log.debug(`getIsFirstLanguage: ${String(error)}`));
+  }, [navigation]);
+
+  const jumpTo = (index: number): void => {
+    const pager = pagerRef.current;
+    if (!pager) return;
+    const direction = getComputedStyle(pager).direction === 'rtl' ? -1 : 1;
+    pager.scrollTo({ left: direction * index * pager.clientWidth, behavior: 'instant' });
+  };
+
+  const skip = (): void => {
+    PrefData.setIsIntro().catch((error: unknown) => platform.log.debug(`setIsIntro: ${String(error)}`));
+    navigation.replace(<HomeWidget initialTab={0} />, { transition: 'fade' });
+  };
+
+  const onNext = (): void => {
+    if (currentIndex < pages.length - 1) {
+      const next = currentIndex + 1;
+      setCurrentIndex(next);
+      jumpTo(next);
+    } else {
+      skip();
+    }
+  };
+
+  const _onPageViewChange = (index: number): void => {
+    if (index !== currentIndex) setCurrentIndex(index);
+  };
+
+  const onScroll = (): void => {
+    const pager = pagerRef.current;
+    if (!pager || pager.clientWidth === 0) return;
+    const index = Math.round(Math.abs(pager.scrollLeft) / pager.clientWidth);
+    _onPageViewChange(Math.min(pages.length - 1, Math.max(0, index)));
+  };
+
+  const _requestPop = (): void => exitApp();
+  useBackHandler(_requestPop);
+
+  return (
+    <div className="intro" data-testid="intro">
+      <div className="intro__pager" ref={pagerRef} onScroll={onScroll} aria-roledescription="carousel">
+        {pages.map((page, index) => (
+          <section
+            className="intro__page"
+            key={page.image}
+            aria-roledescription="slide"
+            aria-label={`${index + 1} / ${pages.length}`}
+            aria-hidden={index === currentIndex ? undefined : true}
+            data-testid={`intro-page-${index + 1}`}
+          >
+            <div className="intro__picture">
+              <img src={imageAsset(page.image)} alt="" />
+            </div>
+            <div className="intro__texts">
+              {ConstantWidget.getCustomTextFont(page.title, TextColors.black, 2, 700, 'MeriendaOne', 'calc(var(--sh) * 3.15)', {
+                as: 'h1',
+                className: 'intro__title',
+              })}
+              {ConstantWidget.getCustomTextFont(page.text, TextColors.black87, 5, 500, 'OpenSans', 'calc(var(--sh) * 2)', {
+                as: 'p',
+              })}
+            </div>
+          </section>
+        ))}
+      </div>
+      <button type="button" className="intro__next" onClick={onNext}>
+        <span className="intro__next-gap" />
+        {Widgets.getCustomText(S.current.next, TextColors.black87, 1, 'start', 700, 'calc(var(--sh) * 2.25)', {
+          className: 'intro__next-text',
+        })}
+        <span className="intro__next-circle" aria-hidden="true">
+          <IonIcon icon={chevronForward} className="intro__next-icon" />
+        </span>
+      </button>
+      <div className="intro__hairline" />
+      <div className="intro__footer">
+        <button type="button" className="intro__skip" onClick={skip}>
+          {ConstantWidget.getCustomText(S.current.skip)}
+        </button>
+        <div className="intro__dots" aria-hidden="true">
+          {pages.map((page, index) => (
+            <span
+              key={page.image}
+              className={index === currentIndex ? 'intro__dot intro__dot--current' : 'intro__dot'}
+              data-testid={index === currentIndex ? 'intro-dot-current' : undefined}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

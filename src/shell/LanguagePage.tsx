@@ -1,0 +1,68 @@
+import { useState, type ReactElement } from 'react';
+import { S } from '../l10n/S';
+import { getCurrentLanguageCode, setCurrentLanguageCode } from '../l10n/language';
+import { PrefData } from '../prefs/PrefData';
+import { platform } from '../platform';
+import { Constants } from '../util/Constants';
+import { TextColors } from '../ui/ColorCategory';
+import { useSizeConfig } from '../ui/SizeConfig';
+import { Widgets } from '../ui/Widgets';
+import { imageAsset } from '../ui/assets';
+import { useBackHandler, useNavigation } from './navigation';
+import { restartApp } from './restart';
+import './LanguagePage.css';
+
+/**
+ * Picks the interface language. Continue stores the choice and restarts the
+ * app in it; back closes the page and changes nothing.
+ */
+export function LanguagePage(): ReactElement {
+  useSizeConfig();
+  const navigation = useNavigation();
+  const [selected, setSelected] = useState(getCurrentLanguageCode);
+
+  const _requestPop = (): void => navigation.pop();
+  useBackHandler(_requestPop);
+
+  const onContinue = (): void => {
+    setCurrentLanguageCode(selected);
+    PrefData.setLanguageCode(selected).catch((error: unknown) => platform.log.debug(`setLanguageCode: ${String(error)}`));
+    restartApp();
+  };
+
+  return (
+    <div className="lang-page" data-testid="language-page">
+      {Widgets.getCustomText(S.current.chooseYourLanguage, TextColors.black87, 1, 'start', 600, 24, {
+        as: 'h1',
+        className: 'lang-page__title',
+        id: 'lang-page-title',
+      })}
+      <div className="lang-page__list" role="radiogroup" aria-labelledby="lang-page-title">
+        {Constants.languageList.map((entry) => {
+          const isSelected = entry.code === selected;
+          return (
+            <button
+              type="button"
+              key={entry.code}
+              role="radio"
+              aria-checked={isSelected}
+              className={isSelected ? 'lang-page__entry lang-page__entry--selected' : 'lang-page__entry'}
+              onClick={() => setSelected(entry.code)}
+            >
+              <img
+                className="lang-marker"
+                src={imageAsset(isSelected ? 'selected.svg' : 'unselected.svg')}
+                alt=""
+                aria-hidden="true"
+              />
+              {Widgets.getSmallNormalTextWithMaxLine(entry.name ?? '', TextColors.black)}
+            </button>
+          );
+        })}
+      </div>
+      <button type="button" className="lang-page__continue" onClick={onContinue}>
+        {Widgets.getCustomText(S.current.continue1, TextColors.white, 1, 'center', 600, 'calc(var(--sh) * 2.5)')}
+      </button>
+    </div>
+  );
+}

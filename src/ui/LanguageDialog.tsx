@@ -1,0 +1,74 @@
+import { useState, type ReactElement } from 'react';
+import { AppText } from './AppText';
+import { TextColors } from './ColorCategory';
+import { Widgets } from './Widgets';
+import { imageAsset } from './assets';
+import { Constants } from '../util/Constants';
+import { getCurrentLanguageCode, isRtl, setCurrentLanguageCode } from '../l10n/language';
+import { S } from '../l10n/S';
+import { PrefData } from '../prefs/PrefData';
+import { platform } from '../platform';
+import { useNavigation } from '../shell/navigation';
+import { restartApp } from '../shell/restart';
+import './LanguageDialog.css';
+
+/**
+ * The language dialog: a tap on an entry stores that language and shows a new
+ * root in it (even when it is the current one). Tapping outside or back closes
+ * it without a change.
+ */
+export function LanguageDialog(): ReactElement {
+  const navigation = useNavigation();
+  const [selected, setSelected] = useState(getCurrentLanguageCode);
+  const dir = isRtl(getCurrentLanguageCode()) ? 'rtl' : 'ltr';
+
+  const choose = (code: string): void => {
+    setSelected(code);
+    setCurrentLanguageCode(code);
+    PrefData.setLanguageCode(code).catch((error: unknown) => platform.log.debug(`setLanguageCode: ${String(error)}`));
+    restartApp();
+  };
+
+  return (
+    <div className="lang-dialog-scrim" onClick={() => navigation.pop()} data-testid="language-dialog">
+      <div
+        className="lang-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="lang-dialog-title"
+        dir={dir}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <div className="lang-dialog__content">
+          {Widgets.getCustomText(S.current.language, TextColors.black87, 1, 'start', 600, 20, {
+            id: 'lang-dialog-title',
+            as: 'h2',
+          })}
+          <div className="lang-dialog__entries" role="radiogroup" aria-labelledby="lang-dialog-title">
+            {Constants.languageList.map((entry) => {
+              const isSelected = entry.code === selected;
+              return (
+                <button
+                  type="button"
+                  key={entry.code}
+                  className="lang-dialog__entry"
+                  role="radio"
+                  aria-checked={isSelected}
+                  onClick={() => choose(entry.code)}
+                >
+                  <img
+                    className="lang-marker"
+                    src={imageAsset(isSelected ? 'selected.svg' : 'unselected.svg')}
+                    alt=""
+                    aria-hidden="true"
+                  />
+                  <AppText text={entry.name ?? ''} color={TextColors.black} size={17} weight={400} maxLines={1} />
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
