@@ -6,6 +6,7 @@ import './TimePickerDialog.css';
 const ITEM_HEIGHT = 44;
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
+const HAS_SCROLL_END = typeof window !== 'undefined' && 'onscrollend' in window;
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -34,6 +35,13 @@ function Wheel({ values, selected, onSelect, label, testId }: WheelProps): React
     return () => clearTimeout(settleTimer.current);
   }, [values]);
 
+  const settle = () => {
+    const el = ref.current;
+    if (!el) return;
+    const index = Math.min(values.length - 1, Math.max(0, Math.round(el.scrollTop / ITEM_HEIGHT)));
+    if (values[index] !== selectedRef.current) onSelect(values[index]);
+  };
+
   const scrollTo = (value: number) => {
     const el = ref.current;
     if (el && typeof el.scrollTo === 'function') el.scrollTo({ top: values.indexOf(value) * ITEM_HEIGHT, behavior: 'smooth' });
@@ -47,14 +55,12 @@ function Wheel({ values, selected, onSelect, label, testId }: WheelProps): React
       aria-label={label}
       data-testid={testId}
       onScroll={() => {
+        // Browsers without scroll-end events settle after a pause instead.
+        if (HAS_SCROLL_END) return;
         clearTimeout(settleTimer.current);
-        settleTimer.current = setTimeout(() => {
-          const el = ref.current;
-          if (!el) return;
-          const index = Math.min(values.length - 1, Math.max(0, Math.round(el.scrollTop / ITEM_HEIGHT)));
-          if (values[index] !== selectedRef.current) onSelect(values[index]);
-        }, 90);
+        settleTimer.current = setTimeout(settle, 120);
       }}
+      onScrollEnd={settle}
     >
       {values.map((value) => (
         <button

@@ -81,8 +81,10 @@ export function confirmReminder(choice: ReminderChoice, zone: string, now: DateT
     PrefData.addReminderTime(choice.timeText),
     PrefData.addReminderAmPm(choice.amPm),
   ].map((p) => p.catch(logFailure('store reminder failed')));
-  const calls: Promise<void>[] = [];
+  const calls: Promise<unknown>[] = [];
   if (choice.reminderOn && choice.dayNumbers.length > 0) {
+    // Asked here too: a browser only shows its permission prompt after a tap.
+    calls.push(platform.notifications.requestPermissions().catch(logFailure('requestPermissions failed')));
     calls.push(platform.notifications.createChannel(REMINDER_CHANNEL).catch(logFailure('createChannel failed')));
   }
   calls.push(_cancelAllNotifications());
