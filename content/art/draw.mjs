@@ -195,6 +195,14 @@ export function drawPose(def, box, { unit = 18, animate = false, ink = INK, mat 
     const cx = box.x + box.w / 2;
     out += `<rect x="${n(cx - mw / 2)}" y="${n(f.groundY)}" width="${n(mw)}" height="${n(mh)}" rx="${n(mh / 2)}" fill="${ink.mat}"/>`;
   }
+  if (def.prop === 'wall') {
+    // The wall the legs rest on: just beyond the heels, from the floor up.
+    const xs = placed.flatMap((s) => [...s.legN, ...s.legF].map((p) => p[0]));
+    const ys = placed.flatMap((s) => [...s.legN, ...s.legF].map((p) => p[1]));
+    const x = Math.max(...xs) + STROKE.leg * f.scale * 0.5;
+    const top = Math.min(...ys) - 0.6 * f.scale;
+    out += `<rect x="${n(x)}" y="${n(top)}" width="${n(0.45 * f.scale)}" height="${n(f.groundY - top)}" rx="${n(0.2 * f.scale)}" fill="${ink.wall ?? ink.mat}"/>`;
+  }
   out += figureMarkup(placed, f.scale, ink, dur);
   return { markup: out, ...f };
 }

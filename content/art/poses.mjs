@@ -545,8 +545,9 @@ export const POSES = {
   },
   legs_up_wall: {
     name: 'Legs Up the Wall',
+    prop: 'wall',
     t: 270, h: 272,
-    ln: [2, 2, 90], lf: [3, 3, 90],
+    ln: [2, 2, 0], lf: [3, 3, 0],
     an: [96, 92], af: [97, 93],
     anchor: 'hip',
     b: { c: -0.06 },

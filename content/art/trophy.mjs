@@ -1,1 +1,161 @@
-export function trophyAnimation() { return {}; }
+// The completion trophy as a Lottie animation: shape layers only (no images,
+// no expressions), so the light SVG player can play it. It loops seamlessly:
+// the cup floats, rays turn, sparkles twinkle and confetti keeps falling.
+import { rng } from './scenes.mjs';
+
+const FR = 30;
+const OP = 120; // 4 s
+const W = 400;
+const H = 400;
+
+const rgb = (hex, a = 1) => {
+  const v = parseInt(hex.slice(1), 16);
+  return [((v >> 16) & 255) / 255, ((v >> 8) & 255) / 255, (v & 255) / 255, a].map((x) => Math.round(x * 1000) / 1000);
+};
+
+const stat = (k) => ({ a: 0, k });
+const EASE = { i: { x: [0.45], y: [1] }, o: { x: [0.55], y: [0] } };
+const LINEAR = { i: { x: [1], y: [1] }, o: { x: [0], y: [0] } };
+const easeN = (n, e) => ({ i: { x: Array(n).fill(e.i.x[0]), y: Array(n).fill(e.i.y[0]) }, o: { x: Array(n).fill(e.o.x[0]), y: Array(n).fill(e.o.y[0]) } });
+
+/** Animated property from [frame, value] pairs; `hold` marks jumps. */
+function anim(keys, ease = EASE) {
+  const dims = Array.isArray(keys[0][1]) ? keys[0][1].length : 1;
+  const e = easeN(dims, ease);
+  return {
+    a: 1,
+    k: keys.map(([t, v, hold], i) => {
+      const s = Array.isArray(v) ? v : [v];
+      if (i === keys.length - 1) return { t, s };
+      return hold ? { t, s, h: 1 } : { t, s, ...e };
+    }),
+  };
+}
+
+function transform({ p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 100 } = {}) {
+  const wrap = (v) => (v && v.a === 1 ? v : stat(v));
+  return {
+    o: wrap(o),
+    r: wrap(r),
+    p: p.a === 1 ? p : stat([...p, 0]),
+    a: stat([...a, 0]),
+    s: s.a === 1 ? s : stat([...s, 100]),
+  };
+}
+
+const groupTr = () => ({ ty: 'tr', p: stat([0, 0]), a: stat([0, 0]), s: stat([100, 100]), r: stat(0), o: stat(100), sk: stat(0), sa: stat(0) });
+const fill = (hex, opacity = 100) => ({ ty: 'fl', c: stat(rgb(hex)), o: stat(opacity), r: 1 });
+const stroke = (hex, w) => ({ ty: 'st', c: stat(rgb(hex)), o: stat(100), w: stat(w), lc: 2, lj: 2 });
+const group = (nm, items) => ({ ty: 'gr', nm, it: [...items, groupTr()] });
+const rect = (x, y, w, h, r = 0) => ({ ty: 'rc', p: stat([x, y]), s: stat([w, h]), r: stat(r), d: 1 });
+const ellipse = (x, y, w, h) => ({ ty: 'el', p: stat([x, y]), s: stat([w, h]), d: 1 });
+
+/** A path from vertices with in/out tangents (relative), closed. */
+function path(v, i = v.map(() => [0, 0]), o = v.map(() => [0, 0]), closed = true) {
+  return { ty: 'sh', ks: stat({ i, o, v, c: closed }) };
+}
+
+function star(points, outer, inner, cx = 0, cy = 0) {
+  const v = [];
+  for (let k = 0; k < points * 2; k++) {
+    const a = -Math.PI / 2 + (k * Math.PI) / points;
+    const r = k % 2 ? inner : outer;
+    v.push([Math.round((cx + Math.cos(a) * r) * 10) / 10, Math.round((cy + Math.sin(a) * r) * 10) / 10]);
+  }
+  return path(v);
+}
+
+function layer(ind, nm, shapes, ks) {
+  return { ddd: 0, ind, ty: 4, nm, sr: 1, ks, ao: 0, shapes, ip: 0, op: OP, st: 0, bm: 0 };
+}
+
+export function trophyAnimation() {
+  const layers = [];
+  let ind = 1;
+  const cx = 200, cy = 200;
+
+  // Confetti in front, falling through the whole loop at staggered phases.
+  const colours = ['#C3ACF9', '#FDA0BF', '#86A5F8', '#A3E1D4', '#FFC857', '#2C698D'];
+  const rand = rng('trophy-confetti');
+  for (let k = 0; k < 18; k++) {
+    const x = 24 + rand() * (W - 48);
+    const drift = (rand() - 0.5) * 50;
+    const phase = rand();
+    const top = -20, bottom = H + 20;
+    const y0 = top + (bottom - top) * phase;
+    const fEnd = Math.round(OP * (1 - phase));
+    const keys = [[0, [x, y0]]];
+    if (fEnd > 0 && fEnd < OP) {
+      keys.push([fEnd, [x + drift * (1 - phase), bottom], true]);
+      keys.push([fEnd + 1, [x - drift * phase, top]]);
+    }
+    keys.push([OP, [x, y0]]);
+    const spin = (rand() < 0.5 ? -1 : 1) * 360;
+    const shape = k % 3 === 0 ? ellipse(0, 0, 11, 11) : rect(0, 0, 15, 7, 2.5);
+    layers.push(layer(ind++, `confetti ${k + 1}`, [group('piece', [shape, fill(colours[k % colours.length])])], transform({
+      p: anim(keys, LINEAR),
+      r: anim([[0, 0], [OP, spin]], LINEAR),
+    })));
+  }
+
+  // Sparkles around the cup, twinkling one after another.
+  const sparkles = [[110, 110, 16], [296, 96, 12], [318, 214, 14], [90, 236, 10]];
+  sparkles.forEach(([x, y, r], k) => {
+    const t0 = Math.round((k * OP) / sparkles.length);
+    const keys = [[0, [0, 0]], [t0, [0, 0]], [t0 + 14, [100, 100]], [t0 + 28, [0, 0]], [OP, [0, 0]]].filter(
+      ([t], i, arr) => t <= OP && (i === 0 || t > arr[i - 1][0]),
+    );
+    layers.push(layer(ind++, `sparkle ${k + 1}`, [group('star', [star(4, r, r * 0.28), fill('#FFFFFF')]), group('glow', [star(4, r * 1.2, r * 0.4), fill('#FFC857')])], transform({
+      p: [x, y],
+      s: anim(keys.map(([t, v]) => [t, v])),
+      r: anim([[0, 0], [OP, 90]], LINEAR),
+    })));
+  });
+
+  // The cup, gently floating.
+  const gold = '#FFC857', goldDark = '#F4A259', base = '#134B6D';
+  const bowl = path(
+    [[-72, -88], [72, -88], [0, 22]],
+    [[0, 70], [0, 0], [44, 0]],
+    [[0, 0], [0, 70], [-44, 0]],
+  );
+  const bowlShade = path(
+    [[22, -88], [72, -88], [0, 22]],
+    [[0, 0], [0, 0], [30, -4]],
+    [[0, 0], [0, 70], [28, -40]],
+  );
+  const cup = [
+    group('star', [star(5, 22, 9, 0, -44), fill('#FFFFFF', 90)]),
+    group('shine', [path([[-52, -78], [-38, -78], [-30, -20], [-40, -18]]), fill('#FFFFFF', 45)]),
+    group('rim', [rect(0, -90, 160, 14, 7), fill(goldDark)]),
+    group('bowl shade', [bowlShade, fill(goldDark, 70)]),
+    group('bowl', [bowl, fill(gold)]),
+    group('stem', [rect(0, 36, 22, 34, 4), fill(goldDark)]),
+    group('collar', [rect(0, 58, 70, 12, 5), fill(gold)]),
+    group('plate', [rect(0, 80, 50, 8, 4), fill('#FFC857', 90)]),
+    group('base', [rect(0, 80, 108, 30, 8), fill(base)]),
+    group('handle left', [ellipse(-74, -52, 48, 58), stroke(goldDark, 11)]),
+    group('handle right', [ellipse(74, -52, 48, 58), stroke(goldDark, 11)]),
+  ];
+  layers.push(layer(ind++, 'cup', cup, transform({
+    p: anim([[0, [cx, cy + 16]], [OP / 2, [cx, cy + 4]], [OP, [cx, cy + 16]]]),
+  })));
+
+  // Rays and glow behind the cup.
+  const rays = [];
+  for (let k = 0; k < 12; k++) {
+    const a = (k * Math.PI) / 6;
+    const a1 = a - 0.09, a2 = a + 0.09;
+    rays.push(path([[0, 0], [Math.round(Math.cos(a1) * 190), Math.round(Math.sin(a1) * 190)], [Math.round(Math.cos(a2) * 190), Math.round(Math.sin(a2) * 190)]]));
+  }
+  layers.push(layer(ind++, 'rays', [group('rays', [...rays, fill('#FFC857', 28)])], transform({
+    p: [cx, cy - 30],
+    r: anim([[0, 0], [OP, 30]], LINEAR),
+  })));
+  layers.push(layer(ind++, 'glow', [group('glow', [ellipse(0, 0, 250, 250), fill('#FFC857', 22)]), group('ring', [ellipse(0, 0, 190, 190), fill('#FFFFFF', 60)])], transform({
+    p: [cx, cy - 30],
+    s: anim([[0, [96, 96]], [OP / 2, [104, 104]], [OP, [96, 96]]]),
+  })));
+
+  return { v: '5.7.4', fr: FR, ip: 0, op: OP, w: W, h: H, nm: 'trophy', ddd: 0, assets: [], layers };
+}

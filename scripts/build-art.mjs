@@ -1,0 +1,177 @@
+// Draws every picture of the app into public/assets/images/ from the sources in
+// content/art/: pose pictures and breathing loops for each pose of the catalog,
+// a cover for each workout and challenge, and the named assets (logo, intro
+// pictures, icons, markers, banner, trophy animation). Deterministic: the same
+// sources give byte-identical files. Run: node scripts/build-art.mjs
+import { mkdirSync, readFileSync, writeFileSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { POSES, ALIASES } from '../content/art/poses.mjs';
+import { drawPose, keyPoses } from '../content/art/draw.mjs';
+import { namedAssets, coverSvg, assignFeatures } from '../content/art/scenes.mjs';
+import { trophyAnimation } from '../content/art/trophy.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const contentDir = join(root, 'content');
+const outDir = join(root, 'public', 'assets', 'images');
+const poseDir = join(outDir, 'poses');
+const quiet = process.argv.includes('--quiet');
+
+const POSE_BOX = 240;
+const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>\n`;
+
+function readRows(file) {
+  const path = join(contentDir, file);
+  if (!existsSync(path)) return [];
+  try {
+    const rows = JSON.parse(readFileSync(path, 'utf8'));
+    return Array.isArray(rows) ? rows : [];
+  } catch (err) {
+    console.warn(`build-art: cannot read ${file}: ${err.message}`);
+    return [];
+  }
+}
+
+function readPlan(file) {
+  const path = join(contentDir, 'plans', file);
+  if (!existsSync(path)) return undefined;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch (err) {
+    console.warn(`build-art: cannot read plans/${file}: ${err.message}`);
+    return undefined;
+  }
+}
+
+/** Pose keys of a workout's (or a challenge's) plan, in order of use. */
+function planPoses(plan, id) {
+  const keysOf = (slots) => (Array.isArray(slots) ? slots.map((s) => String(s).trim().split(/\s+/)[0]) : []);
+  if (Array.isArray(plan)) return keysOf(plan.find((w) => w.workout_id === id)?.slots);
+  if (plan && Array.isArray(plan.challenges)) {
+    const ch = plan.challenges.find((c) => c.challenge_id === id);
+    const days = (ch?.weeks ?? []).flatMap((w) => w.days ?? []);
+    return days.flatMap((d) => keysOf(plan.sessions?.[d]));
+  }
+  return [];
+}
+
+/** The library pose a catalog image key stands for, or undefined. */
+export function matchPose(key) {
+  const k = String(key).toLowerCase().replace(/\.[a-z]+$/, '').replace(/[^a-z0-9]+/g, '_').replace(/^_|_$/g, '');
+  const direct = (x) => (POSES[x] ? x : ALIASES[x]);
+  const trimmed = k.replace(/(_pose|_asana|_stretch|_yoga|_posture)$/, '').replace(/^(yoga|pose)_/, '');
+  for (const cand of [k, trimmed]) {
+    const hit = direct(cand);
+    if (hit) return hit;
+  }
+  // Longest library name or alias found inside the key wins ("revolved_chair" → chair).
+  const names = [...Object.keys(POSES), ...Object.keys(ALIASES)].sort((a, b) => b.length - a.length || (a < b ? -1 : 1));
+  for (const name of names) {
+    if (`_${k}_`.includes(`_${name}_`)) return direct(name);
+  }
+  return undefined;
+}
+
+function poseAssets(defs) {
+  mkdirSync(poseDir, { recursive: true });
+  const box = { x: 14, y: 12, w: POSE_BOX - 28, h: POSE_BOX - 34, groundBias: 0.5 };
+  const written = new Set();
+  for (const [image, def] of defs) {
+    const still = drawPose(def, box, { animate: false });
+    writeFileSync(join(poseDir, `${image}.svg`), svg(POSE_BOX, POSE_BOX, still.markup));
+    const loop = drawPose(def, box, { animate: true, dur: def.dur ?? 5 });
+    writeFileSync(join(poseDir, `${image}.anim.svg`), svg(POSE_BOX, POSE_BOX, loop.markup));
+    written.add(`${image}.svg`).add(`${image}.anim.svg`);
+  }
+  // Drop pictures of poses that left the catalog.
+  for (const f of readdirSync(poseDir)) if (!written.has(f)) rmSync(join(poseDir, f));
+}
+
+function contactSheet(entries) {
+  const box = { x: 6, y: 6, w: 108, h: 100, groundBias: 0.5 };
+  const cell = ([image, def, label, fallback]) => {
+    const [a, b] = keyPoses(def);
+    const A = drawPose(a, box, { unit: 9 }).markup;
+    const B = drawPose(b, box, { unit: 9 }).markup;
+    const rel = relative(join(contentDir, 'art'), join(poseDir, `${image}.anim.svg`));
+    return (
+      `<figure${fallback ? ' class="fallback"' : ''}><div class="pics">` +
+      `<svg viewBox="0 0 120 112">${A}</svg><svg viewBox="0 0 120 112">${B}</svg>` +
+      `<img src="${rel}" alt="">` +
+      `</div><figcaption><b>${escapeHtml(label)}</b><br><code>${escapeHtml(image)}</code> → ${escapeHtml(def.name)}${fallback ? ' (default)' : ''}</figcaption></figure>`
+    );
+  };
+  const html =
+    `<!doctype html><meta charset="utf-8"><title>Serenova poses</title>\n` +
+    `<style>body{font:12px/1.3 sans-serif;margin:16px;background:#FAFAFA}main{display:grid;grid-template-columns:repeat(4,1fr);gap:10px}` +
+    `figure{margin:0;background:#fff;border-radius:10px;padding:6px;box-shadow:0 1px 3px #0002}figure.fallback{outline:2px solid #e66}` +
+    `.pics{display:grid;grid-template-columns:1fr 1fr 1fr;gap:2px}.pics>*{width:100%;aspect-ratio:120/112;background:#2C698D0F;border-radius:6px}` +
+    `figcaption{margin-top:4px}code{color:#666}</style>\n` +
+    `<h1>Serenova poses (${entries.length}): key A, key B, loop</h1><main>\n${entries.map(cell).join('\n')}\n</main>\n`;
+  writeFileSync(join(contentDir, 'art', 'contact-sheet.html'), html);
+}
+
+function escapeHtml(s) {
+  return String(s).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+}
+
+function main() {
+  const exercises = readRows('tbl_exercise_detail.json');
+  const entries = [];
+  const unknown = [];
+  const seen = new Set();
+  for (const row of exercises) {
+    const image = row?.image;
+    if (typeof image !== 'string' || !image || seen.has(image)) continue;
+    seen.add(image);
+    const hit = matchPose(image);
+    if (!hit) unknown.push(image);
+    entries.push([image, POSES[hit ?? 'mountain'], row.name ?? image, !hit]);
+  }
+  // Without a catalog (or with poses it does not use) the library still gets drawn, for the sheet.
+  const libraryOnly = process.argv.includes('--library') || entries.length === 0;
+  if (libraryOnly) for (const [key, def] of Object.entries(POSES)) if (!seen.has(key)) entries.push([key, def, def.name, false]);
+
+  poseAssets(entries.map(([image, def]) => [image, def]));
+  contactSheet(entries);
+
+  // Covers for every workout, seasonal flow, style, body-fitness workout and
+  // challenge, each showing poses of its own plan.
+  const coverTables = [
+    ['tbl_yoga_list.json', 'workout', 'tbl_yoga_exercise_list.json'],
+    ['tbl_women_workouts.json', 'women', 'tbl_women_workouts_list.json'],
+    ['tbl_seasonal_yoga.json', 'seasonal', 'tbl_yoga_exercise_list.json'],
+    ['tbl_yoga_style_workout.json', 'style', 'tbl_yoga_style_exercise_list.json'],
+    ['tbl_body_fitness.json', 'fitness', 'tbl_body_fitness_exercise_list.json'],
+    ['tbl_challenges_list.json', 'challenge', 'tbl_challenge_exercise_list.json'],
+  ];
+  const covers = new Map();
+  for (const [file, kind, planFile] of coverTables) {
+    const plan = readPlan(planFile);
+    readRows(file).forEach((row, index) => {
+      const image = row?.image;
+      if (typeof image !== 'string' || !image.endsWith('.svg') || covers.has(image)) return;
+      const poses = planPoses(plan, row.id).map((k) => matchPose(k)).filter(Boolean);
+      covers.set(image, { kind, row, index, poses });
+    });
+  }
+  mkdirSync(outDir, { recursive: true });
+  const named = namedAssets();
+  const keep = new Set(['poses', ...Object.keys(named), 'trophy.json', ...covers.keys()]);
+  const features = assignFeatures(covers);
+  for (const [image, info] of covers) writeFileSync(join(outDir, image), coverSvg(image, { ...info, feature: features.get(image) }));
+  for (const [file, body] of Object.entries(named)) writeFileSync(join(outDir, file), body);
+  writeFileSync(join(outDir, 'trophy.json'), JSON.stringify(trophyAnimation()) + '\n');
+  for (const f of readdirSync(outDir)) if (!keep.has(f) && !f.startsWith('.') && !/\.db$/.test(f)) rmSync(join(outDir, f), { recursive: true });
+
+  const size = (dir) => readdirSync(dir).reduce((sum, f) => {
+    const p = join(dir, f);
+    return sum + (statSync(p).isDirectory() ? size(p) : statSync(p).size);
+  }, 0);
+  if (!quiet) {
+    console.log(`build-art: ${entries.length} poses, ${covers.size} covers, ${Object.keys(named).length + 1} named assets; ${(size(outDir) / 1024).toFixed(0)} KiB in public/assets/images`);
+  }
+  if (unknown.length) console.warn(`build-art: no drawing for pose keys (drawn as Mountain): ${unknown.join(', ')}`);
+}
+
+main();
