@@ -94,8 +94,7 @@ export class DataHelper {
   constructor(private readonly options: DataHelperOptions = {}) {}
 
   private get sqlite(): SqlitePort {
-    // platform.sqlite is typed by the platform module; it holds this port.
-    return this.options.sqlite ?? (platform.sqlite as SqlitePort);
+    return this.options.sqlite ?? platform.sqlite;
   }
 
   private debug(line: string): void {

@@ -10,8 +10,9 @@ import {
   NativeUrlLauncher,
   NativeWakeLock,
 } from './android';
-import { SqliteDouble } from './doubles';
 import { CapacitorPreferencesStore } from './preferences';
+import { createAndroidSqlite } from './sqliteAndroid';
+import { createWebSqlite } from './sqliteWeb';
 import type { LogPort, Ports } from './types';
 import {
   DeviceTimeZone,
@@ -35,7 +36,7 @@ export function createRealPorts(native: boolean = Capacitor.isNativePlatform()):
   const shared = {
     log: consoleLog,
     preferencesStore: new CapacitorPreferencesStore(),
-    sqlite: new SqliteDouble(),
+    sqlite: native ? createAndroidSqlite() : createWebSqlite(),
     timeZone: new DeviceTimeZone(),
   };
   if (native) {

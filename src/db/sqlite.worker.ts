@@ -1,0 +1,122 @@
+/// <reference lib="webworker" />
+/**
+ * The database engine of the browser: SQLite WebAssembly with the
+ * opfs-sahpool file system (durable files in the origin-private file system,
+ * no cross-origin isolation needed). The page talks to it through
+ * src/platform/sqliteWeb.ts; every request gets exactly one answer, in order.
+ */
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { WasmConnection, errorShape } from '../platform/sqliteWasmEngine';
+import type { WorkerRequest, WorkerResponse, WorkerResults } from '../platform/sqliteProtocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+interface Engine {
+  readonly sqlite3: Sqlite3Static;
+  readonly pool: SAHPoolUtil;
+}
+
+// A failed start must neither wipe the pool (the library's default on failure)
+// nor stick: another tab may hold the files for now, and a later request retries.
+// Six files: the database and its journal, and during an upgrade the fresh
+// copy of the asset with its journal.
+const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: 6 };
+
+let engine: Promise<Engine> | null = null;
+
+function startEngine(): Promise<Engine> {
+  engine ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+    return { sqlite3, pool };
+  })().catch((error: unknown) => {
+    engine = null;
+    throw error;
+  });
+  return engine;
+}
+
+const connections = new Map<number, { name: string; connection: WasmConnection }>();
+let nextHandle = 1;
+
+function path(name: string): string {
+  if (!/^[A-Za-z0-9._-]+$/.test(name) || name.startsWith('.')) throw new Error(`not a database file name: ${name}`);
+  return `/${name}`;
+}
+
+function isOpen(name: string): boolean {
+  for (const c of connections.values()) if (c.name === name) return true;
+  return false;
+}
+
+function connection(handle: number): WasmConnection {
+  const c = connections.get(handle);
+  if (!c) throw new Error('database is closed');
+  return c.connection;
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerRequest['op']]> {
+  switch (request.op) {
+    case 'exists': {
+      const { pool } = await startEngine();
+      return pool.getFileNames().includes(path(request.name));
+    }
+    case 'writeWhole': {
+      const { pool } = await startEngine();
+      if (isOpen(request.name)) throw new Error(`${request.name} is open`);
+      await pool.importDb(path(request.name), request.bytes);
+      return null;
+    }
+    case 'remove': {
+      const { pool } = await startEngine();
+      if (isOpen(request.name)) throw new Error(`${request.name} is open`);
+      pool.unlink(path(request.name));
+      return null;
+    }
+    case 'open': {
+      const { sqlite3, pool } = await startEngine();
+      for (const [h, c] of connections) if (c.name === request.name) return h;
+      const file = path(request.name);
+      if (!pool.getFileNames().includes(file)) throw new Error(`unable to open database file: ${request.name} does not exist`);
+      const db = new pool.OpfsSAHPoolDb(file);
+      // The pool holds its files exclusively anyway; keeping the lock lets the
+      // page cache survive between statements instead of re-reading storage.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      // Temporary tables and sorts stay in memory instead of taking pool files.
+      db.exec('PRAGMA temp_store = MEMORY');
+      const h = nextHandle++;
+      connections.set(h, { name: request.name, connection: new WasmConnection(sqlite3, db) });
+      return h;
+    }
+    case 'close': {
+      const c = connections.get(request.handle);
+      connections.delete(request.handle);
+      c?.connection.close();
+      return null;
+    }
+    case 'select':
+      return connection(request.handle).select(request.sql, request.args);
+    case 'execute':
+      return connection(request.handle).execute(request.sql, request.args);
+    case 'run':
+      connection(request.handle).run(request.sql);
+      return null;
+  }
+}
+
+// Requests are answered strictly in arrival order, so a BEGIN sent before a
+// statement is also run before it.
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let response: WorkerResponse;
+    try {
+      response = { id: request.id, ok: true, result: await handle(request) };
+    } catch (error) {
+      response = { id: request.id, ok: false, error: errorShape(error) };
+    }
+    self.postMessage(response);
+  });
+};

@@ -1,0 +1,33 @@
+/** Messages between the page and the database worker (src/db/sqlite.worker.ts). */
+import type { SqlRow, SqlRunResult, SqlValue } from './sqlite';
+import type { EngineErrorShape } from './sqliteWasmEngine';
+
+export interface WorkerRequests {
+  exists: { name: string };
+  writeWhole: { name: string; bytes: Uint8Array };
+  remove: { name: string };
+  open: { name: string };
+  close: { handle: number };
+  select: { handle: number; sql: string; args: readonly SqlValue[] };
+  execute: { handle: number; sql: string; args: readonly SqlValue[] };
+  run: { handle: number; sql: string };
+}
+
+export interface WorkerResults {
+  exists: boolean;
+  writeWhole: null;
+  remove: null;
+  open: number;
+  close: null;
+  select: SqlRow[];
+  execute: SqlRunResult;
+  run: null;
+}
+
+export type WorkerOp = keyof WorkerRequests;
+
+export type WorkerRequest = { [K in WorkerOp]: { id: number; op: K } & WorkerRequests[K] }[WorkerOp];
+
+export type WorkerResponse =
+  | { id: number; ok: true; result: WorkerResults[WorkerOp] }
+  | { id: number; ok: false; error: EngineErrorShape };

@@ -1,0 +1,102 @@
+/**
+ * The `sqlite` port in the browser: a dedicated worker runs SQLite
+ * WebAssembly over opfs-sahpool (src/db/sqlite.worker.ts). The worker, and
+ * with it the engine, is only loaded when the database is first used.
+ */
+import type { SqlDatabase, SqlitePort } from './sqlite';
+import { GatedDatabase } from './sqliteConnection';
+import type { WorkerOp, WorkerRequest, WorkerRequests, WorkerResponse, WorkerResults } from './sqliteProtocol';
+import { SqliteEngineError } from './sqliteWasmEngine';
+
+interface Pending {
+  resolve(result: WorkerResults[WorkerOp]): void;
+  reject(error: Error): void;
+}
+
+export class WebSqlite implements SqlitePort {
+  private worker: Worker | null = null;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private readonly connections = new Map<string, Promise<SqlDatabase>>();
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('../db/sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const response = event.data;
+      const waiting = this.pending.get(response.id);
+      if (!waiting) return;
+      this.pending.delete(response.id);
+      if (response.ok) waiting.resolve(response.result);
+      else waiting.reject(new SqliteEngineError(response.error));
+    };
+    // A worker that fails to load (or dies) fails what it was asked; the next call starts a new one.
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      this.fail(new Error(`database worker failed: ${event.message || 'could not be loaded'}`));
+    };
+    worker.onmessageerror = () => this.fail(new Error('database worker sent an unreadable message'));
+    this.worker = worker;
+    return worker;
+  }
+
+  private fail(error: Error): void {
+    this.worker?.terminate();
+    this.worker = null;
+    this.connections.clear();
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of waiting) p.reject(error);
+  }
+
+  private call<K extends WorkerOp>(op: K, fields: WorkerRequests[K]): Promise<WorkerResults[K]> {
+    const worker = this.start();
+    const id = this.nextId++;
+    return new Promise<WorkerResults[K]>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (r: WorkerResults[WorkerOp]) => void, reject });
+      worker.postMessage({ id, op, ...fields } as WorkerRequest);
+    });
+  }
+
+  exists(name: string): Promise<boolean> {
+    return this.call('exists', { name });
+  }
+
+  async ensureFolder(): Promise<void> {
+    // The pool keeps its own folder in the origin-private file system.
+  }
+
+  async writeWhole(name: string, bytes: Uint8Array): Promise<void> {
+    await this.call('writeWhole', { name, bytes });
+  }
+
+  async remove(name: string): Promise<void> {
+    await this.call('remove', { name });
+  }
+
+  open(name: string): Promise<SqlDatabase> {
+    const existing = this.connections.get(name);
+    if (existing) return existing;
+    const opening = this.call('open', { name }).then(
+      (handle) =>
+        new GatedDatabase({
+          select: (sql, args) => this.call('select', { handle, sql, args }),
+          execute: (sql, args) => this.call('execute', { handle, sql, args }),
+          run: async (sql) => {
+            await this.call('run', { handle, sql });
+          },
+          close: async () => {
+            this.connections.delete(name);
+            await this.call('close', { handle });
+          },
+        }),
+    );
+    this.connections.set(name, opening);
+    opening.catch(() => this.connections.delete(name));
+    return opening;
+  }
+}
+
+export function createWebSqlite(): SqlitePort {
+  return new WebSqlite();
+}
