@@ -1,0 +1,347 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState, type ReactElement } from 'react';
+import { S } from '../l10n/S';
+import { setCurrentLanguageCode } from '../l10n/language';
+import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
+import { installPlatform } from '../platform';
+import { createDoubles, type Doubles } from '../platform/doubles';
+import { PrefData, resetPrefDataForTests } from '../prefs/PrefData';
+import { NavigationProvider, useNavigation, type Navigation } from '../shell/navigation';
+import { ManualClock } from './manualClock';
+import { PlayerServicesContext, type PlayerServices } from './playerServices';
+import { WidgetChallengeWorkout } from './WidgetChallengeWorkout';
+import { WidgetWorkout } from './WidgetWorkout';
+
+vi.mock('../shell/HomeWidget', () => ({
+  HomeWidget: ({ initialTab }: { initialTab?: number }) => <div data-testid="home">tab {initialTab}</div>,
+}));
+
+const POSES: Record<number, ModelExerciseDetail> = {
+  1: { name: 'Cat', name_ar: 'القطة', image: 'cat', detail: 'Round\\n\\nthe back &amp; breathe<img src=x onerror="window.hacked=1">', detail_ar: 'قوسي الظهر' },
+  2: { name: 'Cow', name_ar: 'البقرة', image: 'cow', detail: 'Arch' },
+  3: { name: 'Tree', name_ar: 'الشجرة', image: 'tree' },
+};
+
+interface Recorded {
+  history: unknown[][];
+  challengeDays: unknown[][];
+  order: string[];
+  spoken: string[];
+  stops: number;
+  shared: string[];
+}
+
+let doubles: Doubles;
+let clock: ManualClock;
+let rec: Recorded;
+let today: Date;
+let nav: Navigation;
+
+function services(): PlayerServices {
+  return {
+    getExerciseDetailById: (id) => Promise.resolve(POSES[id] ?? null),
+    store: {
+      addHistoryData: (...args) => {
+        rec.history.push(args);
+        rec.order.push('history');
+        return Promise.resolve(1);
+      },
+      addCompleteChallengeData: (...args) => {
+        rec.challengeDays.push(args);
+        rec.order.push('challengeDay');
+        return Promise.resolve(1);
+      },
+    },
+    voice: {
+      speak: (text) => {
+        rec.spoken.push(text);
+        return Promise.resolve();
+      },
+      stop: () => {
+        rec.stops += 1;
+      },
+    },
+    isVoiceOn: () => PrefData.getIsMute(),
+    languageCode: () => 'en',
+    log: () => {},
+    today: () => today,
+    clock,
+    createAds: () => ({ showInterstitialThen: (then) => then(), dispose: () => {} }),
+    share: (text) => {
+      rec.shared.push(text);
+      return Promise.resolve();
+    },
+  };
+}
+
+beforeEach(async () => {
+  doubles = createDoubles();
+  installPlatform(doubles);
+  resetPrefDataForTests();
+  setCurrentLanguageCode('en');
+  await S.load('en');
+  clock = new ManualClock(1_000_000);
+  rec = { history: [], challengeDays: [], order: [], spoken: [], stops: 0, shared: [] };
+  today = new Date(2024, 4, 1, 23, 59, 0);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function List({ player }: { player: ReactElement }): ReactElement {
+  nav = useNavigation();
+  return (
+    <button type="button" onClick={() => nav.push(player)}>
+      start
+    </button>
+  );
+}
+
+const slots3 = [
+  { exercise_id: 1, duration: '3' },
+  { exercise_id: 2, duration: '2' },
+  { exercise_id: 3, duration: '2' },
+];
+const payload = { id: 7, name: 'Morning', nameAr: 'صباح', description: '', descriptionAr: '', tableName: 'tbl_yoga_exercise_list', image: 'x' };
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+async function open(player: ReactElement): Promise<void> {
+  render(
+    <PlayerServicesContext.Provider value={services()}>
+      <NavigationProvider initial={<List player={player} />} animate={false} />
+    </PlayerServicesContext.Provider>,
+  );
+  fireEvent.click(screen.getByText('start'));
+  await flush();
+}
+
+/** Moves the clock on, letting the page changes and reads in between settle. */
+async function advance(ms: number, step = 250): Promise<void> {
+  for (let done = 0; done < ms; done += step) {
+    await act(async () => {
+      clock.advanceBy(Math.min(step, ms - done));
+    });
+    await flush();
+  }
+}
+
+const count = () => screen.getByTestId('count').textContent;
+
+describe('a workout played through', () => {
+  it('speaks the table, shows the planned totals and records one row, across midnight', async () => {
+    await open(<WidgetWorkout modelDummySend={payload} exerciseList={slots3} calories={10.5} duration={75} />);
+    expect(screen.getByTestId('ready-page')).toBeTruthy();
+    expect(count()).toBe('10');
+    await advance(11_000);
+    expect(screen.getByTestId('pose-page')).toBeTruthy();
+    expect(count()).toBe('3');
+    today = new Date(2024, 4, 2, 0, 1, 0);
+    await advance(4_000);
+    expect(screen.getByTestId('rest-page')).toBeTruthy();
+    expect(screen.getAllByRole('progressbar')[0].getAttribute('aria-valuenow')).toBe('1');
+    await advance(11_000 + 3_000 + 11_000 + 3_000);
+    expect(screen.getByTestId('completion')).toBeTruthy();
+    expect(rec.spoken).toEqual(['get ready to start Cat', '3', '2', '1', 'Cat', 'Take a Break', '3', '2', '1', 'Cow', 'Take a Break', '3', '2', '1', 'Tree']);
+    expect(rec.history).toEqual([['Morning', 'صباح', '01-05-2024', 75, '10.5', '02-05-2024']]);
+    const figures = screen.getByTestId('completion').textContent ?? '';
+    expect(figures).toContain('Morning');
+    expect(figures).toContain('00:01:15');
+    expect(figures).toContain('10.5');
+
+    // later redraws write nothing more; "Continue" replaces the player by the records tab
+    await advance(5_000);
+    fireEvent.click(screen.getByText('Continue'));
+    await flush();
+    expect(screen.getByTestId('home').textContent).toBe('tab 2');
+    expect(rec.history).toHaveLength(1);
+    expect(rec.stops).toBe(1);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('keeps the timeline exact however late the timer callbacks run', async () => {
+    clock.lateness = () => 40;
+    await open(<WidgetWorkout modelDummySend={payload} exerciseList={slots3} calories={1} duration={7} />);
+    const startedAt = clock.now();
+    // ready 11 s + pose 4 + rest 11 + pose 3 + rest 11 + pose 3
+    await advance(43_000 - 1, 100);
+    expect(screen.queryByTestId('completion')).toBeNull();
+    await advance(100, 100);
+    expect(screen.getByTestId('completion')).toBeTruthy();
+    expect(clock.now() - startedAt).toBeLessThan(43_100);
+  });
+});
+
+describe('pausing', () => {
+  it('a pose the user paused stays paused through the sheet and the background', async () => {
+    await open(<WidgetWorkout modelDummySend={payload} exerciseList={slots3} calories={1} duration={7} />);
+    fireEvent.click(screen.getByText('Skip'));
+    await flush();
+    expect(count()).toBe('3');
+    await advance(1_000);
+    expect(count()).toBe('2');
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Pose Instructions' }));
+    await advance(3_000);
+    expect(count()).toBe('2');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    act(() => {
+      doubles.lifecycle.pause();
+      doubles.lifecycle.resume();
+    });
+    await advance(3_000);
+    expect(count()).toBe('2');
+    expect(screen.getByRole('button', { name: 'Resume' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Resume' }));
+    await advance(1_000);
+    expect(count()).toBe('1');
+  });
+
+  it('the ready countdown pauses for the sheet and the sound dialog and carries on from the same number', async () => {
+    await open(<WidgetWorkout modelDummySend={payload} exerciseList={slots3} calories={1} duration={7} />);
+    await advance(2_000);
+    expect(count()).toBe('8');
+    fireEvent.click(screen.getByRole('button', { name: 'Pose Instructions' }));
+    await advance(5_000);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(count()).toBe('8');
+    fireEvent.click(screen.getByRole('button', { name: 'Sound Settings' }));
+    await flush();
+    expect(screen.getByTestId('sound-dialog')).toBeTruthy();
+    await advance(5_000);
+    expect(count()).toBe('8');
+    // tapping outside writes nothing
+    fireEvent.click(screen.getByRole('switch', { name: "Coach's Voice" }));
+    fireEvent.click(within(screen.getByTestId('sound-dialog')).getByRole('dialog').previousElementSibling as HTMLElement);
+    expect(screen.queryByTestId('sound-dialog')).toBeNull();
+    expect(await PrefData.getIsMute()).toBe(true);
+    await advance(1_000);
+    expect(count()).toBe('7');
+  });
+
+  it('"SUBMIT" writes the switches and the coach goes quiet from the next announcement', async () => {
+    await open(<WidgetWorkout modelDummySend={payload} exerciseList={slots3} calories={1} duration={7} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Sound Settings' }));
+    await flush();
+    fireEvent.click(screen.getByRole('switch', { name: "Coach's Voice" }));
+    fireEvent.click(screen.getByRole('switch', { name: 'Sound' }));
+    fireEvent.click(screen.getByText('SUBMIT'));
+    await flush();
+    expect([await PrefData.getIsMute(), await PrefData.getIsSoundOn()]).toEqual([false, false]);
+    await advance(12_000);
+    expect(screen.getByTestId('pose-page')).toBeTruthy();
+    expect(rec.spoken).toEqual(['get ready to start Cat']);
+  });
+
+  it('a re-render of the player does not restart the running countdown', async () => {
+    let bump: () => void = () => {};
+    function Host(): ReactElement {
+      const [n, setN] = useState(0);
+      bump = () => setN((v) => v + 1);
+      // a fresh but equal slot list at every render, as a careless parent would pass
+      return <WidgetWorkout key="player" modelDummySend={payload} exerciseList={slots3.map((s) => ({ ...s }))} calories={n >= 0 ? 1 : 0} duration={7} />;
+    }
+    await open(<Host />);
+    await advance(3_000);
+    expect(count()).toBe('7');
+    act(() => bump());
+    act(() => window.dispatchEvent(new Event('resize')));
+    await advance(1_000);
+    expect(count()).toBe('6');
+  });
+});
+
+describe('quitting', () => {
+  it('back opens the dialog, "N0" returns to a countdown that ran on, "YES" leaves without a record', async () => {
+    await open(<WidgetWorkout modelDummySend={payload} exerciseList={slots3} calories={1} duration={7} />);
+    act(() => {
+      doubles.lifecycle.pressBack();
+    });
+    expect(screen.getByTestId('quit-dialog')).toBeTruthy();
+    // back again and a tap outside leave it open
+    act(() => {
+      doubles.lifecycle.pressBack();
+    });
+    fireEvent.click(screen.getByTestId('quit-dialog').firstElementChild as HTMLElement);
+    await advance(3_000);
+    expect(screen.getByTestId('quit-dialog')).toBeTruthy();
+    fireEvent.click(screen.getByText('N0'));
+    expect(screen.queryByTestId('quit-dialog')).toBeNull();
+    expect(count()).toBe('7');
+    fireEvent.click(screen.getByText('Skip'));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Quit' }));
+    fireEvent.click(screen.getByText('YES'));
+    await flush();
+    expect(screen.queryByTestId('player')).toBeNull();
+    expect(screen.getByText('start')).toBeTruthy();
+    expect(rec.history).toEqual([]);
+    expect(rec.stops).toBe(1);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('a slot without a pose stays on the waiting view and back still works', async () => {
+    await open(<WidgetChallengeWorkout challenge={{ id: 1, title: 'T' }} exerciseList={[{ exercise_id: 99, duration: '5', week: 1, day: 1 }]} calories={1} duration={5} />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await advance(20_000);
+    expect(screen.queryByTestId('ready-page')).toBeNull();
+    act(() => {
+      doubles.lifecycle.pressBack();
+    });
+    fireEvent.click(screen.getByText('YES'));
+    await flush();
+    expect(screen.getByText('start')).toBeTruthy();
+    expect(rec.spoken).toEqual([]);
+  });
+});
+
+describe('a challenge day', () => {
+  it('records the day, then the history row titled with the day; shows the challenge title', async () => {
+    const slots = [
+      { exercise_id: 1, duration: '2', week: 2, day: 3 },
+      { exercise_id: 2, duration: '2', week: 2, day: 3 },
+    ];
+    await open(<WidgetChallengeWorkout challenge={{ id: 5, title: 'Flex', title_ar: 'مرونة' }} exerciseList={slots} calories={12} duration={4} />);
+    fireEvent.click(screen.getByText('Skip'));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Next Pose' }));
+    await flush();
+    // the rest page's sheet shows the instructions as stored, still sanitised
+    fireEvent.click(screen.getByRole('button', { name: 'Pose Instructions' }));
+    expect(screen.getByText('Pose Instructions11')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.click(screen.getByText('Skip'));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Next Pose' }));
+    await flush();
+    expect(rec.order).toEqual(['challengeDay', 'history']);
+    expect(rec.challengeDays).toEqual([[2, 3, 5]]);
+    expect(rec.history[0].slice(0, 2)).toEqual(['FlexDay3', 'مرونةDay3']);
+    expect(rec.history[0][4]).toBe('12');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Flex');
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(rec.shared[0].startsWith('Serenova\n')).toBe(true);
+  });
+});
+
+describe('the instructions sheet', () => {
+  it('decodes and sanitises the pose instructions', async () => {
+    await open(<WidgetWorkout modelDummySend={payload} exerciseList={slots3} calories={1} duration={7} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Pose Instructions' }));
+    const sheet = screen.getByTestId('instructions-sheet');
+    expect(sheet.textContent).toContain('the back & breathe');
+    expect(sheet.querySelector('.pl-sheet-html br')).not.toBeNull();
+    expect(sheet.querySelector('.pl-sheet-html img')).toBeNull();
+    act(() => {
+      doubles.lifecycle.pressBack();
+    });
+    expect(screen.queryByTestId('instructions-sheet')).toBeNull();
+    expect(screen.queryByTestId('quit-dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,104 @@
+/**
+ * The face shared by both players: the current page, the rest background,
+ * the quit dialog and the completion view, over one `usePlayer`.
+ */
+import { useCallback, type ReactElement } from 'react';
+import { buildSettings } from '../config/buildSettings';
+import { S } from '../l10n/S';
+import { useBackHandler, useNavigation } from '../shell/navigation';
+import { Widgets } from '../ui/Widgets';
+import { heard } from './playerLabels';
+import { usePlayerServices } from './playerServices';
+import { completionHeading, continueLabel, differencesOf, restSheetInstructions, type PlayerInputs } from './playerVariants';
+import { QuitDialog } from './QuitDialog';
+import { poseName, usePlayer, type Player } from './usePlayer';
+import { WidgetDetailData } from './WidgetDetailData';
+import { WidgetSkipData } from './WidgetSkipData';
+import { WorkoutCompletion } from './WorkoutCompletion';
+import './player.css';
+
+export function PlayerScreen({ inputs }: { inputs: PlayerInputs }): ReactElement {
+  const navigation = useNavigation();
+  const services = usePlayerServices();
+  const player = usePlayer(inputs, navigation.pop);
+  useBackHandler(player.ops.backDialog);
+
+  const goHome = useCallback(() => {
+    // Loaded on demand: the home screen imports the lists that import the players.
+    void import('../shell/HomeWidget').then(({ HomeWidget }) => navigation.replace(<HomeWidget initialTab={2} />));
+  }, [navigation]);
+
+  const { view } = player;
+  return (
+    <div className={view.kind === 'rest' ? 'pl-screen pl-screen--rest' : 'pl-screen'} data-testid="player">
+      <div className="pl-visually-hidden" aria-live="polite" aria-atomic="true">
+        {openingText(player)}
+      </div>
+      {view.kind === 'complete' ? (
+        <WorkoutCompletion
+          heading={completionHeading(inputs.subject)}
+          poses={inputs.slots.length}
+          calories={inputs.calories}
+          duration={inputs.duration}
+          continueLabel={continueLabel(inputs.subject)}
+          onContinue={() => player.continueToHome(goHome)}
+          onShare={() => player.share(`${S.current.app_name}\n${buildSettings.storePageUrl}`)}
+          log={services.log}
+        />
+      ) : !player.pose || !player.slot ? (
+        <WaitingView kind={differencesOf(inputs.subject).waitingView} />
+      ) : view.kind === 'rest' ? (
+        <WidgetSkipData
+          key={player.state.page}
+          pose={player.pose}
+          slot={player.slot}
+          pos={view.pos}
+          slotCount={inputs.slots.length}
+          setAfterSkip={player.ops.setAfterSkip}
+          playSoundTicks={player.ops.playSoundTicks}
+          prepareInstructions={(text) => restSheetInstructions(inputs.subject, text)}
+          startAt={player.state.pageStart}
+          clock={services.clock}
+          log={services.log}
+        />
+      ) : (
+        <WidgetDetailData
+          key={player.state.page}
+          slot={player.slot}
+          pose={player.pose}
+          isReady={view.kind === 'pose'}
+          setDataByPos={player.ops.setDataByPos}
+          setPrevDataByPos={player.ops.setPrevDataByPos}
+          setReady={player.ops.setReady}
+          playSoundTicks={player.ops.playSoundTicks}
+          backDialog={player.ops.backDialog}
+          startAt={player.state.pageStart}
+          clock={services.clock}
+          log={services.log}
+        />
+      )}
+      {player.quitOpen && <QuitDialog onYes={player.confirmQuit} onNo={player.closeQuit} />}
+    </div>
+  );
+}
+
+function WaitingView({ kind }: { kind: 'empty' | 'progress' }): ReactElement {
+  return kind === 'progress' ? <div className="pl-waiting">{Widgets.getProgressDialog()}</div> : <div className="pl-waiting" />;
+}
+
+/** What screen readers hear as a page opens (the page's own number is not announced every second). */
+function openingText(player: Player): string {
+  const { view, pose, slot } = player;
+  if (view.kind === 'complete') return completionHeading(player.inputs.subject);
+  if (!pose) return '';
+  const name = poseName(pose);
+  switch (view.kind) {
+    case 'ready':
+      return `${S.current.readyToGo} ${name}`;
+    case 'pose':
+      return `${name}, ${slot?.duration ?? ''} ${heard('seconds')}`;
+    case 'rest':
+      return `${S.current.rest}. ${S.current.comingUp} ${name}`;
+  }
+}
+

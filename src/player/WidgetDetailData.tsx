@@ -1,0 +1,162 @@
+/**
+ * The pose page: picture, name, countdown and controls. In ready mode it
+ * counts 10 seconds under "Get ready to start!"; in pose mode it counts the
+ * slot's duration. The page lives from one page change to the next; nothing
+ * a redraw does restarts its countdown.
+ */
+import { useRef, useState, type ReactElement } from 'react';
+import { S } from '../l10n/S';
+import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
+import { imageAsset } from '../ui/assets';
+import { Constants } from '../util/Constants';
+import type { TickerClock } from './countdown';
+import { Icon } from './icons';
+import { InstructionsSheet } from './InstructionsSheet';
+import { posePhase, readyPhase } from './phases';
+import { catalogLabels, heard } from './playerLabels';
+import type { PlayerSlot } from './playerVariants';
+import { PosePicture } from './PosePicture';
+import { readSoundValues, SoundDialog, type SoundValues } from './SoundDialog';
+import type { PlayerPageOps } from './usePlayer';
+import { usePageCountdown } from './usePageCountdown';
+
+export interface WidgetDetailDataProps
+  extends Pick<PlayerPageOps, 'setDataByPos' | 'setPrevDataByPos' | 'setReady' | 'playSoundTicks' | 'backDialog'> {
+  readonly slot: PlayerSlot;
+  readonly pose: ModelExerciseDetail;
+  /** false: ready mode; true: pose mode. */
+  readonly isReady: boolean;
+  /** Where the countdown starts on the clock (the previous page's end); null: now. */
+  readonly startAt: number | null;
+  readonly clock?: TickerClock;
+  readonly log: (line: string) => void;
+}
+
+export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
+  const { slot, pose, isReady, setDataByPos, setPrevDataByPos, setReady, playSoundTicks, backDialog, log } = props;
+  const countdown = usePageCountdown({
+    initial: () => (isReady ? posePhase(slot.duration) : readyPhase()),
+    startAt: props.startAt,
+    clock: props.clock,
+    onEnd: (at) => (isReady ? setDataByPos(pose, at) : setReady(at)),
+    onSpeak: playSoundTicks,
+  });
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sound, setSound] = useState<SoundValues | null>(null);
+  const soundRequest = useRef(0);
+  const isAr = Constants.checkIsAr();
+  const name = (isAr ? pose.name_ar : pose.name) ?? '';
+
+  const openSheet = (): void => {
+    countdown.pause('sheet');
+    setSheetOpen(true);
+  };
+  const closeSheet = (): void => {
+    setSheetOpen(false);
+    countdown.resume('sheet');
+  };
+  const openSound = (): void => {
+    countdown.pause('dialog');
+    const request = ++soundRequest.current;
+    readSoundValues()
+      .catch((error: unknown) => {
+        log(`sound switches unreadable: ${String(error)}`);
+        return { voice: true, sound: true };
+      })
+      .then((values) => {
+        if (request === soundRequest.current) setSound(values);
+      });
+  };
+  const closeSound = (): void => {
+    soundRequest.current += 1;
+    setSound(null);
+    countdown.resume('dialog');
+  };
+
+  // Heard when the user pauses or resumes; the page's opening is announced by the player.
+  const [live, setLive] = useState('');
+  const togglePause = (): void => {
+    setLive(countdown.running ? heard('paused') : `${countdown.phase.count} ${heard('seconds')}`);
+    countdown.toggleUserPause();
+  };
+
+  return (
+    <div className="pl-pose-page" data-testid={isReady ? 'pose-page' : 'ready-page'}>
+      <div className="pl-picture-area">
+        <PosePicture image={pose.image} />
+        {isReady && (
+          <button type="button" className="pl-icon-button pl-corner-start" aria-label={catalogLabels.back()} onClick={backDialog}>
+            <Icon name="back" />
+          </button>
+        )}
+        <div className="pl-corner-end">
+          <button type="button" className="pl-icon-button" aria-label={catalogLabels.soundSettings()} onClick={openSound}>
+            <Icon name="volume" />
+          </button>
+          <button type="button" className="pl-icon-button" aria-label={catalogLabels.instructions()} onClick={openSheet}>
+            <Icon name="info" />
+          </button>
+        </div>
+      </div>
+      <h1 className="pl-pose-name">{name}</h1>
+      <div className="pl-count" role="timer" aria-live="off" data-testid="count">
+        {countdown.phase.countText}
+      </div>
+      <div className="pl-visually-hidden" aria-live="polite" aria-atomic="true">
+        {live}
+      </div>
+      {isReady ? (
+        <div className="pl-controls">
+          <button
+            type="button"
+            className="pl-round pl-round--prev"
+            aria-label={heard('previous')}
+            onClick={() => {
+              countdown.stop();
+              setPrevDataByPos();
+            }}
+          >
+            <img className="pl-arrow" src={imageAsset('prev_arrow.png')} alt="" />
+          </button>
+          <button
+            type="button"
+            className="pl-round pl-round--play"
+            aria-label={countdown.running ? heard('pause') : heard('play')}
+            onClick={togglePause}
+          >
+            <Icon name={countdown.running ? 'pause' : 'play'} size={36} />
+          </button>
+          <button
+            type="button"
+            className="pl-round pl-round--next"
+            aria-label={catalogLabels.next()}
+            onClick={() => {
+              countdown.stop();
+              setDataByPos(pose);
+            }}
+          >
+            <img className="pl-arrow" src={imageAsset('next_arrow.png')} alt="" />
+          </button>
+        </div>
+      ) : (
+        <div className="pl-ready">
+          <p className="pl-ready-text">{S.current.readyToGo}</p>
+          <button
+            type="button"
+            className="pl-ready-skip"
+            onClick={() => {
+              countdown.stop();
+              setReady();
+            }}
+          >
+            {S.current.skip}
+          </button>
+        </div>
+      )}
+      {sheetOpen && (
+        <InstructionsSheet pose={pose} heading={S.current.howToPerform} prepare={Constants.decode} tone="white" onClose={closeSheet} />
+      )}
+      {sound && <SoundDialog initial={sound} onClose={closeSound} log={log} />}
+    </div>
+  );
+}

@@ -1,0 +1,135 @@
+/**
+ * The rest page between two poses: counts down the training break, offers
+ * "+ 20 Seconds" and "Skip", previews the next pose and shows the progress.
+ */
+import { useEffect, useState, type ReactElement } from 'react';
+import { S } from '../l10n/S';
+import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
+import { PrefData } from '../prefs/PrefData';
+import { Constants } from '../util/Constants';
+import type { TickerClock } from './countdown';
+import { Icon } from './icons';
+import { InstructionsSheet } from './InstructionsSheet';
+import { addRestSeconds, restPhase, withRestLength } from './phases';
+import { catalogLabels } from './playerLabels';
+import type { PlayerSlot } from './playerVariants';
+import { PosePicture } from './PosePicture';
+import type { PlayerPageOps } from './usePlayer';
+import { usePageCountdown } from './usePageCountdown';
+
+export interface WidgetSkipDataProps extends Pick<PlayerPageOps, 'setAfterSkip' | 'playSoundTicks'> {
+  /** The pose that follows this rest. */
+  readonly pose: ModelExerciseDetail;
+  readonly slot: PlayerSlot;
+  /** Index of the next slot, also the number of poses done. */
+  readonly pos: number;
+  readonly slotCount: number;
+  /** How the sheet prepares the stored instructions before they are sanitised. */
+  readonly prepareInstructions: (text: string) => string;
+  readonly startAt: number | null;
+  readonly clock?: TickerClock;
+  readonly log: (line: string) => void;
+}
+
+export function WidgetSkipData(props: WidgetSkipDataProps): ReactElement {
+  const { pose, slot, pos, slotCount, setAfterSkip, playSoundTicks, prepareInstructions, log } = props;
+  const countdown = usePageCountdown({
+    initial: () => restPhase(),
+    startAt: props.startAt,
+    clock: props.clock,
+    onEnd: (at) => setAfterSkip(at),
+    onSpeak: playSoundTicks,
+  });
+  const { adjust } = countdown;
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  // The training break replaces the default length when it arrives.
+  useEffect(() => {
+    let live = true;
+    PrefData.getRestTime().then(
+      (seconds) => {
+        if (live) adjust((phase) => withRestLength(phase, seconds));
+      },
+      (error: unknown) => log(`training break unreadable: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [adjust, log]);
+
+  const isAr = Constants.checkIsAr();
+  const name = (isAr ? pose.name_ar : pose.name) ?? '';
+  const { countText } = countdown.phase;
+
+  return (
+    <div className="pl-rest-page" data-testid="rest-page">
+      <h1 className="pl-rest-title">{S.current.rest}</h1>
+      <div className="pl-rest-row">
+        <button type="button" className="pl-chip" onClick={() => countdown.adjust((phase) => addRestSeconds(phase))}>
+          {S.current.Sec20}
+        </button>
+        <div className="pl-rest-count" role="timer" aria-live="off" data-testid="count">
+          {countText === '0' ? S.current.go : countText}
+        </div>
+        <button
+          type="button"
+          className="pl-rest-skip"
+          onClick={() => {
+            countdown.stop();
+            setAfterSkip();
+          }}
+        >
+          {S.current.skip}
+        </button>
+      </div>
+      <h2 className="pl-coming-up">{S.current.comingUp}</h2>
+      <div className="pl-next-card">
+        <div className="pl-next-picture">
+          <PosePicture image={pose.image} />
+        </div>
+        <div className="pl-next-text">
+          <span className="pl-next-name">{name}</span>
+          <span className="pl-next-duration">
+            {slot.duration ?? ''}
+            {S.current.seconds}
+          </span>
+        </div>
+        <button
+          type="button"
+          className="pl-icon-button pl-icon-button--dark"
+          aria-label={catalogLabels.instructions()}
+          onClick={() => {
+            countdown.pause('sheet');
+            setSheetOpen(true);
+          }}
+        >
+          <Icon name="more" />
+        </button>
+      </div>
+      <StepBar done={pos} total={slotCount} />
+      {sheetOpen && (
+        <InstructionsSheet
+          pose={pose}
+          heading={S.current.howToPerform11}
+          prepare={prepareInstructions}
+          tone="bgDarkWhite"
+          onClose={() => {
+            setSheetOpen(false);
+            countdown.resume('sheet');
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** One step per slot; the poses done are green. */
+export function StepBar({ done, total }: { done: number; total: number }): ReactElement {
+  return (
+    <div className="pl-steps" role="progressbar" aria-valuemin={0} aria-valuemax={total} aria-valuenow={done} aria-valuetext={`${done} / ${total}`}>
+      {Array.from({ length: total }, (_, i) => (
+        <span key={i} className={i < done ? 'pl-step pl-step--done' : 'pl-step'} />
+      ))}
+    </div>
+  );
+}

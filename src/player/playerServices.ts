@@ -1,0 +1,60 @@
+/**
+ * What the player needs from the rest of the app, behind one object so the
+ * player's tests can hand in their own.
+ */
+import { createContext, useContext } from 'react';
+import { DataHelper } from '../db/DataHelper';
+import { getCurrentLanguageCode } from '../l10n/language';
+import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
+import { platform } from '../platform';
+import { PrefData } from '../prefs/PrefData';
+import type { CoachVoice } from './coach';
+import type { CompletionStore } from './completion';
+import { browserClock, type TickerClock } from './countdown';
+import { createPlayerAds, type PlayerAds } from './playerAds';
+
+export interface PlayerServices {
+  getExerciseDetailById(id: number): Promise<ModelExerciseDetail | null>;
+  readonly store: CompletionStore;
+  readonly voice: CoachVoice;
+  isVoiceOn(): Promise<boolean>;
+  languageCode(): string;
+  log(line: string): void;
+  /** The current day (start and finish dates of the history row). */
+  today(): Date;
+  readonly clock: TickerClock;
+  createAds(): PlayerAds;
+  share(text: string): Promise<unknown>;
+}
+
+export function appPlayerServices(): PlayerServices {
+  return {
+    getExerciseDetailById: (id) => DataHelper.instance.getExerciseDetailById(id),
+    store: {
+      addHistoryData: (...args) => DataHelper.instance.addHistoryData(...args),
+      addCompleteChallengeData: (week, day, id) => DataHelper.instance.addCompleteChallengeData(week, day, id),
+    },
+    voice: {
+      speak: (text, lang) => platform.speech.speak(text, { lang }),
+      stop: () => platform.speech.stop(),
+    },
+    isVoiceOn: () => PrefData.getIsMute(),
+    languageCode: getCurrentLanguageCode,
+    log: (line) => platform.log.debug(line),
+    today: () => new Date(),
+    clock: browserClock,
+    createAds: createPlayerAds,
+    share: (text) => platform.share.share({ text }),
+  };
+}
+
+export const PlayerServicesContext = createContext<PlayerServices | null>(null);
+
+let appServices: PlayerServices | null = null;
+
+export function usePlayerServices(): PlayerServices {
+  const given = useContext(PlayerServicesContext);
+  if (given) return given;
+  appServices ??= appPlayerServices();
+  return appServices;
+}

@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { platform } from '../platform';
+import { browserClock, DeadlineTicker, type PauseReason, type TickerClock } from './countdown';
+import { tickPhase, type PhaseState } from './phases';
+
+export interface PageCountdownOptions {
+  /** The phase as the page opens. Read once: a re-render never restarts the countdown. */
+  readonly initial: () => PhaseState;
+  /** Clock instant to count from (the end of the previous page's countdown); null: now. */
+  readonly startAt: number | null;
+  /** The countdown ran out; `dueAt` is the instant it did, for the next page to count from. */
+  readonly onEnd: (dueAt: number) => void;
+  /** A number to count aloud. */
+  readonly onSpeak: (text: string) => void;
+  readonly clock?: TickerClock;
+}
+
+export interface PageCountdown {
+  readonly phase: PhaseState;
+  readonly running: boolean;
+  readonly userPaused: boolean;
+  pause(reason: PauseReason): void;
+  resume(reason: PauseReason): void;
+  toggleUserPause(): void;
+  /** Stops for good (the page is handing over). */
+  stop(): void;
+  /** Changes the remaining seconds without a redraw; the next tick shows it. */
+  adjust(change: (phase: PhaseState) => PhaseState): void;
+}
+
+/** A start instant older than this is not carried on: the page counts from now. */
+const MAX_CARRY_MS = 900;
+
+/**
+ * The countdown of one page, alive as long as the page is mounted. Pauses
+ * while the app is in the background and carries on where it was.
+ */
+export function usePageCountdown(options: PageCountdownOptions): PageCountdown {
+  const clock = options.clock ?? browserClock;
+  const [phase, setPhase] = useState<PhaseState>(options.initial);
+  const phaseRef = useRef<PhaseState>(phase);
+  const [running, setRunning] = useState(true);
+  const [userPaused, setUserPaused] = useState(false);
+  const tickerRef = useRef<DeadlineTicker | null>(null);
+  const handlers = useRef({ onEnd: options.onEnd, onSpeak: options.onSpeak });
+  useEffect(() => {
+    handlers.current = { onEnd: options.onEnd, onSpeak: options.onSpeak };
+  });
+  const startAtRef = useRef(options.startAt);
+
+  const sync = useCallback(() => {
+    const ticker = tickerRef.current;
+    setRunning(ticker?.isRunning ?? false);
+    setUserPaused(ticker?.isPausedFor('user') ?? false);
+  }, []);
+
+  useEffect(() => {
+    const now = clock.now();
+    const carried = startAtRef.current;
+    const startAt = carried !== null && now - carried <= MAX_CARRY_MS ? carried : now;
+    let ended = false;
+    const ticker = new DeadlineTicker(
+      clock,
+      (_tick, dueAt, last) => {
+        const outcome = tickPhase(phaseRef.current);
+        phaseRef.current = outcome.state;
+        if (outcome.end) {
+          ended = true;
+          ticker.stop();
+          setRunning(false);
+          handlers.current.onEnd(dueAt);
+          return;
+        }
+        if (last) {
+          setPhase(outcome.state);
+          if (outcome.speak) handlers.current.onSpeak(outcome.speak);
+        }
+      },
+      startAt,
+      tickerRef.current?.isPausedFor('user') ? ['user'] : [],
+    );
+    tickerRef.current = ticker;
+    const offPause = platform.lifecycle.onPause(() => {
+      ticker.pause('background');
+      sync();
+    });
+    const offResume = platform.lifecycle.onResume(() => {
+      ticker.resume('background');
+      sync();
+    });
+    if (!ended) sync();
+    return () => {
+      offPause();
+      offResume();
+      ticker.stop();
+    };
+  }, [clock, sync]);
+
+  const pause = useCallback(
+    (reason: PauseReason) => {
+      tickerRef.current?.pause(reason);
+      sync();
+    },
+    [sync],
+  );
+  const resume = useCallback(
+    (reason: PauseReason) => {
+      tickerRef.current?.resume(reason);
+      sync();
+    },
+    [sync],
+  );
+  const toggleUserPause = useCallback(() => {
+    tickerRef.current?.toggleUserPause();
+    sync();
+  }, [sync]);
+  const stop = useCallback(() => {
+    tickerRef.current?.stop();
+    sync();
+  }, [sync]);
+  const adjust = useCallback((change: (p: PhaseState) => PhaseState) => {
+    phaseRef.current = change(phaseRef.current);
+  }, []);
+
+  return { phase, running, userPaused, pause, resume, toggleUserPause, stop, adjust };
+}

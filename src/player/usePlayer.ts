@@ -1,0 +1,210 @@
+/**
+ * The one player behind both player screens: position, pages, coach, quit
+ * dialog, completion records and the way home.
+ */
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { S } from '../l10n/S';
+import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
+import { Constants } from '../util/Constants';
+import { Coach } from './coach';
+import { recordCompletion } from './completion';
+import {
+  announcement,
+  initialPlayerState,
+  playerReducer,
+  selectView,
+  type PlayerAction,
+  type PlayerState,
+  type PlayerView,
+} from './playerMachine';
+import type { PlayerAds } from './playerAds';
+import { usePlayerServices, type PlayerServices } from './playerServices';
+import type { PlayerInputs, PlayerSlot } from './playerVariants';
+
+/** The player's operations as a page receives them, bound to that page. */
+export interface PlayerPageOps {
+  /** Step forward; `at` is the instant the pose's countdown ran out (absent after a tap). */
+  setDataByPos(pose: ModelExerciseDetail, at?: number): void;
+  setPrevDataByPos(): void;
+  setReady(at?: number): void;
+  setAfterSkip(at?: number): void;
+  playSoundTicks(text: string): void;
+  backDialog(): void;
+}
+
+/** Loading state of the current page's pose: undefined while reading, null when the slot has none. */
+export type PoseLoad = ModelExerciseDetail | null | undefined;
+
+export interface Player {
+  readonly inputs: PlayerInputs;
+  readonly state: PlayerState;
+  readonly view: PlayerView;
+  readonly slot: PlayerSlot | null;
+  readonly pose: PoseLoad;
+  readonly ops: PlayerPageOps;
+  readonly quitOpen: boolean;
+  closeQuit(): void;
+  /** "YES": leave the player. */
+  confirmQuit(): void;
+  /** "Continue" on the completion view: the interstitial, then `goHome`. */
+  continueToHome(goHome: () => void): void;
+  share(text: string): void;
+}
+
+export function poseName(pose: ModelExerciseDetail | null | undefined): string {
+  return (Constants.checkIsAr() ? pose?.name_ar : pose?.name) ?? '';
+}
+
+function reducerFor(slotCount: number) {
+  return (state: PlayerState, action: PlayerAction) => playerReducer(state, action, slotCount);
+}
+
+/**
+ * Side effects that live as long as the player: coach, ad holder and the
+ * once-per-run records. Built once; survives re-renders.
+ */
+class PlayerSession {
+  readonly coach: Coach;
+  readonly startDate: string;
+  private ads: PlayerAds | null = null;
+  private adTimer: ReturnType<typeof setTimeout> | null = null;
+  private recorded = false;
+  private readonly poses = new Map<number, Promise<ModelExerciseDetail | null>>();
+  private readonly known = new Map<number, ModelExerciseDetail | null>();
+
+  constructor(private readonly services: PlayerServices) {
+    this.coach = new Coach({
+      voice: services.voice,
+      isVoiceOn: () => services.isVoiceOn(),
+      languageCode: () => services.languageCode(),
+      log: (line) => services.log(line),
+    });
+    this.startDate = Constants.addDateFormat.format(services.today());
+  }
+
+  open(): void {
+    this.coach.revive();
+    // The ad holder comes right after opening, not during it.
+    this.adTimer = setTimeout(() => {
+      this.adTimer = null;
+      this.ads ??= this.services.createAds();
+    }, 0);
+  }
+
+  close(): void {
+    if (this.adTimer !== null) clearTimeout(this.adTimer);
+    this.adTimer = null;
+    this.coach.dispose();
+    this.ads?.dispose();
+    this.ads = null;
+  }
+
+  pose(exerciseId: number): Promise<ModelExerciseDetail | null> {
+    let request = this.poses.get(exerciseId);
+    if (!request) {
+      request = this.services.getExerciseDetailById(exerciseId).then(
+        (pose) => {
+          this.known.set(exerciseId, pose);
+          return pose;
+        },
+        (error: unknown) => {
+          this.services.log(`pose ${exerciseId} unreadable: ${String(error)}`);
+          this.poses.delete(exerciseId);
+          return null;
+        },
+      );
+      this.poses.set(exerciseId, request);
+    }
+    return request;
+  }
+
+  /** A pose already read (so a page change to a known pose shows at once); undefined when not yet read. */
+  knownPose(exerciseId: number | undefined): ModelExerciseDetail | null | undefined {
+    return exerciseId === undefined ? undefined : this.known.get(exerciseId);
+  }
+
+  /** Writes the run's records the first time the completion view shows. */
+  recordOnce(inputs: PlayerInputs): void {
+    if (this.recorded) return;
+    this.recorded = true;
+    void recordCompletion(this.services.store, inputs, this.startDate, this.services.today(), (line) => this.services.log(line));
+  }
+
+  showInterstitialThen(then: () => void): void {
+    if (this.ads) this.ads.showInterstitialThen(then);
+    else then();
+  }
+}
+
+export function usePlayer(inputs: PlayerInputs, onQuit: () => void): Player {
+  const services = usePlayerServices();
+  const slotCount = inputs.slots.length;
+  const [state, dispatch] = useReducer(useMemo(() => reducerFor(slotCount), [slotCount]), initialPlayerState);
+  const [session] = useState(() => new PlayerSession(services));
+  const [quitOpen, setQuitOpen] = useState(false);
+  const view = selectView(state, slotCount);
+  const slotIndex = view.kind === 'complete' ? null : view.pos;
+  const slot = slotIndex === null ? null : (inputs.slots[slotIndex] ?? null);
+
+  useEffect(() => {
+    session.open();
+    return () => session.close();
+  }, [session]);
+
+  // The pose of the current page, read once per page.
+  const [loaded, setLoaded] = useState<{ page: number; pose: ModelExerciseDetail | null } | null>(null);
+  const exerciseId = slot?.exercise_id;
+  const page = state.page;
+  useEffect(() => {
+    if (view.kind === 'complete') return;
+    let live = true;
+    const request = exerciseId === undefined ? Promise.resolve(null) : session.pose(exerciseId);
+    void request.then((pose) => {
+      if (live) setLoaded({ page, pose });
+    });
+    return () => {
+      live = false;
+    };
+  }, [session, page, exerciseId, view.kind]);
+  const pose: PoseLoad = view.kind === 'complete' ? undefined : loaded && loaded.page === page ? loaded.pose : session.knownPose(exerciseId);
+
+  // The coach announces each page once, when its pose is at hand.
+  const announced = useRef(-1);
+  useEffect(() => {
+    if (!pose || announced.current === page) return;
+    announced.current = page;
+    const text = announcement(view, poseName(pose), S.current);
+    if (text !== null) void session.coach._speak(text);
+  }, [pose, page, view, session]);
+
+  useEffect(() => {
+    if (view.kind === 'complete') session.recordOnce(inputs);
+  }, [view.kind, session, inputs]);
+
+  const ops = useMemo<PlayerPageOps>(
+    () => ({
+      setDataByPos: (_pose, at) => dispatch({ type: 'setDataByPos', page, at }),
+      setPrevDataByPos: () => dispatch({ type: 'setPrevDataByPos', page }),
+      setReady: (at) => dispatch({ type: 'setReady', page, at }),
+      setAfterSkip: (at) => dispatch({ type: 'setAfterSkip', page, at }),
+      playSoundTicks: (text) => session.coach.playSoundTicks(text),
+      backDialog: () => setQuitOpen(true),
+    }),
+    [page, session],
+  );
+
+  const closeQuit = useCallback(() => setQuitOpen(false), []);
+  const confirmQuit = useCallback(() => {
+    setQuitOpen(false);
+    onQuit();
+  }, [onQuit]);
+  const continueToHome = useCallback((goHome: () => void) => session.showInterstitialThen(goHome), [session]);
+  const share = useCallback(
+    (text: string) => {
+      services.share(text).catch((error: unknown) => services.log(`share failed: ${String(error)}`));
+    },
+    [services],
+  );
+
+  return { inputs, state, view, slot, pose, ops, quitOpen, closeQuit, confirmQuit, continueToHome, share };
+}
