@@ -17,6 +17,7 @@ import { _configureLocalTimeZone, getLocalTimeZone } from '../platform/timeZoneS
 import { buildSettings } from '../config/buildSettings';
 import { PrefData } from '../prefs/PrefData';
 import { S } from '../l10n/S';
+import { isRtl } from '../l10n/language';
 import { Widgets } from '../ui/Widgets';
 import { useNavigation } from '../shell/navigation';
 import { _launchURL, ringTone } from '../shell/HomeWidget';
@@ -36,6 +37,12 @@ const healthInfoScreen = import.meta.glob<{ WidgetHealthInfo: ComponentType }>('
 
 function logFailure(what: string) {
   return (error: unknown) => platform.log.debug(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/** "5:30 AM"; kept left to right inside Arabic text so it does not read "AM 5:30". */
+function reminderRowText({ timeText, amPm }: { timeText: string; amPm: string }): string {
+  const text = `${timeText} ${amPm}`;
+  return isRtl() ? `\u2066${text}\u2069` : text;
 }
 
 type OpenDialog =
@@ -244,7 +251,7 @@ export function TabSettings(): ReactElement {
 
       <SectionTitle text={S.current.general} />
       <Row testId="row-reminder" onClick={openReminderDialog}>
-        {Widgets.getSettingMultiLineText(alarmOutline, S.current.setWorkoutReminder, `${reminder.timeText} ${reminder.amPm}`)}
+        {Widgets.getSettingMultiLineText(alarmOutline, S.current.setWorkoutReminder, reminderRowText(reminder))}
       </Row>
       <Row testId="row-health-info" onClick={openHealthInfo}>
         {Widgets.getSettingSingleLineText(medkitOutline, S.current.healthInfo)}

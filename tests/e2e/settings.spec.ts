@@ -71,9 +71,9 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
     await expect(page.getByTestId('language-pill')).toContainText(t.lang);
     await expect(page.getByTestId('row-reminder')).toContainText('5:30 AM');
-    await page.screenshot({ path: `${SHOTS}/settings-tab-${lang}.png` });
+    await page.screenshot({ path: `${SHOTS}/settings-tab-${lang}.png`, animations: 'disabled' });
     await page.getByTestId('tab-settings').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.screenshot({ path: `${SHOTS}/settings-tab-bottom-${lang}.png` });
+    await page.screenshot({ path: `${SHOTS}/settings-tab-bottom-${lang}.png`, animations: 'disabled' });
     await page.getByTestId('tab-settings').evaluate((el) => el.scrollTo(0, 0));
 
     // Reminder dialog and its time picker.
@@ -82,9 +82,9 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(reminder).toBeVisible();
     await reminder.getByTestId('reminder-day-Mon').click();
     await reminder.getByTestId('reminder-day-Wed').click();
-    await page.screenshot({ path: `${SHOTS}/settings-reminder-${lang}.png` });
+    await page.screenshot({ path: `${SHOTS}/settings-reminder-${lang}.png`, animations: 'disabled' });
     await pickTime(page, '18', '05');
-    await page.screenshot({ path: `${SHOTS}/settings-time-picker-${lang}.png` });
+    await page.screenshot({ path: `${SHOTS}/settings-time-picker-${lang}.png`, animations: 'disabled' });
     await page.getByTestId('time-picker').getByRole('button', { name: t.ok }).click();
     await expect(reminder.getByTestId('reminder-time')).toHaveText('06:05PM');
     await reminder.getByRole('button', { name: t.ok }).click();
@@ -97,7 +97,7 @@ for (const lang of ['en', 'ar'] as const) {
     await goal.getByTestId('goal-input').fill('5001');
     await goal.getByRole('button', { name: t.submit }).click();
     await expect(goal.getByTestId('goal-error')).toContainText('5001?');
-    await page.screenshot({ path: `${SHOTS}/settings-goal-error-${lang}.png` });
+    await page.screenshot({ path: `${SHOTS}/settings-goal-error-${lang}.png`, animations: 'disabled' });
     await goal.getByTestId('goal-input').fill('350.9');
     await goal.getByRole('button', { name: t.submit }).click();
     await expect(goal).toHaveCount(0);
@@ -106,14 +106,14 @@ for (const lang of ['en', 'ar'] as const) {
     // Sound dialog.
     await page.getByTestId('row-sound').click();
     await expect(page.getByTestId('sound-dialog')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/settings-sound-${lang}.png` });
+    await page.screenshot({ path: `${SHOTS}/settings-sound-${lang}.png`, animations: 'disabled' });
     await page.getByTestId('sound-dialog').getByRole('button', { name: t.submit }).click();
 
     // Units dialog.
     await page.getByTestId('row-units').click();
     const units = page.getByTestId('unit-dialog');
     await units.getByText(t.pounds).click();
-    await page.screenshot({ path: `${SHOTS}/settings-units-${lang}.png` });
+    await page.screenshot({ path: `${SHOTS}/settings-units-${lang}.png`, animations: 'disabled' });
     await units.getByRole('button', { name: t.ok }).click();
     await expect(page.getByTestId('row-units')).toHaveText(`${t.units}${t.pounds}`);
 
@@ -155,6 +155,19 @@ test.describe('reminders in the browser', () => {
     const shown = await shownNotifications(page);
     expect(shown.map(({ title, body }) => ({ title, body }))).toEqual([{ title: 'Serenova Reminder', body: "Let's Practice Yoga!" }]);
     expect(new Date(shown[0].at).toISOString()).toBe('2025-03-31T16:05:00.000Z');
+  });
+
+  test('share without a share sheet copies the text and says so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      // No system share sheet, as on desktop browsers.
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    await openSettings(page, 'en');
+    await page.getByTestId('row-share').click();
+    await expect(page.getByTestId('settings-toast')).toHaveText('Copied to the clipboard');
+    await page.screenshot({ path: `${SHOTS}/settings-share-toast-en.png`, animations: 'disabled' });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Serenova\nhttps:\/\//);
   });
 
   test('back closes an open dialog and stays on the settings tab', async ({ page }) => {
