@@ -38,9 +38,15 @@ let rec: Recorded;
 let today: Date;
 let nav: Navigation;
 
+/** Pose reads held back until the test lets them through. */
+let heldPoses: Map<number, () => void> | null = null;
+
 function services(): PlayerServices {
   return {
-    getExerciseDetailById: (id) => Promise.resolve(POSES[id] ?? null),
+    getExerciseDetailById: (id) =>
+      heldPoses
+        ? new Promise((resolve) => heldPoses?.set(id, () => resolve(POSES[id] ?? null)))
+        : Promise.resolve(POSES[id] ?? null),
     store: {
       addHistoryData: (...args) => {
         rec.history.push(args);
@@ -72,6 +78,7 @@ function services(): PlayerServices {
       rec.shared.push(text);
       return Promise.resolve();
     },
+    lifecycle: doubles.lifecycle,
   };
 }
 
@@ -84,10 +91,13 @@ beforeEach(async () => {
   clock = new ManualClock(1_000_000);
   rec = { history: [], challengeDays: [], order: [], spoken: [], stops: 0, shared: [] };
   today = new Date(2024, 4, 1, 23, 59, 0);
+  heldPoses = null;
+  // No asset server here: the trophy animation stays empty.
+  vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')));
 });
 
 afterEach(() => {
-  vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 function List({ player }: { player: ReactElement }): ReactElement {
@@ -237,6 +247,24 @@ describe('pausing', () => {
     await advance(12_000);
     expect(screen.getByTestId('pose-page')).toBeTruthy();
     expect(rec.spoken).toEqual(['get ready to start Cat']);
+  });
+
+  it('a page that opens while the app is away waits for it to come back', async () => {
+    await open(<WidgetWorkout modelDummySend={payload} exerciseList={slots3} calories={1} duration={7} />);
+    fireEvent.click(screen.getByText('Skip'));
+    await flush();
+    heldPoses = new Map();
+    fireEvent.click(screen.getByRole('button', { name: 'Next Pose' }));
+    await flush();
+    act(() => doubles.lifecycle.pause());
+    await act(async () => heldPoses?.get(2)?.());
+    await flush();
+    expect(screen.getByTestId('rest-page')).toBeTruthy();
+    await advance(30_000);
+    expect(count()).toBe('');
+    act(() => doubles.lifecycle.resume());
+    await advance(1_000);
+    expect(count()).toBe('9');
   });
 
   it('a re-render of the player does not restart the running countdown', async () => {

@@ -58,8 +58,7 @@ export function PlayerScreen({ inputs }: { inputs: PlayerInputs }): ReactElement
           playSoundTicks={player.ops.playSoundTicks}
           prepareInstructions={(text) => restSheetInstructions(inputs.subject, text)}
           startAt={player.state.pageStart}
-          clock={services.clock}
-          log={services.log}
+          isInBackground={player.ops.isInBackground}
         />
       ) : (
         <WidgetDetailData
@@ -73,8 +72,7 @@ export function PlayerScreen({ inputs }: { inputs: PlayerInputs }): ReactElement
           playSoundTicks={player.ops.playSoundTicks}
           backDialog={player.ops.backDialog}
           startAt={player.state.pageStart}
-          clock={services.clock}
-          log={services.log}
+          isInBackground={player.ops.isInBackground}
         />
       )}
       {player.quitOpen && <QuitDialog onYes={player.confirmQuit} onNo={player.closeQuit} />}

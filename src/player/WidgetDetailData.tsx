@@ -9,11 +9,11 @@ import { S } from '../l10n/S';
 import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
 import { imageAsset } from '../ui/assets';
 import { Constants } from '../util/Constants';
-import type { TickerClock } from './countdown';
 import { Icon } from './icons';
 import { InstructionsSheet } from './InstructionsSheet';
 import { posePhase, readyPhase } from './phases';
 import { catalogLabels, heard } from './playerLabels';
+import { usePlayerServices } from './playerServices';
 import type { PlayerSlot } from './playerVariants';
 import { PosePicture } from './PosePicture';
 import { readSoundValues, SoundDialog, type SoundValues } from './SoundDialog';
@@ -21,23 +21,24 @@ import type { PlayerPageOps } from './usePlayer';
 import { usePageCountdown } from './usePageCountdown';
 
 export interface WidgetDetailDataProps
-  extends Pick<PlayerPageOps, 'setDataByPos' | 'setPrevDataByPos' | 'setReady' | 'playSoundTicks' | 'backDialog'> {
+  extends Pick<PlayerPageOps, 'setDataByPos' | 'setPrevDataByPos' | 'setReady' | 'playSoundTicks' | 'backDialog' | 'isInBackground'> {
   readonly slot: PlayerSlot;
   readonly pose: ModelExerciseDetail;
   /** false: ready mode; true: pose mode. */
   readonly isReady: boolean;
   /** Where the countdown starts on the clock (the previous page's end); null: now. */
   readonly startAt: number | null;
-  readonly clock?: TickerClock;
-  readonly log: (line: string) => void;
 }
 
 export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
-  const { slot, pose, isReady, setDataByPos, setPrevDataByPos, setReady, playSoundTicks, backDialog, log } = props;
+  const { slot, pose, isReady, setDataByPos, setPrevDataByPos, setReady, playSoundTicks, backDialog } = props;
+  const { clock, lifecycle, log } = usePlayerServices();
   const countdown = usePageCountdown({
     initial: () => (isReady ? posePhase(slot.duration) : readyPhase()),
     startAt: props.startAt,
-    clock: props.clock,
+    clock,
+    lifecycle,
+    inBackground: props.isInBackground,
     onEnd: (at) => (isReady ? setDataByPos(pose, at) : setReady(at)),
     onSpeak: playSoundTicks,
   });

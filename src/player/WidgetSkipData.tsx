@@ -7,17 +7,17 @@ import { S } from '../l10n/S';
 import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
 import { PrefData } from '../prefs/PrefData';
 import { Constants } from '../util/Constants';
-import type { TickerClock } from './countdown';
 import { Icon } from './icons';
 import { InstructionsSheet } from './InstructionsSheet';
 import { addRestSeconds, restPhase, withRestLength } from './phases';
 import { catalogLabels } from './playerLabels';
+import { usePlayerServices } from './playerServices';
 import type { PlayerSlot } from './playerVariants';
 import { PosePicture } from './PosePicture';
 import type { PlayerPageOps } from './usePlayer';
 import { usePageCountdown } from './usePageCountdown';
 
-export interface WidgetSkipDataProps extends Pick<PlayerPageOps, 'setAfterSkip' | 'playSoundTicks'> {
+export interface WidgetSkipDataProps extends Pick<PlayerPageOps, 'setAfterSkip' | 'playSoundTicks' | 'isInBackground'> {
   /** The pose that follows this rest. */
   readonly pose: ModelExerciseDetail;
   readonly slot: PlayerSlot;
@@ -27,16 +27,17 @@ export interface WidgetSkipDataProps extends Pick<PlayerPageOps, 'setAfterSkip' 
   /** How the sheet prepares the stored instructions before they are sanitised. */
   readonly prepareInstructions: (text: string) => string;
   readonly startAt: number | null;
-  readonly clock?: TickerClock;
-  readonly log: (line: string) => void;
 }
 
 export function WidgetSkipData(props: WidgetSkipDataProps): ReactElement {
-  const { pose, slot, pos, slotCount, setAfterSkip, playSoundTicks, prepareInstructions, log } = props;
+  const { pose, slot, pos, slotCount, setAfterSkip, playSoundTicks, prepareInstructions } = props;
+  const { clock, lifecycle, log } = usePlayerServices();
   const countdown = usePageCountdown({
     initial: () => restPhase(),
     startAt: props.startAt,
-    clock: props.clock,
+    clock,
+    lifecycle,
+    inBackground: props.isInBackground,
     onEnd: (at) => setAfterSkip(at),
     onSpeak: playSoundTicks,
   });

@@ -22,6 +22,18 @@ export const TICK_MS = 1000;
 // Guards the floor below against float error at the exact due instant.
 const EPSILON_MS = 1e-3;
 
+/**
+ * A page's countdown continues the previous page's timeline (starts at the
+ * instant that one ran out) when that instant is recent; otherwise, after a
+ * long stall or a tap, it starts now. Less than a tick, so a page never opens
+ * with ticks already due.
+ */
+export const MAX_CARRY_MS = 900;
+
+export function carriedStart(now: number, carried: number | null): number {
+  return carried !== null && carried <= now && now - carried <= MAX_CARRY_MS ? carried : now;
+}
+
 /** The page clock: monotonic time and the window's timers. */
 export const browserClock: TickerClock = {
   now: () => performance.now(),

@@ -6,7 +6,7 @@ import { createContext, useContext } from 'react';
 import { DataHelper } from '../db/DataHelper';
 import { getCurrentLanguageCode } from '../l10n/language';
 import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
-import { platform } from '../platform';
+import { platform, type LifecyclePort } from '../platform';
 import { PrefData } from '../prefs/PrefData';
 import type { CoachVoice } from './coach';
 import type { CompletionStore } from './completion';
@@ -25,6 +25,7 @@ export interface PlayerServices {
   readonly clock: TickerClock;
   createAds(): PlayerAds;
   share(text: string): Promise<unknown>;
+  readonly lifecycle: Pick<LifecyclePort, 'onPause' | 'onResume'>;
 }
 
 export function appPlayerServices(): PlayerServices {
@@ -45,6 +46,10 @@ export function appPlayerServices(): PlayerServices {
     clock: browserClock,
     createAds: createPlayerAds,
     share: (text) => platform.share.share({ text }),
+    lifecycle: {
+      onPause: (handler) => platform.lifecycle.onPause(handler),
+      onResume: (handler) => platform.lifecycle.onResume(handler),
+    },
   };
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { platform } from '../platform';
-import { browserClock, DeadlineTicker, type PauseReason, type TickerClock } from './countdown';
+import type { LifecyclePort } from '../platform';
+import { browserClock, carriedStart, DeadlineTicker, type PauseReason, type TickerClock } from './countdown';
 import { tickPhase, type PhaseState } from './phases';
 
 export interface PageCountdownOptions {
@@ -13,6 +13,10 @@ export interface PageCountdownOptions {
   /** A number to count aloud. */
   readonly onSpeak: (text: string) => void;
   readonly clock?: TickerClock;
+  /** The app's pause and resume notifications. */
+  readonly lifecycle: Pick<LifecyclePort, 'onPause' | 'onResume'>;
+  /** The app is away as the page opens: the countdown starts paused. */
+  readonly inBackground: () => boolean;
 }
 
 export interface PageCountdown {
@@ -27,9 +31,6 @@ export interface PageCountdown {
   /** Changes the remaining seconds without a redraw; the next tick shows it. */
   adjust(change: (phase: PhaseState) => PhaseState): void;
 }
-
-/** A start instant older than this is not carried on: the page counts from now. */
-const MAX_CARRY_MS = 900;
 
 /**
  * The countdown of one page, alive as long as the page is mounted. Pauses
@@ -47,6 +48,8 @@ export function usePageCountdown(options: PageCountdownOptions): PageCountdown {
     handlers.current = { onEnd: options.onEnd, onSpeak: options.onSpeak };
   });
   const startAtRef = useRef(options.startAt);
+  const { lifecycle } = options;
+  const inBackgroundRef = useRef(options.inBackground);
 
   const sync = useCallback(() => {
     const ticker = tickerRef.current;
@@ -55,9 +58,7 @@ export function usePageCountdown(options: PageCountdownOptions): PageCountdown {
   }, []);
 
   useEffect(() => {
-    const now = clock.now();
-    const carried = startAtRef.current;
-    const startAt = carried !== null && now - carried <= MAX_CARRY_MS ? carried : now;
+    const startAt = carriedStart(clock.now(), startAtRef.current);
     let ended = false;
     const ticker = new DeadlineTicker(
       clock,
@@ -77,14 +78,17 @@ export function usePageCountdown(options: PageCountdownOptions): PageCountdown {
         }
       },
       startAt,
-      tickerRef.current?.isPausedFor('user') ? ['user'] : [],
+      [
+        ...(tickerRef.current?.isPausedFor('user') ? (['user'] as const) : []),
+        ...(inBackgroundRef.current() ? (['background'] as const) : []),
+      ],
     );
     tickerRef.current = ticker;
-    const offPause = platform.lifecycle.onPause(() => {
+    const offPause = lifecycle.onPause(() => {
       ticker.pause('background');
       sync();
     });
-    const offResume = platform.lifecycle.onResume(() => {
+    const offResume = lifecycle.onResume(() => {
       ticker.resume('background');
       sync();
     });
@@ -94,7 +98,7 @@ export function usePageCountdown(options: PageCountdownOptions): PageCountdown {
       offResume();
       ticker.stop();
     };
-  }, [clock, sync]);
+  }, [clock, lifecycle, sync]);
 
   const pause = useCallback(
     (reason: PauseReason) => {

@@ -30,6 +30,8 @@ export interface PlayerPageOps {
   setAfterSkip(at?: number): void;
   playSoundTicks(text: string): void;
   backDialog(): void;
+  /** The app is in the background now: a page opening meanwhile starts paused. */
+  isInBackground(): boolean;
 }
 
 /** Loading state of the current page's pose: undefined while reading, null when the slot has none. */
@@ -69,6 +71,8 @@ class PlayerSession {
   private ads: PlayerAds | null = null;
   private adTimer: ReturnType<typeof setTimeout> | null = null;
   private recorded = false;
+  private away = false;
+  private unsubscribe: (() => void)[] = [];
   private readonly poses = new Map<number, Promise<ModelExerciseDetail | null>>();
   private readonly known = new Map<number, ModelExerciseDetail | null>();
 
@@ -82,8 +86,22 @@ class PlayerSession {
     this.startDate = Constants.addDateFormat.format(services.today());
   }
 
+  get inBackground(): boolean {
+    return this.away;
+  }
+
   open(): void {
     this.coach.revive();
+    // Pages pause and resume their own countdowns; the player only remembers
+    // whether the app is away, for a page that opens meanwhile.
+    this.unsubscribe = [
+      this.services.lifecycle.onPause(() => {
+        this.away = true;
+      }),
+      this.services.lifecycle.onResume(() => {
+        this.away = false;
+      }),
+    ];
     // The ad holder comes right after opening, not during it.
     this.adTimer = setTimeout(() => {
       this.adTimer = null;
@@ -92,6 +110,8 @@ class PlayerSession {
   }
 
   close(): void {
+    for (const off of this.unsubscribe) off();
+    this.unsubscribe = [];
     if (this.adTimer !== null) clearTimeout(this.adTimer);
     this.adTimer = null;
     this.coach.dispose();
@@ -189,6 +209,7 @@ export function usePlayer(inputs: PlayerInputs, onQuit: () => void): Player {
       setAfterSkip: (at) => dispatch({ type: 'setAfterSkip', page, at }),
       playSoundTicks: (text) => session.coach.playSoundTicks(text),
       backDialog: () => setQuitOpen(true),
+      isInBackground: () => session.inBackground,
     }),
     [page, session],
   );
