@@ -1,6 +1,8 @@
 import { useState, type ReactElement } from 'react';
 import { DateTime } from 'luxon';
 import { S } from '../l10n/S';
+import { platform } from '../platform';
+import { settingsText } from './settingsTexts';
 import { DialogButton, SettingsDialog } from './SettingsDialog';
 import { TimePickerDialog } from './TimePickerDialog';
 import { REMINDER_DAYS, reminderTextFromPicked } from './reminders';
@@ -92,6 +94,11 @@ export function ReminderDialog({ initial, onConfirm, onDismiss, now = () => Date
             );
           })}
         </div>
+        {!platform.notifications.deliversWhenClosed && (
+          <p className="rd-note" data-testid="reminder-note">
+            {settingsText('remindersWhileOpen')}
+          </p>
+        )}
       </SettingsDialog>
       {picking && (
         <TimePickerDialog

@@ -416,3 +416,15 @@ describe('sound, units and platform rows', () => {
     expect(doubles.review.requests).toBe(1);
   });
 });
+
+describe('reminder note', () => {
+  it('says so where reminders only fire while the app is open', async () => {
+    await showTab();
+    let d = await openReminder();
+    expect(d.queryByTestId('reminder-note')).toBeNull();
+    fireEvent.click(d.getByRole('button', { name: 'CANCEL' }));
+    doubles.notifications.deliversWhenClosed = false;
+    d = await openReminder();
+    expect(d.getByTestId('reminder-note').textContent).toBe('In the browser, reminders appear only while the app is open.');
+  });
+});

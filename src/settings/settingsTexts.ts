@@ -1,5 +1,6 @@
 /**
- * Texts for the share outcomes that the message catalog has no key for yet.
+ * Texts of this tab that the message catalog has no key for yet (share
+ * outcomes, the browser's reminder limit).
  * Read through the current language like the catalog.
  */
 import { isRtl } from '../l10n/language';
@@ -7,6 +8,10 @@ import { isRtl } from '../l10n/language';
 const TEXTS = {
   copiedToClipboard: { en: 'Copied to the clipboard', ar: 'تم النسخ إلى الحافظة' },
   shareUnavailable: { en: 'Sharing is not available here', ar: 'المشاركة غير متاحة هنا' },
+  remindersWhileOpen: {
+    en: 'In the browser, reminders appear only while the app is open.',
+    ar: 'في المتصفح، تظهر التنبيهات فقط أثناء فتح التطبيق.',
+  },
 } as const;
 
 export type SettingsTextKey = keyof typeof TEXTS;

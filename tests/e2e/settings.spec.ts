@@ -82,6 +82,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(reminder).toBeVisible();
     await reminder.getByTestId('reminder-day-Mon').click();
     await reminder.getByTestId('reminder-day-Wed').click();
+    await expect(reminder.getByTestId('reminder-note')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/settings-reminder-${lang}.png`, animations: 'disabled' });
     await pickTime(page, '18', '05');
     await page.screenshot({ path: `${SHOTS}/settings-time-picker-${lang}.png`, animations: 'disabled' });
