@@ -1,0 +1,289 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+const SHOTS = 'screenshots';
+mkdirSync(SHOTS, { recursive: true });
+
+/** The preferences store on the web is localStorage under Capacitor's prefix; values carry their kind. */
+const PREF = (suffix: string) => `CapacitorStorage.yoga_workout_ui${suffix}`;
+
+async function seed(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only on the first load of the test, so what the app writes later survives reloads.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+const T0 = new Date('2026-03-02T09:00:00Z');
+
+/** Opens the app with the clock stopped: time moves only by runFor. */
+async function open(page: Page): Promise<void> {
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(new Date(T0.getTime() + 10));
+  await page.goto('./');
+  await expect(page.getByTestId('splash')).toBeVisible();
+}
+
+/**
+ * A screenshot once screen transitions are over. The clock moves a little so
+ * the web components (icons, spinners) get their animation frames.
+ */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.clock.runFor(50);
+  await expect(page.locator('[class*="nav-enter-"], [class*="nav-exit-"]')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Past the splash's three seconds. */
+async function passSplash(page: Page): Promise<void> {
+  await page.clock.runFor(3000);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+}
+
+/** A start that has finished the intro already lands on the home screen. */
+async function openHome(page: Page): Promise<void> {
+  await seed(page, { [PREF('isIntro')]: 'b:false', [PREF('firstLanguage')]: 'b:true' });
+  await open(page);
+  await passSplash(page);
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+const title = (page: Page) => page.getByTestId('home-title');
+
+async function expectDirection(page: Page, lang: 'en' | 'ar'): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+}
+
+test.describe('first run', () => {
+  test('splash, language offer, three intro pages, home; the next start goes straight home', async ({ page }) => {
+    await open(page);
+    await expectDirection(page, 'en');
+    await expect(page).toHaveTitle('Quillet Demo');
+    await shot(page, 'splash-en');
+
+    // Still the splash just before three seconds (the screenshot took 50 ms).
+    await page.clock.runFor(2850);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.clock.runFor(100);
+
+    const dialog = page.getByTestId('language-dialog');
+    await expect(dialog.getByRole('dialog')).toBeVisible();
+    await expect(dialog.getByText('Language', { exact: true })).toBeVisible();
+    await expect(dialog.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+    await shot(page, 'intro-language-dialog-en');
+    // Tapping outside keeps the language.
+    await page.mouse.click(10, 10);
+    await expect(dialog).toHaveCount(0);
+
+    const intro = page.getByTestId('intro');
+    const next = intro.getByRole('button', { name: 'Next Pose' });
+    for (const [index, heading] of ['No Equipment Needed!', 'Shape your body', 'Yoga Classes'].entries()) {
+      await expect(intro.getByRole('heading', { name: heading })).toBeInViewport();
+      await expect(intro.locator('.intro__dot').nth(index)).toHaveClass(/intro__dot--current/);
+      await shot(page, `intro-${index + 1}-en`);
+      await next.click();
+    }
+
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(title(page)).toHaveText('SERENOVA');
+    await expect(page.getByTestId('tab-button-0')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByTestId('intro')).toHaveCount(0);
+    await shot(page, 'home-en');
+
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await passSplash(page);
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page.getByTestId('intro')).toHaveCount(0);
+    await expect(page.getByTestId('language-dialog')).toHaveCount(0);
+  });
+
+  test('Skip on the first page finishes the intro like Next on the last', async ({ page }) => {
+    await seed(page, { [PREF('firstLanguage')]: 'b:true' });
+    await open(page);
+    await passSplash(page);
+    await expect(page.getByTestId('language-dialog')).toHaveCount(0);
+    await page.getByTestId('intro').getByRole('button', { name: 'Skip' }).click();
+    await expect(title(page)).toHaveText('SERENOVA');
+
+    await page.reload();
+    await passSplash(page);
+    await expect(page.getByTestId('home')).toBeVisible();
+  });
+
+  test('a swipe to the last page and Next opens the home screen', async ({ page }) => {
+    await seed(page, { [PREF('firstLanguage')]: 'b:true' });
+    await open(page);
+    await passSplash(page);
+    const pager = page.locator('.intro__pager');
+    await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2, behavior: 'instant' }));
+    await expect(page.locator('.intro__dot').nth(2)).toHaveClass(/intro__dot--current/);
+    await page.getByRole('button', { name: 'Next Pose' }).click();
+    await expect(page.getByTestId('home')).toBeVisible();
+  });
+
+  test('back on the intro leaves the app, and the intro shows again next time', async ({ page }) => {
+    await page.goto('about:blank');
+    await seed(page, { [PREF('firstLanguage')]: 'b:true' });
+    await open(page);
+    await passSplash(page);
+    await expect(page.getByTestId('intro')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+    await page.goForward();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await passSplash(page);
+    await expect(page.getByTestId('intro')).toBeVisible();
+  });
+
+  test('choosing Arabic in the first-start dialog restarts right to left through the splash', async ({ page }) => {
+    await open(page);
+    await page.clock.runFor(3000);
+    await page.getByTestId('language-dialog').getByRole('radio', { name: 'عربي' }).click();
+
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expectDirection(page, 'ar');
+    await shot(page, 'splash-ar');
+    await passSplash(page);
+
+    // The offer was made once; the intro now speaks Arabic.
+    await expect(page.getByTestId('language-dialog')).toHaveCount(0);
+    const intro = page.getByTestId('intro');
+    const next = intro.getByRole('button', { name: 'التالي' });
+    for (const [index, heading] of ['بدون معدات', 'جسم مثالي', 'حصص اليوغا'].entries()) {
+      await expect(intro.getByRole('heading', { name: heading })).toBeInViewport();
+      await shot(page, `intro-${index + 1}-ar`);
+      await next.click();
+    }
+    await expect(title(page)).toHaveText('تمرين اليوغا');
+    await shot(page, 'home-ar');
+  });
+});
+
+test.describe('home screen', () => {
+  test('back on a tab returns to tab 0; back on tab 0 leaves after 100 ms', async ({ page }) => {
+    await page.goto('about:blank');
+    await openHome(page);
+    await page.getByTestId('tab-button-2').click();
+    await expect(title(page)).toHaveText('Records');
+    await expect(page.getByTestId('tab-button-2')).toHaveAttribute('aria-current', 'page');
+
+    await page.goBack();
+    await expect(title(page)).toHaveText('SERENOVA');
+    await expect(page.getByTestId('tab-button-0')).toHaveAttribute('aria-current', 'page');
+    // The browser's back stayed in the app.
+    await expect(page.getByTestId('home')).toBeVisible();
+
+    await page.goBack();
+    await page.clock.runFor(99);
+    await expect(page.getByTestId('home')).toBeVisible();
+    await page.clock.runFor(1);
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('the Language pill shows on the settings tab only', async ({ page }) => {
+    await openHome(page);
+    const pill = page.getByTestId('language-pill');
+    for (const index of [0, 1, 2]) {
+      await page.getByTestId(`tab-button-${index}`).click();
+      await expect(pill).toHaveCount(0);
+    }
+    await page.getByTestId('tab-button-3').click();
+    await expect(title(page)).toHaveText('App Settings');
+    await expect(pill).toBeVisible();
+    await expect(pill).toHaveText('Language');
+    await page.getByTestId('tab-button-0').click();
+    await expect(pill).toHaveCount(0);
+  });
+
+  test('the tab labels and titles', async ({ page }) => {
+    await openHome(page);
+    const labels = ['Yoga Studio', 'Seasonal Flow Yoga', 'Records', 'App Settings'];
+    const titles = ['SERENOVA', 'Seasonal Flow Yoga', 'Records', 'App Settings'];
+    for (const [index, label] of labels.entries()) {
+      await page.getByTestId(`tab-button-${index}`).click();
+      await expect(page.getByTestId(`tab-button-${index}`)).toHaveText(label);
+      await expect(title(page)).toHaveText(titles[index]);
+    }
+  });
+});
+
+test.describe('language page', () => {
+  async function openLanguagePage(page: Page): Promise<void> {
+    await openHome(page);
+    await page.getByTestId('tab-button-3').click();
+    await page.getByTestId('language-pill').click();
+    await expect(page.getByTestId('language-page')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Choose Your Language' })).toBeVisible();
+  }
+
+  test('tapping Arabic then back keeps English', async ({ page }) => {
+    await openLanguagePage(page);
+    await page.getByRole('radio', { name: 'عربي' }).click();
+    await expect(page.getByRole('radio', { name: 'عربي' })).toHaveAttribute('aria-checked', 'true');
+    await shot(page, 'language-page-en');
+    await page.goBack();
+    await expect(page.getByTestId('language-page')).toHaveCount(0);
+    await expect(title(page)).toHaveText('App Settings');
+    await expectDirection(page, 'en');
+
+    await page.reload();
+    await passSplash(page);
+    await expect(title(page)).toHaveText('SERENOVA');
+    await expectDirection(page, 'en');
+  });
+
+  test('Arabic and Continue restarts right to left through the splash, and stays Arabic', async ({ page }) => {
+    await openLanguagePage(page);
+    await page.getByRole('radio', { name: 'عربي' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('language-page')).toHaveCount(0);
+    await expectDirection(page, 'ar');
+    await passSplash(page);
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page.getByTestId('tab-button-0')).toHaveText('الرئيسية');
+    await page.getByTestId('tab-button-3').click();
+    await expect(page.getByTestId('language-pill')).toHaveText('اللغة');
+    await shot(page, 'home-settings-ar');
+
+    // Back to English the same way.
+    await page.getByTestId('language-pill').click();
+    await shot(page, 'language-page-ar');
+    await page.getByRole('radio', { name: 'English' }).click();
+    await page.getByRole('button', { name: 'استمرار' }).click();
+    await expectDirection(page, 'en');
+    await passSplash(page);
+    await expect(title(page)).toHaveText('SERENOVA');
+  });
+});
+
+test.describe('stored language at start', () => {
+  test('an empty store starts in English, left to right', async ({ page }) => {
+    await open(page);
+    await expectDirection(page, 'en');
+    await passSplash(page);
+    // The first start offers the language over the first intro page, English chosen.
+    const dialog = page.getByTestId('language-dialog');
+    await expect(dialog.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('intro-page-1')).toContainText('No Equipment Needed!');
+    await shot(page, 'start-empty-store-en');
+  });
+
+  test('a stored "ar" starts in Arabic, right to left', async ({ page }) => {
+    await seed(page, {
+      [PREF('LanguageCode')]: 's:ar',
+      [PREF('isIntro')]: 'b:false',
+      [PREF('firstLanguage')]: 'b:true',
+    });
+    await open(page);
+    await expectDirection(page, 'ar');
+    await passSplash(page);
+    await expect(page.getByTestId('tab-button-2')).toHaveText('النشاط');
+    await expect(page.locator('.app-root')).toHaveAttribute('dir', 'rtl');
+    await shot(page, 'start-stored-ar');
+  });
+});
