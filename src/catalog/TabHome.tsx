@@ -1,3 +1,166 @@
-export function TabHome() {
-  return null;
+/**
+ * The home tab: lifetime totals, the challenge carousel, the women's and the
+ * yoga workout grids. Every read runs once per tab instance; a tab created
+ * anew (the home screen does that whenever it shows it again) reads afresh
+ * and replays the cards' entrance.
+ */
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { S } from '../l10n/S';
+import { DataHelper } from '../db/DataHelper';
+import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
+import type { ModelYogaList } from '../models/ModelYogaList';
+import { sendToWorkoutList } from '../shell/HomeWidget';
+import { useNavigation } from '../shell/navigation';
+import { imageAsset } from '../ui/assets';
+import { useSizeConfig } from '../ui/SizeConfig';
+import { Widgets } from '../ui/Widgets';
+import { Constants } from '../util/Constants';
+import { Carousel } from './Carousel';
+import { capitals, challengeCardColor, localized } from './cards';
+import { EntranceController } from './entrance';
+import { markFlight } from './flight';
+import { sharedElementTag } from './sharedElement';
+import { lifetimeTotals } from './homeTotals';
+import { openAllYoga, openChallengePlan, preloadCatalogScreens } from './openScreens';
+import { ProgressRing } from './ProgressRing';
+import { ReadCache, useCachedRead } from './readCache';
+import { WorkoutGrid } from './WorkoutCard';
+import './catalog.css';
+import './TabHome.css';
+
+function listOrEmpty<T>(state: { status: string; value?: T[] | null }): T[] {
+  return state.status === 'done' && state.value ? state.value : [];
+}
+
+export function TabHome(): ReactElement {
+  useSizeConfig();
+  const navigation = useNavigation();
+  const [cache] = useState(() => new ReadCache());
+  const [controller] = useState(() => new EntranceController());
+
+  useEffect(() => preloadCatalogScreens({ challenge: true, allYoga: true }), []);
+
+  const history = useCachedRead(cache, 'history', () => DataHelper.instance.calculateTotalWorkout());
+  const challenges = useCachedRead(cache, 'challenges', () => DataHelper.instance.getAllChallengesList());
+  const women = useCachedRead(cache, 'women', () => DataHelper.instance.getAllWomenWorkoutList());
+  const yoga = useCachedRead(cache, 'yoga', () => DataHelper.instance.getYogaList());
+
+  const totals = lifetimeTotals(history.status === 'done' ? history.value : null);
+  const womenList = listOrEmpty<ModelYogaList>(women);
+  const yogaList = listOrEmpty<ModelYogaList>(yoga);
+
+  return (
+    <div className="tab-home" data-testid="tab-home">
+      <div className="tab-home__totals" data-testid="totals">
+        <TotalBox value={String(totals.workouts)} label={S.current.workouts} testId="total-workouts" />
+        <TotalBox value={Constants.calFormatter.format(totals.kcal)} label={S.current.kcal} testId="total-kcal" />
+        <TotalBox value={Constants.getTimeFromSec(totals.seconds)} label={S.current.duration} testId="total-duration" />
+      </div>
+
+      {Widgets.getTitleTexts(S.current.challenges, { as: 'h2', className: 'catalog-section-title' })}
+      <ChallengeCarousel challenges={listOrEmpty<ModelChallengesMainCat>(challenges)} cache={cache} />
+
+      {Widgets.getTitleTexts(S.current.femememe, { as: 'h2', className: 'catalog-section-title' })}
+      {womenList.length > 0 ? (
+        <WorkoutGrid
+          workouts={womenList}
+          tableName="tbl_women_workouts_list"
+          showLevel={false}
+          cache={cache}
+          flies
+          controller={controller}
+          label={S.current.femememe}
+          onOpen={(workout) => sendToWorkoutList(navigation, workout, 1)}
+        />
+      ) : null}
+
+      <div className="tab-home__title-row">
+        {Widgets.getTitleTexts(S.current.yoga, { as: 'h2', className: 'catalog-section-title tab-home__title-grow' })}
+        <button type="button" className="tab-home__see-all" onClick={() => void openAllYoga(navigation)}>
+          {S.current.seeAll}
+        </button>
+      </div>
+      {yogaList.length > 0 ? (
+        <WorkoutGrid
+          workouts={yogaList}
+          tableName="tbl_yoga_exercise_list"
+          showLevel
+          cache={cache}
+          flies
+          controller={controller}
+          label={S.current.yoga}
+          onOpen={(workout) => sendToWorkoutList(navigation, workout, 2)}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function TotalBox({ value, label, testId }: { readonly value: string; readonly label: string; readonly testId: string }): ReactElement {
+  return (
+    <div className="tab-home__total" data-testid={testId}>
+      <span className="tab-home__total-value">{value}</span>
+      <span className="tab-home__total-label">{label.trim()}</span>
+    </div>
+  );
+}
+
+function ChallengeCarousel({
+  challenges,
+  cache,
+}: {
+  readonly challenges: readonly ModelChallengesMainCat[];
+  readonly cache: ReadCache;
+}): ReactElement {
+  return (
+    <Carousel
+      className="challenge-carousel"
+      label={S.current.challenges}
+      count={challenges.length}
+      testId="challenge-carousel"
+      renderPage={(index) => <ChallengeCard challenge={challenges[index]} cache={cache} />}
+    />
+  );
+}
+
+function ChallengeCard({ challenge, cache }: { readonly challenge: ModelChallengesMainCat; readonly cache: ReadCache }): ReactElement {
+  const size = useSizeConfig();
+  const navigation = useNavigation();
+  const picture = useRef<HTMLImageElement>(null);
+  const color = challengeCardColor(challenge.id);
+  const title = localized(challenge.title, challenge.title_ar);
+  const progress = useCachedRead(cache, `progress:${String(challenge.id)}`, () => {
+    if (challenge.id === undefined || challenge.weeks === undefined) return Promise.reject(new Error('challenge without id or weeks'));
+    return DataHelper.instance.getChallengeProgressPercentage(challenge.id, challenge.weeks);
+  });
+  // Carousel height is 24 % of the safe area; the ring's radius is a quarter of it.
+  const carouselHeight = size.safeBlockVertical * 24;
+  const src = challenge.image ? imageAsset(challenge.image) : '';
+
+  const onClick = (): void => {
+    markFlight(picture.current, sharedElementTag(challenge.image, 'anim'));
+    void openChallengePlan(navigation, challenge, color);
+  };
+
+  return (
+    <button
+      type="button"
+      className="challenge-card"
+      style={{ backgroundColor: color }}
+      aria-label={title}
+      onClick={onClick}
+      data-testid={`challenge-card-${String(challenge.id)}`}
+    >
+      {src ? <img ref={picture} className="challenge-card__picture" src={src} alt={title} draggable={false} /> : null}
+      <span className="challenge-card__text">
+        <span className="challenge-card__title">{capitals(title)}</span>
+        <span className="challenge-card__weeks">{`${challenge.weeks ?? ''} ${S.current.week}`}</span>
+        <span className="challenge-card__ring">
+          {progress.status === 'done' ? (
+            <ProgressRing percent={progress.value} radius={carouselHeight * 0.25} labelSize={carouselHeight * 0.08} />
+          ) : null}
+        </span>
+      </span>
+    </button>
+  );
 }

@@ -1,0 +1,74 @@
+/**
+ * All yoga workouts in one scrolling grid, the same cards as the home tab's
+ * yoga grid but without their entrance; each opens its exercise list.
+ */
+import { useEffect, useState, type ReactElement } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { S } from '../l10n/S';
+import { DataHelper } from '../db/DataHelper';
+import type { ModelYogaList } from '../models/ModelYogaList';
+import { buildWorkoutPayload } from '../shell/HomeWidget';
+import { useBackHandler, useNavigation, type Navigation } from '../shell/navigation';
+import { TextColors } from '../ui/ColorCategory';
+import { useSizeConfig } from '../ui/SizeConfig';
+import { Widgets } from '../ui/Widgets';
+import { backLabel } from './cards';
+import { openExerciseList, preloadCatalogScreens } from './openScreens';
+import { ReadCache, useCachedRead } from './readCache';
+import { WorkoutGrid } from './WorkoutCard';
+import './WidgetAllYogaWorkout.css';
+
+/** Opens a yoga workout's exercise list (the payload of table kind 2). */
+export function sendToWorkoutList(navigation: Navigation, workout: ModelYogaList): boolean {
+  const payload = buildWorkoutPayload(workout, 2);
+  if (!payload) return false;
+  void openExerciseList(navigation, payload, 'slide');
+  return true;
+}
+
+/** Where the screen's anchored banner goes, under the grid. */
+export function BannerSlot(): ReactElement {
+  return <div className="banner-slot" data-testid="banner-slot" />;
+}
+
+export function WidgetAllYogaWorkout(): ReactElement {
+  useSizeConfig();
+  const navigation = useNavigation();
+  const [cache] = useState(() => new ReadCache());
+  const yoga = useCachedRead(cache, 'yoga', () => DataHelper.instance.getYogaList());
+  const workouts = yoga.status === 'done' && yoga.value ? yoga.value : [];
+
+  useEffect(() => preloadCatalogScreens(), []);
+
+  const onBackClicked = (): void => navigation.pop();
+  useBackHandler(onBackClicked);
+
+  return (
+    <div className="all-yoga" data-testid="all-yoga">
+      <header className="all-yoga__bar">
+        <button type="button" className="all-yoga__back" aria-label={backLabel()} onClick={onBackClicked}>
+          <IonIcon icon={arrowBack} aria-hidden="true" className="all-yoga__back-icon" />
+        </button>
+        {Widgets.getCustomText(S.current.yoga, TextColors.black, 1, 'start', 600, 'calc(var(--sh) * 2.5)', {
+          as: 'h1',
+          className: 'all-yoga__title',
+        })}
+      </header>
+      <main className="all-yoga__body">
+        {workouts.length > 0 ? (
+          <WorkoutGrid
+            workouts={workouts}
+            tableName="tbl_yoga_exercise_list"
+            showLevel
+            cache={cache}
+            flies={false}
+            label={S.current.yoga}
+            onOpen={(workout) => sendToWorkoutList(navigation, workout)}
+          />
+        ) : null}
+      </main>
+      <BannerSlot />
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+/**
+ * Pushes the screens the catalog cards open. The screen's module is loaded
+ * before the push (and warmed up when a tab shows), so the pushed screen is
+ * complete in the very frame the view transition captures and a card's
+ * picture can fly into its header.
+ */
+import type { ReactElement } from 'react';
+import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
+import type { ModelDummySend } from '../models/ModelDummySend';
+import { platform } from '../platform';
+import type { Navigation, Transition } from '../shell/navigation';
+
+const loadExerciseList = () => import('./WidgetWorkoutExerciseList');
+const loadChallengePlan = () => import('./WidgetChallengesExerciseList');
+const loadAllYoga = () => import('./WidgetAllYogaWorkout');
+
+/** Starts loading the screens a tab's cards open, without waiting. */
+export function preloadCatalogScreens(which: { challenge?: boolean; allYoga?: boolean } = {}): void {
+  const ignore = (error: unknown): void => platform.log.debug(`preload: ${String(error)}`);
+  loadExerciseList().catch(ignore);
+  if (which.challenge) loadChallengePlan().catch(ignore);
+  if (which.allYoga) loadAllYoga().catch(ignore);
+}
+
+// One opening at a time: a second tap while the first screen loads is ignored.
+let opening = false;
+
+async function pushLoaded(navigation: Navigation, build: () => Promise<ReactElement>, transition: Transition): Promise<void> {
+  if (opening) return;
+  opening = true;
+  try {
+    const screen = await build();
+    navigation.push(screen, { transition });
+  } catch (error) {
+    platform.log.debug(`open screen failed: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    opening = false;
+  }
+}
+
+/** The workout exercise list with its payload. */
+export function openExerciseList(navigation: Navigation, payload: ModelDummySend, transition: Transition = 'shared'): Promise<void> {
+  return pushLoaded(
+    navigation,
+    async () => {
+      const { WidgetWorkoutExerciseList } = await loadExerciseList();
+      return <WidgetWorkoutExerciseList modelDummySend={payload} />;
+    },
+    transition,
+  );
+}
+
+/** The challenge plan, in the challenge card's colour. */
+export function openChallengePlan(navigation: Navigation, challenge: ModelChallengesMainCat, color: string): Promise<void> {
+  return pushLoaded(
+    navigation,
+    async () => {
+      const { WidgetChallengesExerciseList } = await loadChallengePlan();
+      return <WidgetChallengesExerciseList challenge={challenge} color={color} />;
+    },
+    'shared',
+  );
+}
+
+/** The list of all yoga workouts. */
+export function openAllYoga(navigation: Navigation): Promise<void> {
+  return pushLoaded(
+    navigation,
+    async () => {
+      const { WidgetAllYogaWorkout } = await loadAllYoga();
+      return <WidgetAllYogaWorkout />;
+    },
+    'slide',
+  );
+}
