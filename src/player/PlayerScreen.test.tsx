@@ -250,12 +250,15 @@ describe('pausing', () => {
   });
 
   it('a page that opens while the app is away waits for it to come back', async () => {
+    heldPoses = new Map();
     await open(<WidgetWorkout modelDummySend={payload} exerciseList={slots3} calories={1} duration={7} />);
+    await act(async () => heldPoses?.get(1)?.());
+    await flush();
     fireEvent.click(screen.getByText('Skip'));
     await flush();
-    heldPoses = new Map();
     fireEvent.click(screen.getByRole('button', { name: 'Next Pose' }));
     await flush();
+    expect(screen.queryByTestId('rest-page')).toBeNull();
     act(() => doubles.lifecycle.pause());
     await act(async () => heldPoses?.get(2)?.());
     await flush();

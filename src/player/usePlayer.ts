@@ -171,6 +171,11 @@ export function usePlayer(inputs: PlayerInputs, onQuit: () => void): Player {
     return () => session.close();
   }, [session]);
 
+  // Every pose of the workout is read up front, so a page change never waits on the database.
+  useEffect(() => {
+    for (const s of inputs.slots) if (s.exercise_id !== undefined) void session.pose(s.exercise_id);
+  }, [session, inputs.slots]);
+
   // The pose of the current page, read once per page.
   const [loaded, setLoaded] = useState<{ page: number; pose: ModelExerciseDetail | null } | null>(null);
   const exerciseId = slot?.exercise_id;
