@@ -167,6 +167,18 @@ describe('reminder dialog', () => {
     expect(screen.getByTestId('row-reminder').textContent).toBe('Set Yoga Reminder06:05 PM');
   });
 
+  it('a tap before the tab has loaded still opens the dialog on the stored choice', async () => {
+    await PrefData.addReminderTime('07:45');
+    await PrefData.addReminderAmPm('PM');
+    // A slow platform answer holds up the tab's reminder load.
+    doubles.wakeLock.isKeptAwake = () => new Promise((resolve) => setTimeout(() => resolve(false), 30));
+    render(<NavigationProvider initial={<TabSettings />} animate={false} />);
+    fireEvent.click(screen.getByTestId('row-reminder'));
+    const d = within(await screen.findByTestId('reminder-dialog'));
+    expect(d.getByTestId('reminder-time').textContent).toBe('07:45PM');
+    expect((d.getByTestId('reminder-switch') as HTMLInputElement).checked).toBe(true);
+  });
+
   it('chips toggle in the order chosen and ignore taps while the switch is off', async () => {
     await showTab();
     const d = await openReminder();

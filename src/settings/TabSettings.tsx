@@ -93,6 +93,8 @@ function SectionTitle({ text }: { readonly text: string }): ReactElement {
 export function TabSettings(): ReactElement {
   const navigation = useNavigation();
   const mounted = useRef(true);
+  // The reminder dialog starts from the loaded choice, never from the placeholders.
+  const reminderLoaded = useRef<Promise<void>>(Promise.resolve());
 
   const [restTimeText, setRestTimeText] = useState('10');
   const [goalText, setGoalText] = useState('');
@@ -127,7 +129,7 @@ export function TabSettings(): ReactElement {
       .then(ifMounted((seconds: number) => setRestTimeText(String(seconds))))
       .catch(logFailure('getRestTime failed'));
     // _isScreenOn: the wake lock's state, then the reminder choice.
-    (async () => {
+    reminderLoaded.current = (async () => {
       const awake = await platform.wakeLock.isKeptAwake().catch(() => false);
       const timeText = await PrefData.getRemindTime();
       const amPm = await PrefData.getRemindAmPm();
@@ -144,7 +146,8 @@ export function TabSettings(): ReactElement {
   }, [_getDailyCal, getIsKg, ifMounted]);
 
   const openReminderDialog = () => {
-    PrefData.getRemindDays()
+    reminderLoaded.current
+      .then(() => PrefData.getRemindDays())
       .then(ifMounted((text: string) => setDialog({ kind: 'reminder', dayNames: decodeReminderDays(text) })))
       .catch(logFailure('getRemindDays failed'));
   };
