@@ -206,7 +206,6 @@ export function TabSettings(): ReactElement {
     }
   };
 
-
   const openHealthInfo = () => {
     const load = healthInfoScreen['../activity/WidgetHealthInfo.tsx'];
     if (!load) {
