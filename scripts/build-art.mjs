@@ -14,7 +14,6 @@ import { trophyAnimation } from '../content/art/trophy.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const contentDir = join(root, 'content');
 const outDir = join(root, 'public', 'assets', 'images');
-const poseDir = join(outDir, 'poses');
 const quiet = process.argv.includes('--quiet');
 
 const POSE_BOX = 240;
@@ -72,19 +71,13 @@ export function matchPose(key) {
   return undefined;
 }
 
-function poseAssets(defs) {
-  mkdirSync(poseDir, { recursive: true });
-  const box = { x: 14, y: 12, w: POSE_BOX - 28, h: POSE_BOX - 34, groundBias: 0.5 };
-  const written = new Set();
-  for (const [image, def] of defs) {
-    const still = drawPose(def, box, { animate: false });
-    writeFileSync(join(poseDir, `${image}.svg`), svg(POSE_BOX, POSE_BOX, still.markup));
-    const loop = drawPose(def, box, { animate: true, dur: def.dur ?? 5 });
-    writeFileSync(join(poseDir, `${image}.anim.svg`), svg(POSE_BOX, POSE_BOX, loop.markup));
-    written.add(`${image}.svg`).add(`${image}.anim.svg`);
-  }
-  // Drop pictures of poses that left the catalog.
-  for (const f of readdirSync(poseDir)) if (!written.has(f)) rmSync(join(poseDir, f));
+const POSE_BOX_AREA = { x: 14, y: 12, w: POSE_BOX - 28, h: POSE_BOX - 34, groundBias: 0.5 };
+
+/** Still picture and breathing loop of one pose definition. */
+export function poseFiles(def) {
+  const still = drawPose(def, POSE_BOX_AREA, { animate: false });
+  const loop = drawPose(def, POSE_BOX_AREA, { animate: true, dur: def.dur ?? 5 });
+  return { still: svg(POSE_BOX, POSE_BOX, still.markup), loop: svg(POSE_BOX, POSE_BOX, loop.markup) };
 }
 
 function contactSheet(entries) {
@@ -93,7 +86,7 @@ function contactSheet(entries) {
     const [a, b] = keyPoses(def);
     const A = drawPose(a, box, { unit: 9 }).markup;
     const B = drawPose(b, box, { unit: 9 }).markup;
-    const rel = relative(join(contentDir, 'art'), join(poseDir, `${image}.anim.svg`));
+    const rel = `../../public/assets/images/poses/${image}.anim.svg`;
     return (
       `<figure${fallback ? ' class="fallback"' : ''}><div class="pics">` +
       `<svg viewBox="0 0 120 112">${A}</svg><svg viewBox="0 0 120 112">${B}</svg>` +
@@ -108,14 +101,19 @@ function contactSheet(entries) {
     `.pics{display:grid;grid-template-columns:1fr 1fr 1fr;gap:2px}.pics>*{width:100%;aspect-ratio:120/112;background:#2C698D0F;border-radius:6px}` +
     `figcaption{margin-top:4px}code{color:#666}</style>\n` +
     `<h1>Serenova poses (${entries.length}): key A, key B, loop</h1><main>\n${entries.map(cell).join('\n')}\n</main>\n`;
-  writeFileSync(join(contentDir, 'art', 'contact-sheet.html'), html);
+  return html;
 }
 
 function escapeHtml(s) {
   return String(s).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 }
 
-function main() {
+/**
+ * Every generated file, by path relative to the repository root, from the
+ * catalog in content/ and the sources in content/art/. Pure: writes nothing.
+ */
+export function buildArt({ library = false } = {}) {
+  const files = new Map();
   const exercises = readRows('tbl_exercise_detail.json');
   const entries = [];
   const unknown = [];
@@ -128,12 +126,14 @@ function main() {
     if (!hit) unknown.push(image);
     entries.push([image, POSES[hit ?? 'mountain'], row.name ?? image, !hit]);
   }
-  // Without a catalog (or with poses it does not use) the library still gets drawn, for the sheet.
-  const libraryOnly = process.argv.includes('--library') || entries.length === 0;
-  if (libraryOnly) for (const [key, def] of Object.entries(POSES)) if (!seen.has(key)) entries.push([key, def, def.name, false]);
-
-  poseAssets(entries.map(([image, def]) => [image, def]));
-  contactSheet(entries);
+  // Without a catalog (or on request) the whole library is drawn, for the sheet.
+  if (library || entries.length === 0) for (const [key, def] of Object.entries(POSES)) if (!seen.has(key)) entries.push([key, def, def.name, false]);
+  for (const [image, def] of entries) {
+    const { still, loop } = poseFiles(def);
+    files.set(`public/assets/images/poses/${image}.svg`, still);
+    files.set(`public/assets/images/poses/${image}.anim.svg`, loop);
+  }
+  files.set('content/art/contact-sheet.html', contactSheet(entries));
 
   // Covers for every workout, seasonal flow, style, body-fitness workout and
   // challenge, each showing poses of its own plan.
@@ -155,23 +155,34 @@ function main() {
       covers.set(image, { kind, row, index, poses });
     });
   }
-  mkdirSync(outDir, { recursive: true });
-  const named = namedAssets();
-  const keep = new Set(['poses', ...Object.keys(named), 'trophy.json', ...covers.keys()]);
   const features = assignFeatures(covers);
-  for (const [image, info] of covers) writeFileSync(join(outDir, image), coverSvg(image, { ...info, feature: features.get(image) }));
-  for (const [file, body] of Object.entries(named)) writeFileSync(join(outDir, file), body);
-  writeFileSync(join(outDir, 'trophy.json'), JSON.stringify(trophyAnimation()) + '\n');
-  for (const f of readdirSync(outDir)) if (!keep.has(f) && !f.startsWith('.') && !/\.db$/.test(f)) rmSync(join(outDir, f), { recursive: true });
+  for (const [image, info] of covers) files.set(`public/assets/images/${image}`, coverSvg(image, { ...info, feature: features.get(image) }));
+  for (const [file, body] of Object.entries(namedAssets())) files.set(`public/assets/images/${file}`, body);
+  files.set('public/assets/images/trophy.json', JSON.stringify(trophyAnimation()) + '\n');
+  return { files, unknown, poses: entries.length, covers: covers.size };
+}
 
+function main() {
+  const { files, unknown, poses, covers } = buildArt({ library: process.argv.includes('--library') });
+  for (const [rel, body] of files) {
+    mkdirSync(dirname(join(root, rel)), { recursive: true });
+    writeFileSync(join(root, rel), body);
+  }
+  // Drop pictures that no longer belong to anything (poses or covers that left the catalog).
+  const prune = (dir) => {
+    for (const f of readdirSync(dir)) {
+      const p = join(dir, f);
+      if (statSync(p).isDirectory()) prune(p);
+      else if (!files.has(relative(root, p).split('\\').join('/'))) rmSync(p);
+    }
+  };
+  prune(outDir);
   const size = (dir) => readdirSync(dir).reduce((sum, f) => {
     const p = join(dir, f);
     return sum + (statSync(p).isDirectory() ? size(p) : statSync(p).size);
   }, 0);
-  if (!quiet) {
-    console.log(`build-art: ${entries.length} poses, ${covers.size} covers, ${Object.keys(named).length + 1} named assets; ${(size(outDir) / 1024).toFixed(0)} KiB in public/assets/images`);
-  }
+  if (!quiet) console.log(`build-art: ${poses} poses, ${covers} covers; ${(size(outDir) / 1024).toFixed(0)} KiB in public/assets/images`);
   if (unknown.length) console.warn(`build-art: no drawing for pose keys (drawn as Mountain): ${unknown.join(', ')}`);
 }
 
-main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

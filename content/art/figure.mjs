@@ -55,12 +55,14 @@ function angleOf(v) {
 
 /** Two-bone reach: angles of [first, second] segments ending at `to` (relative to the root). */
 export function reach(to, l1, l2, bend = 1) {
-  const d = Math.min(Math.hypot(to[0], to[1]), l1 + l2 - 1e-6);
+  const dist = Math.hypot(to[0], to[1]);
+  // Out of reach: the limb points straight at the target.
+  const d = Math.max(Math.abs(l1 - l2), Math.min(dist, l1 + l2));
   const base = angleOf(to);
   const cosA = (l1 * l1 + d * d - l2 * l2) / (2 * l1 * d);
   const a = Math.acos(Math.max(-1, Math.min(1, cosA))) / RAD;
   const first = base - bend * a;
-  const end = [to[0] * (d / Math.hypot(to[0], to[1]) || 0), to[1] * (d / Math.hypot(to[0], to[1]) || 0)];
+  const end = dist > 0 ? [(to[0] / dist) * d, (to[1] / dist) * d] : [0, 0];
   const elbow = add([0, 0], dir(first), l1);
   const second = angleOf([end[0] - elbow[0], end[1] - elbow[1]]);
   return [first, second];

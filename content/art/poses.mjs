@@ -425,10 +425,10 @@ export const POSES = {
   butterfly: {
     name: 'Bound Angle',
     view: 'front',
-    ln: [86, 252, 250], lf: [274, 108, 110],
-    an: { to: [-0.3, -2.95], bend: -1 }, af: { to: [0.3, -2.95], bend: 1 },
+    ln: [74, 236, 250], lf: [286, 124, 110],
+    an: { at: 'ankleN', bend: -1 }, af: { at: 'ankleF', bend: 1 },
     anchor: 'hip',
-    b: { ln: [80, 256, 250], lf: [280, 104, 110] },
+    b: { ln: [80, 232, 250], lf: [280, 128, 110] },
   },
   staff: {
     name: 'Staff',
@@ -582,10 +582,10 @@ export const POSES = {
     name: 'Reclined Butterfly',
     view: 'front', top: true,
     t: 270, h: 270,
-    ln: [44, 196, 210], lf: [136, 344, 330],
-    an: [30, 80], af: [150, 100],
+    ln: [36, 214, 220], lf: [144, 326, 320],
+    an: [40, 100], af: [140, 80],
     anchor: 'hip',
-    b: { ln: [36, 200, 210], lf: [144, 340, 330] },
+    b: { ln: [30, 218, 220], lf: [150, 322, 320] },
   },
 };
 

@@ -1,0 +1,97 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildArt, matchPose } from '../../scripts/build-art.mjs';
+import { reach, dir, BODY } from './figure.mjs';
+
+const root = join(__dirname, '..', '..');
+const built = buildArt();
+
+describe('generated artwork', () => {
+  it('is committed as the generator draws it from the current sources', () => {
+    // Covers and the contact sheet also follow the catalog's plans and names, so
+    // for them it is enough that a file is there; the rest must match exactly.
+    const exact = (rel: string) => !/\/(cover|challenge)_[^/]+$/.test(rel) && rel.startsWith('public/');
+    const stale = [...built.files].filter(([rel, body]) => {
+      try {
+        const onDisk = readFileSync(join(root, rel), 'utf8');
+        return exact(rel) && onDisk !== body;
+      } catch {
+        return rel.startsWith('public/');
+      }
+    });
+    expect(stale.map(([rel]) => rel), 'run: node scripts/build-art.mjs').toEqual([]);
+  });
+
+  it('stays small', () => {
+    const bytes = [...built.files].filter(([rel]) => rel.startsWith('public/')).reduce((sum, [, body]) => sum + Buffer.byteLength(body), 0);
+    expect(bytes).toBeLessThan(1.5 * 1024 * 1024);
+  });
+
+  it('draws every pose as a still and a calm seamless loop without scripts', () => {
+    const loops = [...built.files].filter(([rel]) => rel.endsWith('.anim.svg'));
+    expect(loops.length).toBe(built.poses);
+    for (const [rel, body] of loops) {
+      const still = built.files.get(rel.replace('.anim.svg', '.svg'));
+      expect(still, rel).toBeDefined();
+      expect(still).not.toContain('<animate');
+      expect(body).not.toMatch(/<script|href=|on[a-z]+=/i);
+      const anims = [...body.matchAll(/<animate [^>]*dur="([\d.]+)s"[^>]*values="([^"]*)"/g)];
+      expect(anims.length, rel).toBeGreaterThan(5);
+      for (const [, dur, values] of anims) {
+        expect(Number(dur)).toBeGreaterThanOrEqual(4);
+        expect(Number(dur)).toBeLessThanOrEqual(6);
+        const v = values.split(';');
+        expect(v[0], rel).toBe(v[v.length - 1]);
+        // Every frame of a path keeps the same commands, so the browser can blend them.
+        const shape = (d: string) => d.replace(/[-\d.\s]+/g, ' ');
+        expect(new Set(v.map(shape)).size, rel).toBe(1);
+      }
+    }
+  });
+
+  it('writes a Lottie animation of shape layers only', () => {
+    const lottie = JSON.parse(built.files.get('public/assets/images/trophy.json')!) as {
+      fr: number; op: number; w: number; h: number; assets: unknown[]; layers: { ty: number }[];
+    };
+    expect(lottie.fr).toBeGreaterThan(0);
+    expect(lottie.op).toBeGreaterThan(0);
+    expect(lottie.assets).toEqual([]);
+    expect(lottie.layers.length).toBeGreaterThan(0);
+    expect(lottie.layers.every((l) => l.ty === 4)).toBe(true);
+    expect(JSON.stringify(lottie)).not.toMatch(/"x":"|expression/);
+  });
+});
+
+describe('pose names', () => {
+  it.each([
+    ['downward_dog', 'downward_dog'],
+    ['Warrior_2_Pose', 'warrior_two'],
+    ['adho_mukha_svanasana', 'downward_dog'],
+    ['revolved_chair', 'chair'],
+    ['tree.svg', 'tree'],
+    ['childs_pose', 'childs_pose'],
+    ['unheard_of', undefined],
+  ])('%s draws as %s', (key, pose) => {
+    expect(matchPose(key)).toBe(pose);
+  });
+});
+
+describe('reach', () => {
+  it.each([
+    [[1.2, -2.0], 1],
+    [[-0.5, 2.4], -1],
+    [[2.0, 0.3], 1],
+  ])('puts the end of both segments on %j', (to, bend) => {
+    const [a, b] = reach(to as [number, number], BODY.upperArm, BODY.foreArm, bend);
+    const end = [0, 1].map((i) => dir(a)[i] * BODY.upperArm + dir(b)[i] * BODY.foreArm);
+    expect(end[0]).toBeCloseTo(to[0], 6);
+    expect(end[1]).toBeCloseTo(to[1], 6);
+  });
+
+  it('points straight at a target out of reach', () => {
+    const [a, b] = reach([10, 0], BODY.upperArm, BODY.foreArm, 1);
+    expect(a).toBeCloseTo(90, 3);
+    expect(b).toBeCloseTo(90, 3);
+  });
+});
