@@ -69,7 +69,7 @@ export function AppText(props: AppTextProps): ReactElement {
     fontSize: typeof size === 'number' ? `${size}px` : size,
     fontWeight: weight,
     textAlign: align,
-    ...(lines !== undefined && lines > 1 ? { WebkitLineClamp: lines } : {}),
+    ...(lines !== undefined && lines > 1 ? ({ '--app-text-lines': lines } as CSSProperties) : {}),
     ...(letterSpacing !== undefined ? { letterSpacing: `${letterSpacing}px` } : {}),
     ...(lineHeight !== undefined ? { lineHeight } : {}),
     ...(italic ? { fontStyle: 'italic' } : {}),

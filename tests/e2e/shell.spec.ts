@@ -79,6 +79,9 @@ test.describe('first run', () => {
     await expect(dialog).toHaveCount(0);
 
     const intro = page.getByTestId('intro');
+    // Title at most 2 lines, text at most 5, both cut with an ellipsis.
+    await expect(intro.locator('h1.app-text').first()).toHaveCSS('-webkit-line-clamp', '2');
+    await expect(intro.locator('p.app-text').first()).toHaveCSS('-webkit-line-clamp', '5');
     const next = intro.getByRole('button', { name: 'Next Pose' });
     for (const [index, heading] of ['No Equipment Needed!', 'Shape your body', 'Yoga Classes'].entries()) {
       await expect(intro.getByRole('heading', { name: heading })).toBeInViewport();
