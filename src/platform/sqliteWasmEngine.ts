@@ -14,14 +14,87 @@ function toNumber(value: bigint | number): number {
   return typeof value === 'bigint' ? Number(value) : value;
 }
 
+/** The engine's own column accessors (the documented `wasm.exports`), called without the wrapper layers. */
+interface ColumnExports {
+  sqlite3_step(stmt: number): number;
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_blob(stmt: number, column: number): number;
+  sqlite3_column_int64(stmt: number, column: number): bigint | number;
+  sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+
+const utf8 = new TextDecoder();
+
 export class WasmConnection {
+  private readonly columns: ColumnExports;
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
-  ) {}
+  ) {
+    this.columns = sqlite3.wasm.exports as ColumnExports;
+  }
 
+  /**
+   * All rows as objects. Reads each value straight from the engine: for a
+   * few hundred history rows that is several times faster than the generic
+   * row helpers, which go through per-value conversion layers.
+   */
   select(sql: string, args: readonly SqlValue[]): SqlRow[] {
-    return this.db.selectObjects(sql, bindingOf(args)) as SqlRow[];
+    const stmt = this.db.prepare(sql);
+    try {
+      const binding = bindingOf(args);
+      if (binding) stmt.bind(binding);
+      // A statement without result columns (e.g. a pragma that sets) has no names to ask for.
+      const names = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
+      const pointer = stmt.pointer;
+      if (pointer === undefined) throw new Error('statement is finalized');
+      const rows: SqlRow[] = [];
+      for (;;) {
+        const rc = this.columns.sqlite3_step(pointer);
+        if (rc === SQLITE_DONE) return rows;
+        if (rc !== SQLITE_ROW) this.db.checkRc(rc);
+        const row: Record<string, SqlValue> = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = this.value(pointer, i);
+        rows.push(row);
+      }
+    } finally {
+      stmt.finalize();
+    }
+  }
+
+  private value(pointer: number, column: number): SqlValue {
+    const c = this.columns;
+    switch (c.sqlite3_column_type(pointer, column)) {
+      case SQLITE_NULL:
+        return null;
+      case SQLITE_INTEGER: {
+        const n = c.sqlite3_column_int64(pointer, column);
+        if (typeof n === 'number') return n;
+        return n >= BigInt(Number.MIN_SAFE_INTEGER) && n <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(n) : n;
+      }
+      case SQLITE_FLOAT:
+        return c.sqlite3_column_double(pointer, column);
+      case SQLITE_TEXT: {
+        const text = c.sqlite3_column_text(pointer, column);
+        const length = c.sqlite3_column_bytes(pointer, column);
+        return text === 0 ? '' : utf8.decode(this.sqlite3.wasm.heap8u().subarray(text, text + length));
+      }
+      default: {
+        const blob = c.sqlite3_column_blob(pointer, column);
+        const length = c.sqlite3_column_bytes(pointer, column);
+        return blob === 0 ? new Uint8Array(0) : this.sqlite3.wasm.heap8u().slice(blob, blob + length);
+      }
+    }
   }
 
   execute(sql: string, args: readonly SqlValue[]): SqlRunResult {

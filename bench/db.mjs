@@ -1,0 +1,213 @@
+// Database benchmark: provisioning, opening and every catalog and progress
+// read/write on the shipped catalog, on Node (the same SQLite WebAssembly
+// engine the browser runs) and, when a Chromium is found, the open in the
+// browser through the worker and opfs-sahpool.
+//
+//   node bench/db.mjs            prints the table
+//   import { runDbBench } ...    returns the rows (bench/run.mjs)
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build, createServer, preview } from 'vite';
+import { buildDatabase, loadSource } from '../scripts/build-db.mjs';
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+const ITERATIONS = 300;
+const WARMUP = 20;
+const OPEN_RUNS = 15;
+const BROWSER_RUNS = 5;
+
+function quantile(sorted, q) {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+}
+
+function summary(samples) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return { median: quantile(sorted, 0.5), p95: quantile(sorted, 0.95), n: sorted.length };
+}
+
+async function timed(fn) {
+  const start = performance.now();
+  await fn();
+  return performance.now() - start;
+}
+
+async function series(n, fn, warmup = WARMUP) {
+  for (let i = 0; i < warmup; i++) await fn(i);
+  const out = [];
+  for (let i = 0; i < n; i++) out.push(await timed(() => fn(i)));
+  return out;
+}
+
+async function nodeFigures(asset) {
+  const server = await createServer({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const { DataHelper } = await server.ssrLoadModule('/src/db/DataHelper.ts');
+    const { NodeSqlite, loadNodeEngine } = await server.ssrLoadModule('/src/platform/sqliteNode.ts');
+    const silent = { debug: () => {} };
+    // The asset is read from a file each time, as the app reads it from its bundle.
+    const assetFile = join(mkdtempSync(join(tmpdir(), 'serenova-db-asset-')), 'quillet_workout_ui_db.db');
+    writeFileSync(assetFile, asset);
+    const helperOn = (sqlite) => new DataHelper({ sqlite, log: silent, loadAsset: async () => new Uint8Array(await readFile(assetFile)) });
+    const rows = [];
+
+    const engineLoad = await timed(() => loadNodeEngine());
+    rows.push({ measure: 'Node: engine load (once per process)', median: engineLoad, p95: engineLoad, n: 1 });
+
+    const first = [];
+    const warm = [];
+    for (let i = 0; i < OPEN_RUNS; i++) {
+      const sqlite = new NodeSqlite();
+      const helper = helperOn(sqlite);
+      first.push(await timed(() => helper.database));
+      await (await helper.database).close();
+      const again = helperOn(sqlite);
+      warm.push(await timed(() => again.database));
+      await (await again.database).close();
+    }
+    rows.push({ measure: 'Node: first provisioning + open', ...summary(first), target: 300 });
+    rows.push({ measure: 'Node: warm open (file exists)', ...summary(warm), target: 30 });
+
+    // A device after about a year of use: 400 finished workouts, a challenge under way.
+    const sqlite = new NodeSqlite();
+    const helper = helperOn(sqlite);
+    for (let i = 0; i < 400; i++) {
+      const day = String(1 + (i % 28)).padStart(2, '0');
+      const month = String(1 + (Math.floor(i / 28) % 12)).padStart(2, '0');
+      await helper.addHistoryData(`Workout ${i}`, `تمرين ${i}`, `${day}-${month}-2026`, 600 + i, '42.5', `${day}-${month}-2026`);
+    }
+    for (let d = 1; d <= 7; d++) await helper.addCompleteChallengeData(1, d, 1);
+    for (let d = 1; d <= 3; d++) await helper.addCompleteChallengeData(2, d, 1);
+    const challenges = (await helper.getAllChallengesList()) ?? [];
+    const challenge = challenges[0];
+    const slotTables = ['tbl_yoga_exercise_list', 'tbl_women_workouts_list', 'tbl_yoga_style_exercise_list', 'tbl_body_fitness_exercise_list'];
+    const poseCount = ((await (await helper.database).select('SELECT COUNT(*) AS n FROM tbl_exercise_detail'))[0].n);
+
+    const queries = [
+      ['getYogaList', () => helper.getYogaList()],
+      ['getAllWomenWorkoutList', () => helper.getAllWomenWorkoutList()],
+      ['getAllFitnessList', () => helper.getAllFitnessList()],
+      ['getAllYogaStyleList', () => helper.getAllYogaStyleList()],
+      ['getAllSeasonalWorkoutsList', () => helper.getAllSeasonalWorkoutsList()],
+      ['getAllChallengesList', () => helper.getAllChallengesList()],
+      ['getWorkoutExerciseListByTableAndId', (i) => helper.getWorkoutExerciseListByTableAndId(1 + (i % 6), slotTables[i % 4])],
+      ['getExerciseDetailById', (i) => helper.getExerciseDetailById(1 + (i % poseCount))],
+      ['getChallengeExerciseList', (i) => helper.getChallengeExerciseList(challenge.id, 1 + (i % 4), 1 + (i % 7))],
+      ['getHistoryByDate', (i) => helper.getHistoryByDate(`${String(1 + (i % 28)).padStart(2, '0')}-03-2026`)],
+      ['calculateTotalWorkout', () => helper.calculateTotalWorkout()],
+      ['getLastCompleteChallengeData', () => helper.getLastCompleteChallengeData(challenge)],
+      ['getChallengeProgressPercentage', () => helper.getChallengeProgressPercentage(challenge.id, challenge.weeks)],
+      // Writes last, so the reads above see the year of history and nothing more.
+      ['addHistoryData', (i) => helper.addHistoryData(`Bench ${i}`, 'قياس', '01-12-2026', 300, '12.5', '01-12-2026')],
+      ['addCompleteChallengeData', (i) => helper.addCompleteChallengeData(2, 1 + (i % 7), 1)],
+    ];
+    for (const [name, fn] of queries) {
+      rows.push({ measure: `Node: ${name}`, ...summary(await series(ITERATIONS, fn)), target: 2 });
+    }
+    rmSync(dirname(assetFile), { recursive: true, force: true });
+    return rows;
+  } finally {
+    await server.close();
+  }
+}
+
+async function browserFigures(asset) {
+  const executablePath = findChromium();
+  if (!executablePath) return { rows: [], note: 'browser: skipped (no Chromium found; set CHROMIUM_PATH)' };
+  const out = mkdtempSync(join(tmpdir(), 'serenova-db-bench-'));
+  let server;
+  let browser;
+  try {
+    await build({ configFile: join(root, 'bench/db-browser/vite.config.mjs'), build: { outDir: out }, logLevel: 'warn' });
+    mkdirSync(join(out, 'assets'), { recursive: true });
+    writeFileSync(join(out, 'assets/quillet_workout_ui_db.db'), asset);
+    server = await preview({
+      configFile: false,
+      root: out,
+      logLevel: 'error',
+      build: { outDir: out },
+      preview: { host: '127.0.0.1', port: 4196, strictPort: false },
+    });
+    const url = server.resolvedUrls?.local?.[0];
+    if (!url) throw new Error('preview server has no address');
+    const { chromium } = await import('@playwright/test');
+    browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+    const first = [];
+    const warm = [];
+    const queries = {};
+    for (let i = 0; i < BROWSER_RUNS; i++) {
+      // A new context is a new origin-private file system: a first start.
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(url);
+      const fresh = await page.evaluate(() => globalThis.measureDatabase(0));
+      if (!fresh.created) throw new Error('first open in the browser did not create the database');
+      first.push(fresh.open);
+      await page.reload();
+      const again = await page.evaluate((n) => globalThis.measureDatabase(n), i === 0 ? 100 : 0);
+      warm.push(again.open);
+      Object.assign(queries, again.queries);
+      await context.close();
+    }
+    const rows = [
+      { measure: 'Chromium: first start (worker, engine, provisioning, open)', ...summary(first), target: 300 },
+      { measure: 'Chromium: start after reload (worker, engine, open)', ...summary(warm) },
+    ];
+    for (const [name, samples] of Object.entries(queries)) rows.push({ measure: `Chromium: ${name}`, ...summary(samples) });
+    return { rows, note: `browser: ${executablePath}, opfs-sahpool, no cross-origin isolation` };
+  } finally {
+    await browser?.close();
+    await new Promise((r) => (server ? server.httpServer.close(r) : r()));
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+export async function runDbBench({ browser = true } = {}) {
+  const asset = await buildDatabase(loadSource(join(root, 'content')));
+  const rows = await nodeFigures(asset);
+  const notes = [`asset: content/ (${asset.byteLength} bytes)`];
+  if (browser) {
+    try {
+      const result = await browserFigures(asset);
+      rows.push(...result.rows);
+      notes.push(result.note);
+    } catch (error) {
+      notes.push(`browser: failed (${error instanceof Error ? error.message : String(error)})`);
+    }
+  }
+  return { title: 'Database', rows, notes };
+}
+
+const ms = (v) => (Number.isFinite(v) ? v.toFixed(v < 10 ? 2 : 1) : '-');
+
+export function formatTable({ title, rows, notes }) {
+  const header = ['measure', 'median ms', 'p95 ms', 'n', 'target ms', ''];
+  const body = rows.map((r) => [
+    r.measure,
+    ms(r.median),
+    ms(r.p95),
+    String(r.n),
+    r.target === undefined ? '' : `≤ ${r.target}`,
+    r.target === undefined ? '' : r.median <= r.target ? 'ok' : 'OVER',
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...body.map((row) => row[i].length)));
+  const line = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ').trimEnd();
+  return [`## ${title}`, line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line), ...notes.map((n) => `  ${n}`)].join('\n');
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const result = await runDbBench({ browser: !process.argv.includes('--no-browser') });
+  console.log(formatTable(result));
+}

@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NodeSqlite } from '../platform/sqliteNode';
+import type { SqlDatabase } from '../platform/sqlite';
+import type { WorkerOp, WorkerRequest, WorkerResponse, WorkerResults } from '../platform/sqliteProtocol';
+import { errorShape } from '../platform/sqliteWasmEngine';
+import { WebSqlite } from '../platform/sqliteWeb';
+import { fixtureAsset } from './fixtures/assets';
+
+async function openFixture(sqlite = new NodeSqlite()): Promise<SqlDatabase> {
+  await sqlite.writeWhole('t.db', fixtureAsset());
+  return sqlite.open('t.db');
+}
+
+describe('values through the engine', () => {
+  it('keeps every kind as SQLite stored it', async () => {
+    const db = await openFixture();
+    await db.execute('CREATE TABLE v (a)');
+    const values = [42, -7, 2 ** 53 + 2, 2.5, '', 'نص عربي 🧘', "it's", new Uint8Array([0, 1, 255]), null];
+    for (const value of values) {
+      await db.execute('INSERT INTO v (a) VALUES (?)', [typeof value === 'number' && value > 2 ** 53 ? BigInt(value) : value]);
+    }
+    const read = (await db.select('SELECT a, typeof(a) AS t FROM v')).map((r) => [r['a'], r['t']]);
+    expect(read).toEqual([
+      [42, 'integer'],
+      [-7, 'integer'],
+      [BigInt(2 ** 53 + 2), 'integer'],
+      [2.5, 'real'],
+      ['', 'text'],
+      ['نص عربي 🧘', 'text'],
+      ["it's", 'text'],
+      [new Uint8Array([0, 1, 255]), 'blob'],
+      [null, 'null'],
+    ]);
+  });
+
+  it('reports changes and the new row id, and runs statements without result columns', async () => {
+    const db = await openFixture();
+    const insert = await db.execute("INSERT INTO tbl_history (title) VALUES ('a')");
+    expect(insert).toEqual({ changes: 1, lastInsertRowId: 1 });
+    expect(await db.execute('DELETE FROM tbl_challenge_exercise_list WHERE challenge_id = ?', [3])).toMatchObject({ changes: 7 });
+    expect(await db.select('PRAGMA synchronous = FULL')).toEqual([]);
+  });
+
+  it.each([
+    ['a syntax error', 'SELEC 1', /syntax error/],
+    ['a missing table', 'SELECT * FROM nope', /no such table: nope/],
+    ['an error while stepping', 'SELECT abs(-9223372036854775807 - 1)', /integer overflow/],
+  ])('fails on %s', async (_what, sql, error) => {
+    const db = await openFixture();
+    await expect(db.select(sql)).rejects.toThrow(error);
+  });
+
+  it('a transaction commits or rolls back as a whole, and the version goes with it', async () => {
+    const db = await openFixture();
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.execute("INSERT INTO tbl_history (title) VALUES ('lost')");
+        await tx.setUserVersion(9);
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
+    expect(await db.select('SELECT * FROM tbl_history')).toEqual([]);
+    expect(await db.getUserVersion()).toBe(0);
+    await db.transaction(async (tx) => {
+      await tx.execute("INSERT INTO tbl_history (title) VALUES ('kept')");
+      await tx.setUserVersion(1);
+    });
+    expect(await db.select('SELECT title FROM tbl_history')).toEqual([{ title: 'kept' }]);
+    expect(await db.getUserVersion()).toBe(1);
+  });
+
+  it('a finished transaction can no longer be used', async () => {
+    const db = await openFixture();
+    let leaked: Parameters<Parameters<SqlDatabase['transaction']>[0]>[0] | null = null;
+    await db.transaction(async (tx) => {
+      leaked = tx;
+    });
+    await expect(leaked!.select('SELECT 1')).rejects.toThrow('transaction already finished');
+  });
+
+  it('refuses a user version that is not a 32-bit integer', async () => {
+    const db = await openFixture();
+    await expect(db.setUserVersion(1.5)).rejects.toThrow(RangeError);
+    await expect(db.setUserVersion(2 ** 31)).rejects.toThrow(RangeError);
+  });
+
+  it('a closed database fails later calls', async () => {
+    const sqlite = new NodeSqlite();
+    const db = await openFixture(sqlite);
+    await db.close();
+    await expect(db.select('SELECT 1')).rejects.toThrow('database is closed');
+    expect(await sqlite.open('t.db')).not.toBe(db);
+  });
+
+  it('opening a file that does not exist fails', async () => {
+    await expect(new NodeSqlite().open('missing.db')).rejects.toThrow(/does not exist/);
+  });
+});
+
+/**
+ * A stand-in for the database worker: answers the worker protocol with the
+ * in-memory engine, in order, as the real worker does.
+ */
+class FakeWorker {
+  static instances: FakeWorker[] = [];
+  static failNextStart = false;
+  onmessage: ((event: MessageEvent<WorkerResponse>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  terminated = false;
+  private readonly engine = new NodeSqlite();
+  private readonly handles = new Map<number, SqlDatabase>();
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly url: URL,
+    readonly options: WorkerOptions,
+  ) {
+    FakeWorker.instances.push(this);
+    if (FakeWorker.failNextStart) {
+      FakeWorker.failNextStart = false;
+      queueMicrotask(() => this.onerror?.({ message: 'failed to fetch', preventDefault: () => undefined } as ErrorEvent));
+    }
+  }
+
+  postMessage(request: WorkerRequest): void {
+    this.queue = this.queue.then(async () => {
+      let response: WorkerResponse;
+      try {
+        response = { id: request.id, ok: true, result: await this.handle(request) };
+      } catch (error) {
+        response = { id: request.id, ok: false, error: errorShape(error) };
+      }
+      if (!this.terminated) this.onmessage?.({ data: response } as MessageEvent<WorkerResponse>);
+    });
+  }
+
+  private async handle(request: WorkerRequest): Promise<WorkerResults[WorkerOp]> {
+    switch (request.op) {
+      case 'exists':
+        return this.engine.exists(request.name);
+      case 'writeWhole':
+        await this.engine.writeWhole(request.name, request.bytes);
+        return null;
+      case 'remove':
+        await this.engine.remove(request.name);
+        return null;
+      case 'open': {
+        const db = await this.engine.open(request.name);
+        const handle = this.handles.size + 1;
+        this.handles.set(handle, db);
+        return handle;
+      }
+      case 'close':
+        await this.handles.get(request.handle)?.close();
+        return null;
+      case 'select':
+        return this.db(request.handle).select(request.sql, request.args);
+      case 'execute':
+        return this.db(request.handle).execute(request.sql, request.args);
+      case 'run':
+        await this.db(request.handle).execute(request.sql);
+        return null;
+    }
+  }
+
+  private db(handle: number): SqlDatabase {
+    const db = this.handles.get(handle);
+    if (!db) throw new Error('database is closed');
+    return db;
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+describe('the browser adapter', () => {
+  beforeEach(() => {
+    FakeWorker.instances = [];
+    vi.stubGlobal('Worker', FakeWorker);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('starts its worker only when first used, as a module worker', async () => {
+    const sqlite = new WebSqlite();
+    expect(FakeWorker.instances).toHaveLength(0);
+    expect(await sqlite.exists('t.db')).toBe(false);
+    expect(FakeWorker.instances).toHaveLength(1);
+    expect(FakeWorker.instances[0].options).toMatchObject({ type: 'module' });
+    expect(String(FakeWorker.instances[0].url)).toMatch(/\/db\/sqlite\.worker\.ts/);
+  });
+
+  it('provisions, opens once per name and runs statements and transactions', async () => {
+    const sqlite = new WebSqlite();
+    await sqlite.writeWhole('t.db', fixtureAsset());
+    const [a, b] = await Promise.all([sqlite.open('t.db'), sqlite.open('t.db')]);
+    expect(a).toBe(b);
+    const id = await a.transaction(async (tx) => (await tx.execute("INSERT INTO tbl_history (title) VALUES ('x')")).lastInsertRowId);
+    expect(id).toBe(1);
+    expect(await a.select('SELECT title FROM tbl_history WHERE id = ?', [id])).toEqual([{ title: 'x' }]);
+    await expect(a.select('SELECT * FROM nope')).rejects.toMatchObject({ message: expect.stringMatching(/no such table/) });
+  });
+
+  it('a worker that fails to start fails what was asked, and the next call starts a new one', async () => {
+    const sqlite = new WebSqlite();
+    FakeWorker.failNextStart = true;
+    await expect(sqlite.exists('t.db')).rejects.toThrow(/database worker failed: failed to fetch/);
+    expect(FakeWorker.instances[0].terminated).toBe(true);
+    expect(await sqlite.exists('t.db')).toBe(false);
+    expect(FakeWorker.instances).toHaveLength(2);
+  });
+});
