@@ -22,10 +22,6 @@ const TabDiscover = lazyNamed(() => import('../catalog/TabDiscover'), 'TabDiscov
 const TabActivity = lazyNamed(() => import('../activity/TabActivity'), 'TabActivity');
 const TabSettings = lazyNamed(() => import('../settings/TabSettings'), 'TabSettings');
 
-const WidgetWorkoutExerciseList = lazy(async () => ({
-  default: (await import('../catalog/WidgetWorkoutExerciseList')).WidgetWorkoutExerciseList,
-}));
-
 interface Destination {
   readonly label: string;
   readonly title: string;
@@ -173,12 +169,12 @@ export function sendToWorkoutList(navigation: Navigation, workout: WorkoutToSend
     platform.log.debug(`sendToWorkoutList: incomplete workout ${String(workout.id)}`);
     return false;
   }
-  navigation.push(
-    <Suspense fallback={Widgets.getProgressDialog()}>
-      <WidgetWorkoutExerciseList modelDummySend={payload} />
-    </Suspense>,
-    { transition: 'shared' },
-  );
+  // Pushed once its code is loaded, so the shared-element flight sees the real screen.
+  import('../catalog/WidgetWorkoutExerciseList')
+    .then(({ WidgetWorkoutExerciseList }) =>
+      navigation.push(<WidgetWorkoutExerciseList modelDummySend={payload} />, { transition: 'shared' }),
+    )
+    .catch((error: unknown) => platform.log.debug(`sendToWorkoutList: ${String(error)}`));
   return true;
 }
 

@@ -161,7 +161,7 @@ describe('sendToWorkoutList', () => {
     expect(nav.canPop()).toBe(true);
   });
 
-  it.each(['id', 'name', 'name_ar', 'image'])('pushes nothing when %s is missing', (field) => {
+  it.each(['id', 'name', 'name_ar', 'image'])('pushes nothing when %s is missing', async (field) => {
     startWith(<p>home</p>);
     const workout: Record<string, unknown> = { id: 5, name: 'Flow', name_ar: 'تدفق', image: 'flow.png' };
     delete workout[field];
@@ -170,13 +170,17 @@ describe('sendToWorkoutList', () => {
       pushed = sendToWorkoutList(nav, workout, 2);
     });
     expect(pushed).toBe(false);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
     expect(nav.canPop()).toBe(false);
     expect(sent).toHaveLength(0);
   });
 
-  it('id 0 is a present id', () => {
+  it('id 0 is a present id', async () => {
     startWith(<p>home</p>);
     expect(sendToWorkoutList(nav, { id: 0, name: 'a', name_ar: 'b', image: 'c.png' }, 1)).toBe(true);
+    expect(await screen.findByText('exercise list tbl_women_workouts_list')).toBeTruthy();
   });
 });
 

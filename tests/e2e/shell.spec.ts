@@ -30,8 +30,8 @@ async function open(page: Page): Promise<void> {
  * A screenshot once screen transitions are over. The clock moves a little so
  * the web components (icons, spinners) get their animation frames.
  */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.clock.runFor(50);
+async function shot(page: Page, name: string, settleMs = 50): Promise<void> {
+  await page.clock.runFor(settleMs);
   await expect(page.locator('[class*="nav-enter-"], [class*="nav-exit-"]')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
@@ -94,7 +94,7 @@ test.describe('first run', () => {
     await expect(title(page)).toHaveText('SERENOVA');
     await expect(page.getByTestId('tab-button-0')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('intro')).toHaveCount(0);
-    await shot(page, 'home-en');
+    await shot(page, 'home-en', 2000);
 
     await page.reload();
     await expect(page.getByTestId('splash')).toBeVisible();
@@ -162,7 +162,7 @@ test.describe('first run', () => {
       await next.click();
     }
     await expect(title(page)).toHaveText('تمرين اليوغا');
-    await shot(page, 'home-ar');
+    await shot(page, 'home-ar', 2000);
   });
 });
 
@@ -287,6 +287,6 @@ test.describe('stored language at start', () => {
     await passSplash(page);
     await expect(page.getByTestId('tab-button-2')).toHaveText('النشاط');
     await expect(page.locator('.app-root')).toHaveAttribute('dir', 'rtl');
-    await shot(page, 'start-stored-ar');
+    await shot(page, 'start-stored-ar', 2000);
   });
 });
