@@ -1,3 +1,193 @@
-export function TabActivity() {
-  return null;
+/**
+ * The records tab: today's workouts, time and calories against the daily
+ * goal, the BMI card, a month calendar and the picked day's workouts. The
+ * home screen creates it anew on every visit, so everything loads again.
+ */
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { S } from '../l10n/S';
+import { DataHelper } from '../db/DataHelper';
+import { PrefData } from '../prefs/PrefData';
+import { platform } from '../platform';
+import { imageAsset } from '../ui/assets';
+import { TextColors } from '../ui/ColorCategory';
+import { useSizeConfig } from '../ui/SizeConfig';
+import { Widgets } from '../ui/Widgets';
+import { Constants } from '../util/Constants';
+import { BmiCard } from './BmiCard';
+import { bmiInteger } from './bmi';
+import { DayHistory } from './DayHistory';
+import { GoalRing } from './GoalRing';
+import { HeightWeightDialog } from './HeightWeightDialog';
+import { dayKey, dayTitle, goalFraction, NO_FIGURES, ringCentreText, sumCalories, sumDay, type DayFigures } from './records';
+import './TabActivity.css';
+
+const RecordsCalendar = lazy(async () => ({ default: (await import('./RecordsCalendar')).RecordsCalendar }));
+
+const logFailure = (what: string) => (error: unknown) => platform.log.debug(`${what}: ${String(error)}`);
+
+interface Totals {
+  readonly today: DayFigures;
+  readonly totalCalories: number;
+}
+
+interface Body {
+  readonly weight: number;
+  readonly height: number;
+  readonly isKg: boolean;
+}
+
+export function TabActivity(): ReactElement {
+  const size = useSizeConfig();
+  const [createdAt] = useState(() => new Date());
+  const [selectedDay, setSelectedDay] = useState<Date>(createdAt);
+  const [dailyGoal, setDailyGoal] = useState<number | null>(null);
+  const [totals, setTotals] = useState<Totals | null>(null);
+  const [body, setBody] = useState<Body | null>(null);
+  const [bmi, setBmi] = useState<number | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const mounted = useRef(true);
+  const isAr = Constants.checkIsAr();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** Recomputes the card; a height that gives no index leaves the previous BMI. */
+  const getBmiVal = useCallback((weight: number, height: number) => {
+    const value = bmiInteger(weight, height);
+    if (value !== null) setBmi(value);
+    else setBmi((previous) => previous ?? 0);
+  }, []);
+
+  // The three loads start together and finish in any order. Today's figures
+  // are those of the day the tab was created; picking another day only
+  // changes the calendar and the day list.
+  useEffect(() => {
+    const getPrefCalData = async () => {
+      const goal = await PrefData.getDailyCalGoal();
+      if (mounted.current) setDailyGoal(goal);
+    };
+    const _calcTotalCal = async () => {
+      const [day, all] = await Promise.all([
+        DataHelper.instance.getHistoryByDate(dayKey(createdAt)),
+        DataHelper.instance.calculateTotalWorkout(),
+      ]);
+      if (mounted.current) setTotals({ today: sumDay(day), totalCalories: sumCalories(all) });
+    };
+    const getHeights = async () => {
+      const weight = await PrefData.getWeight();
+      const height = await PrefData.getHeight();
+      const isKg = await PrefData.getIsKgUnit();
+      if (!mounted.current) return;
+      setBody({ weight, height, isKg });
+      getBmiVal(weight, height);
+    };
+    getPrefCalData().catch(logFailure('getPrefCalData'));
+    _calcTotalCal().catch(logFailure('_calcTotalCal'));
+    getHeights().catch(logFailure('getHeights'));
+  }, [createdAt, getBmiVal]);
+
+  const showWeightHeightDialog = () => {
+    if (body) setDialogOpen(true);
+  };
+
+  const onDialogSubmit = (values: { heightCm?: number; weightKg?: number }) => {
+    if (!body) return;
+    const next: Body = {
+      ...body,
+      ...(values.heightCm !== undefined ? { height: values.heightCm } : {}),
+      ...(values.weightKg !== undefined ? { weight: values.weightKg } : {}),
+    };
+    // Stored without waiting; the card follows at once.
+    if (values.heightCm !== undefined) PrefData.addHeight(values.heightCm).catch(logFailure('addHeight'));
+    if (values.weightKg !== undefined) PrefData.addWeight(values.weightKg).catch(logFailure('addWeight'));
+    setBody(next);
+    setDialogOpen(false);
+    getBmiVal(next.weight, next.height);
+  };
+
+  const s = S.current;
+  const today = totals?.today ?? NO_FIGURES;
+  const goal = dailyGoal ?? 0;
+  const ringReady = dailyGoal !== null && totals !== null;
+  const ringSize = Math.round(Math.min(size.screenWidth * 0.5, size.screenHeight * 0.26));
+
+  return (
+    <div className="records" data-testid="tab-activity">
+      <h2 className="records__header" data-testid="records-header">
+        <strong>{`${s.stats} `}</strong>
+        <span>{s.today}</span>
+      </h2>
+
+      <div className="records__goal">
+        <GoalRing fraction={ringReady ? goalFraction(today.calories, goal) : 0} size={ringSize}>
+          {ringReady ? (
+            <>
+              <img className="records__fire" src={imageAsset('flame.svg')} alt="" aria-hidden="true" />
+              <span className="records__ring-text" data-testid="ring-text">
+                {ringCentreText(totals.totalCalories, goal, s.kcal)}
+              </span>
+            </>
+          ) : (
+            Widgets.getProgressDialog()
+          )}
+        </GoalRing>
+        {Widgets.getCustomText(s.dailyGoal, TextColors.black87, 1, 'center', 700, 18, { className: 'records__goal-title' })}
+      </div>
+
+      <div className="records__strip" data-testid="today-strip">
+        <span className="records__strip-half" data-testid="today-workouts">
+          <strong>{today.workouts}</strong>
+          {withLeadingBlank(s.workouts)}
+        </span>
+        <span className="records__strip-bar" aria-hidden="true">
+          {' | '}
+        </span>
+        <span className="records__strip-half" data-testid="today-time">
+          <strong>
+            <bdi dir="ltr">{Constants.getTimeFromSec(today.seconds)}</bdi>
+          </strong>
+          {withLeadingBlank(s.minutes)}
+        </span>
+      </div>
+
+      <BmiCard bmi={body ? bmi : null} isKg={body?.isKg ?? true} onCalculate={showWeightHeightDialog} />
+
+      <section className="records__card records__calendar" data-testid="calendar-card">
+        <Suspense fallback={<div className="records__calendar-wait">{Widgets.getProgressDialog()}</div>}>
+          <RecordsCalendar selectedDay={selectedDay} today={createdAt} isAr={isAr} onSelect={setSelectedDay} />
+        </Suspense>
+      </section>
+
+      <section className="records__card records__history" data-testid="history-card">
+        {Widgets.getCustomText(s.summary, TextColors.black87, 1, 'start', 700, 17, { as: 'h3' })}
+        {Widgets.getCustomText(dayTitle(selectedDay, isAr), TextColors.black54, 1, 'center', 600, 15, {
+          className: 'records__day-title',
+          testId: 'day-title',
+        })}
+        <DayHistory day={selectedDay} isAr={isAr} />
+      </section>
+
+      {dialogOpen && body ? (
+        <HeightWeightDialog
+          isKg={body.isKg}
+          weightKg={body.weight}
+          heightCm={body.height}
+          onSubmit={onDialogSubmit}
+          onDismiss={() => {
+            setDialogOpen(false);
+            getBmiVal(body.weight, body.height);
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** " Poses" brings its blank in English; the Arabic text has none, so one is added. */
+function withLeadingBlank(text: string): string {
+  return /^\s/.test(text) ? text : ` ${text}`;
 }
