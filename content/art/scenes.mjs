@@ -255,7 +255,8 @@ export function coverSvg(image, info) {
     });
   } else {
     const [main] = feature;
-    const f = figure(main, { x: 40, y: 58, w: 220, h: 192 }, { ink: DARK_INK });
+    // The ground sits above the bottom fifth, where cards lay their name strip.
+    const f = figure(main, { x: 40, y: 42, w: 220, h: 186 }, { ink: DARK_INK });
     body += ground(150, f.groundY, Math.max(120, f.width + 30), onCard ? '#fff' : PALETTE.accent, onCard ? 0.45 : 0.14);
     body += f.markup;
   }
