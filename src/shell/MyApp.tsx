@@ -6,6 +6,7 @@ import '../ui/theme.css';
 
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
 import { getCurrentLanguageCode, isRtl } from '../l10n/language';
 import { S } from '../l10n/S';
 import { installSizeConfig } from '../ui/SizeConfig';
@@ -71,7 +72,9 @@ function AppRoot({ animate }: { readonly animate: boolean }): ReactElement {
   }, [locale, dir]);
 
   useEffect(() => {
-    void _requestPermissions();
+    // Only Android's side of the service is asked; elsewhere (the browser) a prompt
+    // at start-up would come without any gesture and is left to the reminder dialog.
+    if (Capacitor.getPlatform() === 'android') void _requestPermissions();
     // A tapped notification only brings the app to the front; no screen opens.
     const subscription = selectNotificationSubject.subscribe(() => undefined);
     return () => subscription.unsubscribe();

@@ -19,6 +19,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { Capacitor } from '@capacitor/core';
 import { platform } from '../platform';
 import './navigation.css';
 
@@ -202,7 +203,8 @@ function onReturn(): void {
 }
 
 function installHistoryGuard(): void {
-  if (historyInstalled || typeof window === 'undefined') return;
+  // In the Android app back is the hardware button; the WebView's history is not involved.
+  if (historyInstalled || typeof window === 'undefined' || Capacitor.isNativePlatform()) return;
   historyInstalled = true;
   window.addEventListener('popstate', onPopState);
   window.addEventListener('pageshow', onReturn);
