@@ -411,6 +411,15 @@ describe('sound, units and platform rows', () => {
     expect(screen.queryByTestId('settings-toast')?.textContent ?? null).toBe(toast);
   });
 
+  it('the health info row pushes the health info screen; back returns to the tab', async () => {
+    await showTab();
+    fireEvent.click(screen.getByTestId('row-health-info'));
+    expect(await screen.findByTestId('health-info')).toBeTruthy();
+    act(() => void doubles.lifecycle.pressBack());
+    await waitFor(() => expect(screen.queryByTestId('health-info')).toBeNull());
+    expect(screen.getByTestId('tab-settings')).toBeTruthy();
+  });
+
   it('feedback opens a mail, privacy policy its page, rate us asks for a review only when available', async () => {
     await showTab();
     fireEvent.click(screen.getByTestId('row-feedback'));

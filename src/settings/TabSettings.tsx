@@ -32,8 +32,6 @@ import { confirmReminder, type ReminderChoice } from './reminderScheduler';
 import { DEFAULT_REMINDER, decodeReminderDays, hourMinuteFromStored } from './reminders';
 import './TabSettings.css';
 
-// Loaded on first use: the health info screen is only needed once the row is tapped.
-const healthInfoScreen = import.meta.glob<{ WidgetHealthInfo: ComponentType }>('../activity/WidgetHealthInfo.tsx');
 
 function logFailure(what: string) {
   return (error: unknown) => platform.log.debug(`${what}: ${error instanceof Error ? error.message : String(error)}`);
@@ -207,13 +205,9 @@ export function TabSettings(): ReactElement {
   };
 
   const openHealthInfo = () => {
-    const load = healthInfoScreen['../activity/WidgetHealthInfo.tsx'];
-    if (!load) {
-      platform.log.debug('health info screen missing');
-      return;
-    }
-    load()
-      .then(({ WidgetHealthInfo }) => navigation.push(<WidgetHealthInfo />))
+    // Loaded on first use, like the tabs themselves.
+    import('../activity/WidgetHealthInfo')
+      .then(ifMounted(({ WidgetHealthInfo }: { WidgetHealthInfo: ComponentType }) => navigation.push(<WidgetHealthInfo />)))
       .catch(logFailure('health info failed to load'));
   };
 

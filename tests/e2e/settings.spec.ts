@@ -179,5 +179,12 @@ test.describe('reminders in the browser', () => {
     await expect(page.getByTestId('reminder-dialog')).toHaveCount(0);
     await expect(page.getByTestId('tab-settings')).toBeVisible();
     await expect(page.getByTestId('tab-button-3')).toHaveAttribute('aria-current', 'page');
+
+    // The health info screen is pushed over the home screen; back comes to this tab again.
+    await page.getByTestId('row-health-info').click();
+    await expect(page.getByTestId('health-info')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('health-info')).toHaveCount(0);
+    await expect(page.getByTestId('tab-settings')).toBeVisible();
   });
 });
