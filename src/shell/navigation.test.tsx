@@ -193,6 +193,22 @@ describe('transitions', () => {
     }
   });
 
+  it('does not animate when the user asks for reduced motion', () => {
+    const matchMedia = vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList,
+    );
+    try {
+      start(<Counter name="a" />, true);
+      act(() => nav.push(<Counter name="b" />, { transition: 'slideUp' }));
+      expect(hostOf('b').className).not.toMatch(/nav-enter/);
+      expect(hostOf('a').classList.contains('nav-screen--covered')).toBe(true);
+      act(() => nav.replace(<Counter name="c" />));
+      expect(screen.queryByTestId('b')).toBeNull();
+    } finally {
+      matchMedia.mockRestore();
+    }
+  });
+
   it('falls back to a plain slide without the View Transitions API', () => {
     start(<Counter name="a" />, true);
     act(() => nav.push(<Counter name="b" />, { transition: 'shared' }));
