@@ -9,7 +9,6 @@ import { S } from '../l10n/S';
 import { DataHelper } from '../db/DataHelper';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { ModelYogaList } from '../models/ModelYogaList';
-import { sendToWorkoutList } from '../shell/HomeWidget';
 import { useNavigation } from '../shell/navigation';
 import { imageAsset } from '../ui/assets';
 import { useSizeConfig } from '../ui/SizeConfig';
@@ -21,7 +20,7 @@ import { EntranceController } from './entrance';
 import { markFlight } from './flight';
 import { sharedElementTag } from './sharedElement';
 import { lifetimeTotals } from './homeTotals';
-import { openAllYoga, openChallengePlan, preloadCatalogScreens } from './openScreens';
+import { openAllYoga, openChallengePlan, openWorkoutOfKind, preloadCatalogScreens } from './openScreens';
 import { ProgressRing } from './ProgressRing';
 import { ReadCache, useCachedRead } from './readCache';
 import { WorkoutGrid } from './WorkoutCard';
@@ -70,7 +69,7 @@ export function TabHome(): ReactElement {
           flies
           controller={controller}
           label={S.current.femememe}
-          onOpen={(workout) => sendToWorkoutList(navigation, workout, 1)}
+          onOpen={(workout) => openWorkoutOfKind(navigation, workout, 1)}
         />
       ) : null}
 
@@ -89,7 +88,7 @@ export function TabHome(): ReactElement {
           flies
           controller={controller}
           label={S.current.yoga}
-          onOpen={(workout) => sendToWorkoutList(navigation, workout, 2)}
+          onOpen={(workout) => openWorkoutOfKind(navigation, workout, 2)}
         />
       ) : null}
     </div>

@@ -8,23 +8,20 @@ import { arrowBack } from 'ionicons/icons';
 import { S } from '../l10n/S';
 import { DataHelper } from '../db/DataHelper';
 import type { ModelYogaList } from '../models/ModelYogaList';
-import { buildWorkoutPayload } from '../shell/HomeWidget';
 import { useBackHandler, useNavigation, type Navigation } from '../shell/navigation';
 import { TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
 import { backLabel } from './cards';
-import { openExerciseList, preloadCatalogScreens } from './openScreens';
+import { openWorkoutOfKind, preloadCatalogScreens } from './openScreens';
 import { ReadCache, useCachedRead } from './readCache';
 import { WorkoutGrid } from './WorkoutCard';
 import './WidgetAllYogaWorkout.css';
 
 /** Opens a yoga workout's exercise list (the payload of table kind 2). */
 export function sendToWorkoutList(navigation: Navigation, workout: ModelYogaList): boolean {
-  const payload = buildWorkoutPayload(workout, 2);
-  if (!payload) return false;
-  void openExerciseList(navigation, payload, 'slide');
-  return true;
+  // These pictures don't fly: a plain slide.
+  return openWorkoutOfKind(navigation, workout, 2, 'slide');
 }
 
 /** Where the screen's anchored banner goes, under the grid. */

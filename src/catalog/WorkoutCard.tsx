@@ -59,7 +59,7 @@ export function WorkoutCard({ workout, tableName, showLevel, cache, flies, onOpe
       style={slideIn}
       aria-label={name}
       onClick={onClick}
-      data-testid={`workout-card-${String(workout.id)}`}
+      data-testid={`${showLevel ? 'yoga' : 'women'}-card-${String(workout.id)}`}
     >
       <span className="wcard__picture">
         {src ? <img ref={picture} src={src} alt={name} draggable={false} /> : null}

@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { ModelDummySend } from '../models/ModelDummySend';
 import { platform } from '../platform';
+import { buildWorkoutPayload, type WorkoutToSend } from '../shell/HomeWidget';
 import type { Navigation, Transition } from '../shell/navigation';
 
 const loadExerciseList = () => import('./WidgetWorkoutExerciseList');
@@ -48,6 +49,27 @@ export function openExerciseList(navigation: Navigation, payload: ModelDummySend
     },
     transition,
   );
+}
+
+/**
+ * A home-screen workout of table kind 1 (women's) or 2 (yoga): the payload is
+ * the home screen's own (`buildWorkoutPayload`, as `sendToWorkoutList` builds
+ * it), pushed once the list's module is loaded so the picture can fly. A
+ * workout without `id`, `name`, `name_ar` or `image` opens nothing.
+ */
+export function openWorkoutOfKind(
+  navigation: Navigation,
+  workout: WorkoutToSend,
+  kind: number,
+  transition: Transition = 'shared',
+): boolean {
+  const payload = buildWorkoutPayload(workout, kind);
+  if (!payload) {
+    platform.log.debug(`sendToWorkoutList: incomplete workout ${String(workout.id)}`);
+    return false;
+  }
+  void openExerciseList(navigation, payload, transition);
+  return true;
 }
 
 /** The challenge plan, in the challenge card's colour. */
