@@ -38,9 +38,11 @@ export function DetailHeader({ image, color, fit, sharedTag, scaleIn, fade = tru
   if (scaleIn) classes.push('xd-header__img--scale-in');
   return (
     <div className="xd-header" style={{ background: color ?? 'transparent' }} data-testid="detail-header">
-      {src ? (
-        <img className={classes.join(' ')} src={src} alt="" draggable={false} style={sharedTag ? { viewTransitionName: sharedTag } : undefined} />
-      ) : null}
+      <div className="xd-header__clip">
+        {src ? (
+          <img className={classes.join(' ')} src={src} alt="" draggable={false} style={sharedTag ? { viewTransitionName: sharedTag } : undefined} />
+        ) : null}
+      </div>
       {fade ? <div className="xd-header__fade" aria-hidden="true" /> : null}
     </div>
   );
@@ -104,7 +106,7 @@ export function ExerciseDetail(props: ExerciseDetailProps): ReactElement {
   const description = catalogHtml(props.description);
   return (
     <div className="xd-screen" style={{ background: props.background }} data-testid={props.testId}>
-      <div className="xd-scroll">
+      <div className="xd-scroll xd-scroll--white">
         <div className="xd-stack">
           <DetailHeader {...header} />
           <DetailBar onBack={props.onBack} shareLabel={props.shareLabel} onShare={props.onShare} />

@@ -1,0 +1,155 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+const SHOTS = 'screenshots';
+mkdirSync(SHOTS, { recursive: true });
+
+/** The preferences store on the web is localStorage under Capacitor's prefix; values carry their kind. */
+const PREF = (suffix: string) => `CapacitorStorage.yoga_workout_ui${suffix}`;
+
+type Lang = 'en' | 'ar';
+
+/** Starts the app with the intro done, in the given language, and goes past the splash to the home screen. */
+async function openHome(page: Page, lang: Lang): Promise<void> {
+  const values: Record<string, string> = { [PREF('isIntro')]: 'b:false', [PREF('firstLanguage')]: 'b:true' };
+  if (lang === 'ar') values[PREF('LanguageCode')] = 's:ar';
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+  await page.clock.install();
+  await page.goto('./');
+  await page.clock.runFor(3000);
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+}
+
+/** Lets the screen's entrance (rows over two seconds) run to its end. */
+async function settle(page: Page): Promise<void> {
+  await page.clock.runFor(2100);
+}
+
+const TEXTS = {
+  en: {
+    workout: 'Morning Wake-Up',
+    firstPose: 'Easy Seat',
+    challenge: '2-Week Starter',
+    challengePose: 'Mountain Pose',
+    locked: "Complete Previous Day's Practice First",
+    start: 'Start Workout',
+    instructions: 'Pose Instructions',
+    calories: '16.7 Calorie Burn',
+  },
+  ar: {
+    workout: 'صباح منتعش',
+    firstPose: null,
+    challenge: 'بداية في أسبوعين',
+    challengePose: 'وضعية الجبل',
+    locked: null,
+    start: null,
+    instructions: null,
+    calories: null,
+  },
+} as const;
+
+for (const lang of ['en', 'ar'] as const) {
+  const t = TEXTS[lang];
+
+  test.describe(`detail screens (${lang})`, () => {
+    test('a workout: its totals, a pose sheet, and start opens the player at once', async ({ page }) => {
+      await openHome(page, lang);
+      const card = page.getByTestId('tab-home').getByRole('button', { name: t.workout });
+      await card.click();
+      const list = page.getByTestId('workout-exercise-list');
+      await expect(list.getByTestId('detail-title')).toHaveText(t.workout);
+      // The card's picture flies into the header: both carry the same transition name.
+      const flying = page.getByTestId('tab-home').locator('img[style*="view-transition-name"]');
+      await expect(flying).toHaveCount(1);
+      const cardTag = await flying.evaluate((el) => getComputedStyle(el).viewTransitionName);
+      expect(cardTag).toContain('cover_morning_wake_up');
+      await expect(list.getByTestId('detail-header').locator('img')).toHaveCSS('view-transition-name', cardTag);
+      await expect(list.getByTestId('exercise-rows').locator('li')).toHaveCount(12);
+      // 12 poses, 330 seconds in all.
+      await expect(list.getByTestId('total-duration')).toHaveText('00:05:30');
+      await expect(list.getByTestId('total-calories')).toHaveText(/^16\.7 /);
+      if (t.calories) await expect(list.getByTestId('total-calories')).toHaveText(t.calories);
+      await settle(page);
+      await shot(page, `detail-workout-${lang}`);
+
+      await list.evaluate((el) => el.querySelector('.xd-scroll')?.scrollTo({ top: 10_000, behavior: 'instant' }));
+      await shot(page, `detail-workout-rows-${lang}`);
+
+      const firstRow = list.getByTestId('exercise-rows').getByRole('button').first();
+      if (t.firstPose) await expect(firstRow).toContainText(t.firstPose);
+      await firstRow.click();
+      const sheet = page.getByRole('dialog');
+      await expect(sheet).toBeInViewport();
+      await expect(sheet.getByRole('heading', { level: 3 })).toHaveText(t.instructions ?? /.+/);
+      await expect(sheet.locator('.xs-html')).not.toBeEmpty();
+      await page.clock.runFor(400);
+      await shot(page, `detail-pose-sheet-${lang}`);
+      // Back closes the sheet, not the screen.
+      await page.goBack();
+      await page.clock.runFor(400);
+      await expect(sheet).toHaveCount(0);
+      await expect(list).toBeVisible();
+
+      // No ad is ever loaded here, so the player opens straight away.
+      await list.getByTestId('start-workout').click();
+      await expect(page.getByTestId('player')).toBeVisible();
+    });
+
+    test('a new challenge: a locked day says so, day 1 opens and starts', async ({ page }) => {
+      await openHome(page, lang);
+      await page.getByTestId('challenge-carousel').getByRole('button', { name: t.challenge }).click();
+      const plan = page.getByTestId('challenge-plan');
+      await expect(plan.getByTestId('detail-title')).toHaveText(t.challenge);
+      await expect(plan.getByTestId('day-1-1')).toHaveClass(/cp-day--open/);
+      await expect(plan.getByTestId('day-1-2')).toHaveClass(/cp-day--locked/);
+      await expect(plan.locator('.cp-day--open')).toHaveCount(1);
+      await expect(plan.getByTestId('trophy-1')).toHaveAttribute('data-tone', 'pending');
+      await shot(page, `detail-challenge-plan-${lang}`);
+
+      await plan.getByTestId('day-1-2').click();
+      const toast = plan.getByTestId('detail-toast');
+      await expect(toast).toBeVisible();
+      if (t.locked) await expect(toast).toHaveText(t.locked);
+      await shot(page, `detail-challenge-locked-${lang}`);
+      await expect(page.getByTestId('challenge-day-list')).toHaveCount(0);
+      await page.clock.runFor(3000);
+      await expect(toast).toHaveCount(0);
+
+      await plan.getByTestId('day-1-1').click();
+      const day = page.getByTestId('challenge-day-list');
+      await expect(day.getByTestId('detail-title')).toHaveText(t.challenge);
+      await expect(day.getByTestId('exercise-rows').locator('li')).toHaveCount(8);
+      await expect(day.getByTestId('exercise-rows').getByRole('button').first()).toContainText(t.challengePose);
+      await expect(day.getByTestId('total-duration')).toHaveText('00:03:00');
+      await expect(day.getByTestId('total-calories')).toHaveText(/^7\.8 /);
+      await settle(page);
+      await shot(page, `detail-challenge-day-${lang}`);
+
+      await day.getByTestId('start-workout').click();
+      await expect(page.getByTestId('player')).toBeVisible();
+    });
+  });
+}
+
+test('back from a challenge day returns to the plan, and back again to home', async ({ page }) => {
+  await openHome(page, 'en');
+  await page.getByTestId('challenge-carousel').getByRole('button', { name: '2-Week Starter' }).click();
+  await page.getByTestId('challenge-go').click();
+  await expect(page.getByTestId('challenge-day-list')).toBeVisible();
+  await page.getByTestId('challenge-day-list').getByTestId('detail-back').click();
+  await page.clock.runFor(600);
+  await expect(page.getByTestId('challenge-day-list')).toHaveCount(0);
+  await expect(page.getByTestId('challenge-plan')).toBeVisible();
+  await page.goBack();
+  await page.clock.runFor(600);
+  await expect(page.getByTestId('challenge-plan')).toHaveCount(0);
+  await expect(page.getByTestId('home')).toBeVisible();
+});
