@@ -313,6 +313,18 @@ describe('challenge plan', () => {
     expect(day).toHaveBeenCalledWith(2, 3, 2);
   });
 
+  it('reads the due day again when it comes back to the top, so a day finished meanwhile opens the next', async () => {
+    const current = stubCurrent({ week: 1, day: 1 });
+    vi.spyOn(DataHelper.instance, 'getChallengeExerciseList').mockResolvedValue(null);
+    showPlan();
+    fireEvent.click(await screen.findByTestId('day-1-1'));
+    await screen.findByTestId('challenge-day-list');
+    current.mockImplementation(() => Promise.resolve({ week: 1, day: 2 }));
+    fireEvent.click(within(screen.getByTestId('challenge-day-list')).getByTestId('detail-back'));
+    await waitFor(() => expect(isOpen(1, 2)).toBe(true));
+    expect(isOpen(1, 3)).toBe(false);
+  });
+
   it('in Arabic the menu entry is the Arabic "Share" and shares the app name', async () => {
     setCurrentLanguageCode('ar');
     await S.load('ar');

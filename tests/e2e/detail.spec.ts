@@ -153,3 +153,32 @@ test('back from a challenge day returns to the plan, and back again to home', as
   await expect(page.getByTestId('challenge-plan')).toHaveCount(0);
   await expect(page.getByTestId('home')).toBeVisible();
 });
+
+test('the plan\'s menu shares the app name; without a share sheet it is copied and the toast says so', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+  });
+  await openHome(page, 'ar');
+  await page.getByTestId('challenge-carousel').getByRole('button', { name: TEXTS.ar.challenge }).click();
+  const plan = page.getByTestId('challenge-plan');
+  await plan.getByTestId('detail-menu').click();
+  const entry = plan.getByRole('menuitem');
+  await expect(entry).not.toHaveText('Share');
+  await shot(page, 'detail-plan-menu-ar');
+  await entry.click();
+  await expect(plan.getByTestId('detail-toast')).toHaveText('تم النسخ إلى الحافظة');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Serenova');
+});
+
+test('the workout menu reads "Share" in Arabic too', async ({ page }) => {
+  await openHome(page, 'ar');
+  await page.getByTestId('tab-home').getByRole('button', { name: TEXTS.ar.workout }).click();
+  const list = page.getByTestId('workout-exercise-list');
+  await list.getByTestId('detail-menu').click();
+  await expect(list.getByRole('menuitem')).toHaveText('Share');
+  // Back closes the menu first, then the screen.
+  await page.goBack();
+  await expect(list.getByRole('menuitem')).toHaveCount(0);
+  await expect(list).toBeVisible();
+});
