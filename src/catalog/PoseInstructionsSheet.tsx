@@ -60,7 +60,20 @@ export function PoseInstructionsSheet({ pose, onClosed }: PoseInstructionsSheetP
   const detail = (isAr ? pose.detail_ar : pose.detail) ?? '';
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
-    if (event.key === 'Escape') close();
+    if (event.key === 'Escape') {
+      close();
+      return;
+    }
+    // Modal: Tab stays within the sheet.
+    if (event.key !== 'Tab') return;
+    const focusable = [...event.currentTarget.querySelectorAll<HTMLElement>('button, [tabindex="0"]')];
+    if (focusable.length === 0) return;
+    const first = focusable[0];
+    const last = focusable[focusable.length - 1];
+    if (event.shiftKey ? document.activeElement === first || document.activeElement === event.currentTarget : document.activeElement === last) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    }
   };
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
     drag.current = { y: event.clientY, id: event.pointerId };
