@@ -15,12 +15,24 @@ const loadExerciseList = () => import('./WidgetWorkoutExerciseList');
 const loadChallengePlan = () => import('./WidgetChallengesExerciseList');
 const loadAllYoga = () => import('./WidgetAllYogaWorkout');
 
-/** Starts loading the screens a tab's cards open, without waiting. */
-export function preloadCatalogScreens(which: { challenge?: boolean; allYoga?: boolean } = {}): void {
+/**
+ * Starts loading the screens a tab's cards open once the browser is idle
+ * (they are not part of the first screen), without waiting. Returns the
+ * cancel for a tab that goes away first.
+ */
+export function preloadCatalogScreens(which: { challenge?: boolean; allYoga?: boolean } = {}): () => void {
   const ignore = (error: unknown): void => platform.log.debug(`preload: ${String(error)}`);
-  loadExerciseList().catch(ignore);
-  if (which.challenge) loadChallengePlan().catch(ignore);
-  if (which.allYoga) loadAllYoga().catch(ignore);
+  const load = (): void => {
+    loadExerciseList().catch(ignore);
+    if (which.challenge) loadChallengePlan().catch(ignore);
+    if (which.allYoga) loadAllYoga().catch(ignore);
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(load, 500);
+  return () => clearTimeout(timer);
 }
 
 // One opening at a time: a second tap while the first screen loads is ignored.

@@ -48,6 +48,7 @@ async function back(page: Page): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
 }
 
@@ -71,12 +72,21 @@ test.describe('home tab', () => {
     await expect(yoga.getByRole('listitem')).toHaveCount(12);
     await expect(yoga.getByRole('button', { name: 'Core Fire' })).toContainText('Expert level');
     await shot(page, 'home-tab-en');
+    await page.getByRole('button', { name: 'Show All' }).evaluate((el) => el.scrollIntoView({ block: 'start', behavior: 'instant' }));
+    await shot(page, 'home-tab-lower-en');
+    await home.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
 
     const womenCard = women.getByRole('button', { name: 'Period Comfort' });
     const womenPoses = await poseCountOf(womenCard);
     await womenCard.click();
     const list = await expectExerciseList(page, 'Period Comfort', womenPoses);
-    await expect(list.getByTestId('detail-header').locator('img')).toHaveAttribute('src', /cover_period_comfort\.svg$/);
+    const header = list.getByTestId('detail-header').locator('img');
+    await expect(header).toHaveAttribute('src', /cover_period_comfort\.svg$/);
+    // The tapped picture and the header share a view-transition name: the picture flies into it.
+    const flightName = (el: Element) => getComputedStyle(el).viewTransitionName;
+    const cardName = await page.getByTestId('women-card-1').locator('img').first().evaluate(flightName);
+    expect(cardName).not.toBe('none');
+    expect(await header.evaluate(flightName)).toBe(cardName);
     await back(page);
 
     const yogaCard = yoga.getByRole('button', { name: 'Morning Wake-Up' });
@@ -153,6 +163,10 @@ test.describe('discover tab', () => {
     await expect(titles.first()).toHaveAttribute('aria-selected', 'true');
     await expect(carousel.getByRole('button', { name: 'Spring Renewal' })).toBeInViewport({ ratio: 0.9 });
 
+    await page.getByTestId('tab-discover').evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+    await shot(page, 'discover-tab-lower-en');
+    await page.getByTestId('tab-discover').evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+
     await titles.nth(2).click();
     const card = carousel.getByRole('button', { name: 'Autumn Grounding' });
     await expect(card).toBeInViewport({ ratio: 0.9 });
@@ -215,5 +229,7 @@ test.describe('Arabic', () => {
     await tab.getByRole('tab').first().click();
     await expect(tab.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
     await shot(page, 'discover-tab-ar');
+    await tab.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+    await shot(page, 'discover-tab-lower-ar');
   });
 });
