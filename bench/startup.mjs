@@ -122,6 +122,7 @@ export async function runStartupBench() {
         let painted = false;
         page.on('response', (r) => {
           if (!painted && r.request().resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+          if (process.env.BENCH_DEBUG && r.request().resourceType() === 'script') console.log(painted ? 'after' : 'before', r.url());
         });
         await page.goto(app.url);
         appPaint.push(await firstPaint(page));

@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { useNavigation } from './navigation';
 import { HomeWidget } from './HomeWidget';
 import { IntroPage } from './IntroPage';
+import { DataHelper } from '../db/DataHelper';
 import './SplashScreen.css';
 
 /** How long the splash shows before it routes on. */
@@ -17,6 +18,14 @@ export const SPLASH_MS = 3000;
  * next screen replaces the splash, so back never returns here. A preference
  * read that fails leaves the splash showing.
  */
+// Opens the database while the logo shows, once the logo has painted, so the first tab finds it ready without
+// the engine competing with the first paint; a failure here is retried by the tab's own read.
+function warmDatabase(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => DataHelper.instance.database.catch((error: unknown) => platform.log.debug(`splash: ${String(error)}`)), 0),
+  );
+}
+
 export function SplashScreen(): ReactElement {
   useSizeConfig();
   const navigation = useNavigation();
@@ -41,7 +50,7 @@ export function SplashScreen(): ReactElement {
 
   return (
     <div className="splash" data-testid="splash">
-      <img className="splash__logo" src={LOGO_ASSET} alt="Serenova" />
+      <img className="splash__logo" src={LOGO_ASSET} alt="Serenova" onLoad={warmDatabase} onError={warmDatabase} />
     </div>
   );
 }
