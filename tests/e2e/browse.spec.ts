@@ -226,8 +226,11 @@ test.describe('Arabic', () => {
       el.scrollTo({ left: -page.offsetWidth * 2, behavior: 'instant' });
     });
     await expect(tab.getByRole('tab').nth(2)).toHaveAttribute('aria-selected', 'true');
+    await tab.getByRole('tab').nth(3).click();
+    await expect(carousel.getByRole('button', { name: 'دفء الشتاء' })).toBeInViewport({ ratio: 0.9 });
     await tab.getByRole('tab').first().click();
     await expect(tab.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+    await expect(carousel.getByRole('button', { name: 'تجدّد الربيع' })).toBeInViewport({ ratio: 0.9 });
     await shot(page, 'discover-tab-ar');
     await tab.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
     await shot(page, 'discover-tab-lower-ar');
