@@ -15,6 +15,7 @@ import { Widgets } from '../ui/Widgets';
 import { backLabel } from './cards';
 import { openWorkoutOfKind, preloadCatalogScreens } from './openScreens';
 import { ReadCache, useCachedRead } from './readCache';
+import { useScreenAds } from './useScreenAds';
 import { WorkoutGrid } from './WorkoutCard';
 import './WidgetAllYogaWorkout.css';
 
@@ -26,7 +27,7 @@ export function sendToWorkoutList(navigation: Navigation, workout: ModelYogaList
 
 /** Where the screen's anchored banner goes, under the grid. */
 export function BannerSlot(): ReactElement {
-  return <div className="banner-slot" data-testid="banner-slot" />;
+  return useScreenAds({ banner: true, bannerClassName: 'banner-slot' }).bannerSlot;
 }
 
 export function WidgetAllYogaWorkout(): ReactElement {

@@ -1,21 +1,26 @@
 /**
  * The player's ad holder: an interstitial loaded when the player opens and
- * shown on "Continue". This is the one place that talks to the ad layer, so
- * the real holder can be plugged in here without touching the player.
+ * shown on "Continue". This is the one place the player talks to the ad layer.
  */
+import { AdsFile } from '../ads/AdsFile';
+
 export interface PlayerAds {
   /** Shows the loaded interstitial, then runs `then`; runs it at once when none is loaded. */
   showInterstitialThen(then: () => void): void;
-  /** Releases an interstitial that was loaded but not shown. */
+  /** Releases an interstitial that was loaded but not shown, and stops reloads. */
   dispose(): void;
 }
 
-/** Until the ad holder exists, "Continue" goes on at once (what happens with no ad loaded). */
+/** Starts loading the interstitial at once; the player creates this right after it opens. */
 export function createPlayerAds(): PlayerAds {
+  const holder = new AdsFile();
+  holder.createInterstitialAd();
   return {
     showInterstitialThen(then) {
-      then();
+      AdsFile.showInterstitialAd(holder, then);
     },
-    dispose() {},
+    dispose() {
+      AdsFile.disposeInterstitialAd(holder);
+    },
   };
 }
