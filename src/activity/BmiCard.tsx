@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../ui/Icon';
 import { arrowForward } from 'ionicons/icons';
 import { S } from '../l10n/S';
 import { imageAsset } from '../ui/assets';
@@ -48,7 +48,7 @@ export function BmiCard({ bmi, isKg, onCalculate }: BmiCardProps): ReactElement 
       </div>
       <button type="button" className="bmi-card__calculate" onClick={onCalculate} disabled={bmi === null} data-testid="bmi-calculate">
         <span className="bmi-card__calculate-text">{s.checkNow}</span>
-        <IonIcon icon={arrowForward} className="bmi-card__calculate-arrow" aria-hidden="true" />
+        <Icon icon={arrowForward} className="bmi-card__calculate-arrow" aria-hidden="true" />
       </button>
     </section>
   );

@@ -127,9 +127,7 @@ export function TabActivity(): ReactElement {
           {ringReady ? (
             <>
               <img className="records__fire" src={imageAsset('flame.svg')} alt="" aria-hidden="true" />
-              <span className="records__ring-text" data-testid="ring-text">
-                {ringCentreText(totals.totalCalories, goal, s.kcal)}
-              </span>
+              <RingText text={ringCentreText(totals.totalCalories, goal, s.kcal)} />
             </>
           ) : (
             Widgets.getProgressDialog()
@@ -184,6 +182,21 @@ export function TabActivity(): ReactElement {
         />
       ) : null}
     </div>
+  );
+}
+
+/** "500.5/150 Kcal": the figures on one line (kept left to right), the unit under them. */
+function RingText({ text }: { text: string }): ReactElement {
+  const blank = text.indexOf(' ');
+  const figures = blank < 0 ? text : text.slice(0, blank);
+  const unit = blank < 0 ? '' : text.slice(blank + 1);
+  return (
+    <span className="records__ring-text" data-testid="ring-text">
+      <bdi className="records__ring-figures" dir="ltr">
+        {figures}
+      </bdi>{' '}
+      <span className="records__ring-unit">{unit}</span>
+    </span>
   );
 }
 

@@ -4,7 +4,7 @@
  * uses, stored metric whatever the unit choice.
  */
 import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../ui/Icon';
 import { arrowBack } from 'ionicons/icons';
 import { S } from '../l10n/S';
 import { PrefData } from '../prefs/PrefData';
@@ -90,7 +90,7 @@ export function WidgetHealthInfo(): ReactElement {
     <div className="health" data-testid="health-info">
       <header className="health__bar">
         <button type="button" className="health__back" aria-label={backLabel()} onClick={onBack} data-testid="health-back">
-          <IonIcon icon={arrowBack} aria-hidden="true" className="health__back-icon" />
+          <Icon icon={arrowBack} aria-hidden="true" className="health__back-icon" />
         </button>
         {Widgets.getCustomText(s.yourHealthInformation, TextColors.black, 1, 'start', 600, 20, {
           as: 'h1',
@@ -103,9 +103,9 @@ export function WidgetHealthInfo(): ReactElement {
         ) : (
           <>
             <Row testId="row-gender" title={s.gender} value={genderLabel} onTap={() => setDialog('gender')} />
-            <Row testId="row-birth-date" title={s.dateOfBirth} value={birthDate.text} ltr onTap={() => setDialog('birthDate')} />
+            <Row testId="row-birth-date" title={s.dateOfBirth} value={birthDate.text} onTap={() => setDialog('birthDate')} />
             <Row testId="row-weight" title={s.weight} value={weightText(state.weight, state.isKg)} onTap={() => setDialog('weight')} />
-            <Row testId="row-height" title={s.height} value={heightText(state.height, state.isKg)} onTap={() => setDialog('height')} />
+            <Row testId="row-height" title={s.height} value={heightText(state.height, state.isKg)} ltr={!state.isKg} onTap={() => setDialog('height')} />
           </>
         )}
       </main>
@@ -169,7 +169,6 @@ function backLabel(): string {
 }
 
 function Row({ title, value, onTap, testId, ltr }: { title: string; value: string; onTap: () => void; testId: string; ltr?: boolean }): ReactElement {
-  // The dates stay day-month-year from the left in Arabic too, as typed.
   return (
     <div className={ltr ? 'health__row health__row--ltr-value' : 'health__row'} data-testid={testId}>
       {Widgets.getMultiLineText(title, value, onTap)}
