@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { setCurrentLanguageCode } from './l10n/language';
 import { platform } from './platform';
@@ -8,7 +7,8 @@ import { startApp } from './startup';
 
 void startApp({
   ports: platform,
-  initBindings: () => setupIonicReact({ mode: 'md' }),
+  // The UI is plain React; nothing needs binding before the first screen.
+  initBindings: () => undefined,
   getLanguageCode: () => PrefData.getLanguageCode(),
   setCurrentLanguageCode,
   showRoot: () => {

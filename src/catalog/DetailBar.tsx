@@ -3,7 +3,7 @@
  * the start side and an overflow menu with a single share entry at the end.
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../ui/Icon';
 import { arrowBack, ellipsisVertical } from 'ionicons/icons';
 import { useBackHandler } from '../shell/navigation';
 import { detailText } from './detailTexts';
@@ -21,7 +21,7 @@ export function DetailBar({ onBack, shareLabel, onShare }: DetailBarProps): Reac
   return (
     <div className="xb-bar">
       <button type="button" className="xb-icon xb-back" aria-label={detailText('back')} onClick={onBack} data-testid="detail-back">
-        <IonIcon icon={arrowBack} aria-hidden="true" />
+        <Icon icon={arrowBack} aria-hidden="true" />
       </button>
       <button
         type="button"
@@ -32,7 +32,7 @@ export function DetailBar({ onBack, shareLabel, onShare }: DetailBarProps): Reac
         onClick={() => setMenuOpen((open) => !open)}
         data-testid="detail-menu"
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        <Icon icon={ellipsisVertical} aria-hidden="true" />
       </button>
       {menuOpen ? (
         <OverflowMenu

@@ -5,7 +5,7 @@
  * its row (empty thumbnail, no name) but opens nothing.
  */
 import { useState, type CSSProperties, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../ui/Icon';
 import { ellipsisVertical } from 'ionicons/icons';
 import { S } from '../l10n/S';
 import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
@@ -61,7 +61,7 @@ export function ExerciseList({ slots, poses }: ExerciseListProps): ReactElement 
                   <span className="xl-name">{name}</span>
                   <span className="xl-seconds">{seconds}</span>
                 </span>
-                <IonIcon icon={ellipsisVertical} className="xl-more" aria-hidden="true" />
+                <Icon icon={ellipsisVertical} className="xl-more" aria-hidden="true" />
               </button>
             </li>
           );

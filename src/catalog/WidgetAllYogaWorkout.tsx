@@ -3,7 +3,7 @@
  * yoga grid but without their entrance; each opens its exercise list.
  */
 import { useEffect, useState, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../ui/Icon';
 import { arrowBack } from 'ionicons/icons';
 import { S } from '../l10n/S';
 import { DataHelper } from '../db/DataHelper';
@@ -46,7 +46,7 @@ export function WidgetAllYogaWorkout(): ReactElement {
     <div className="all-yoga" data-testid="all-yoga">
       <header className="all-yoga__bar">
         <button type="button" className="all-yoga__back" aria-label={backLabel()} onClick={onBackClicked}>
-          <IonIcon icon={arrowBack} aria-hidden="true" className="all-yoga__back-icon" />
+          <Icon icon={arrowBack} aria-hidden="true" className="all-yoga__back-icon" />
         </button>
         {Widgets.getCustomText(S.current.yoga, TextColors.black, 1, 'start', 600, 'calc(var(--sh) * 2.5)', {
           as: 'h1',

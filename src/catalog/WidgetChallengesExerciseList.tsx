@@ -3,7 +3,8 @@
  * trophy. Days open in order; "Let's Go" opens the day that is due.
  */
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { Icon } from '../ui/Icon';
+import { Spinner } from '../ui/Spinner';
 import { chevronForward } from 'ionicons/icons';
 import { DataHelper } from '../db/DataHelper';
 import { S } from '../l10n/S';
@@ -140,7 +141,7 @@ function WeekCard({ week, current, totalWeeks, onDay }: WeekCardProps): ReactEle
           if (!current) {
             return (
               <div key={day} className="cp-cell" aria-busy="true">
-                <IonSpinner name="lines-small" className="cp-spinner" aria-label={detailText('loading')} />
+                <Spinner className="cp-spinner" aria-label={detailText('loading')} />
               </div>
             );
           }
@@ -155,7 +156,7 @@ function WeekCard({ week, current, totalWeeks, onDay }: WeekCardProps): ReactEle
               onClick={() => onDay(week, day)}
             >
               <span className="cp-day__circle">{day}</span>
-              <IonIcon icon={chevronForward} className="cp-day__chevron" aria-hidden="true" />
+              <Icon icon={chevronForward} className="cp-day__chevron" aria-hidden="true" />
             </button>
           );
         })}
@@ -172,7 +173,7 @@ function WeekCard({ week, current, totalWeeks, onDay }: WeekCardProps): ReactEle
               }}
             />
           ) : (
-            <IonSpinner name="lines-small" className="cp-spinner" aria-label={detailText('loading')} />
+            <Spinner className="cp-spinner" aria-label={detailText('loading')} />
           )}
         </div>
       </div>

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../ui/Icon';
 import { caretDown } from 'ionicons/icons';
 import { S } from '../l10n/S';
 
@@ -32,7 +32,7 @@ export function BreakDropDown({ value, onChoose }: BreakDropDownProps): ReactEle
           </option>
         ))}
       </select>
-      <IonIcon icon={caretDown} className="ts-dropdown-arrow" aria-hidden="true" />
+      <Icon icon={caretDown} className="ts-dropdown-arrow" aria-hidden="true" />
     </span>
   );
 }

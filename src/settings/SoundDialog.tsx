@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../ui/Icon';
 import { volumeHighOutline } from 'ionicons/icons';
 import { S } from '../l10n/S';
 import { DialogButton, SettingsDialog } from './SettingsDialog';
@@ -31,7 +31,7 @@ export function SoundDialog({ initialVoiceOn, initialSoundOn, onSave, onDismiss 
       <h2 className="sd-title sd-title--bold">{S.current.soundOptions}</h2>
       {rows.map((row) => (
         <label key={row.testId} className="sdlg-row">
-          <IonIcon icon={volumeHighOutline} className="sdlg-icon" aria-hidden="true" />
+          <Icon icon={volumeHighOutline} className="sdlg-icon" aria-hidden="true" />
           <span className="sdlg-text">{row.text}</span>
           <input
             type="checkbox"

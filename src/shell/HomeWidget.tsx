@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../ui/Icon';
 import { barChartOutline, homeOutline, languageOutline, searchOutline, settingsSharp } from 'ionicons/icons';
 import { S } from '../l10n/S';
 import { platform } from '../platform';
@@ -90,7 +90,7 @@ export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
             data-testid="language-pill"
             onClick={() => navigation.push(<LanguagePage />)}
           >
-            <IonIcon icon={languageOutline} className="home__pill-icon" aria-hidden="true" />
+            <Icon icon={languageOutline} className="home__pill-icon" aria-hidden="true" />
             {Widgets.getCustomText(S.current.changeLanguage, TextColors.white, 1, 'center', 600, 'calc(var(--sh) * 2)')}
           </button>
         ) : null}
@@ -112,7 +112,7 @@ export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
               data-testid={`tab-button-${index}`}
               onClick={() => setCurrentIndex(index)}
             >
-              <IonIcon icon={tab.icon} className="home__tab-icon" aria-hidden="true" />
+              <Icon icon={tab.icon} className="home__tab-icon" aria-hidden="true" />
               <span className="home__tab-label">{tab.label}</span>
             </button>
           );

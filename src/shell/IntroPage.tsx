@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../ui/Icon';
 import { chevronForward } from 'ionicons/icons';
 import { S } from '../l10n/S';
 import { PrefData } from '../prefs/PrefData';
@@ -109,7 +109,7 @@ export function IntroPage(): ReactElement {
           className: 'intro__next-text',
         })}
         <span className="intro__next-circle" aria-hidden="true">
-          <IonIcon icon={chevronForward} className="intro__next-icon" />
+          <Icon icon={chevronForward} className="intro__next-icon" />
         </span>
       </button>
       <div className="intro__hairline" />

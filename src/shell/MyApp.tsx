@@ -1,11 +1,9 @@
-import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '../ui/fonts';
 import '../ui/theme.css';
 
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
-import { IonApp } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { getCurrentLanguageCode, isRtl } from '../l10n/language';
 import { S } from '../l10n/S';
@@ -81,10 +79,8 @@ function AppRoot({ animate }: { readonly animate: boolean }): ReactElement {
   }, []);
 
   return (
-    <IonApp>
-      <div className="app-root" dir={dir} lang={locale}>
-        <NavigationProvider initial={<SplashScreen />} animate={animate} />
-      </div>
-    </IonApp>
+    <div className="app-root" dir={dir} lang={locale}>
+      <NavigationProvider initial={<SplashScreen />} animate={animate} />
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 import { caretUp } from 'ionicons/icons';
 import { platform } from '../platform';
 import { AppText } from './AppText';
@@ -105,7 +105,7 @@ export function MyAssetsBar({
           </div>
         ))}
       </div>
-      <IonIcon icon={caretUp} className="assets-bar__marker" style={{ left }} aria-hidden="true" data-testid="assets-bar-marker" />
+      <Icon icon={caretUp} className="assets-bar__marker" style={{ left }} aria-hidden="true" data-testid="assets-bar-marker" />
     </div>
   );
 }

@@ -42,7 +42,7 @@ describe('text builders', () => {
   it('the waiting indicator is a busy region with a spinner', () => {
     const { el } = styleOf(Widgets.getProgressDialog());
     expect(el.getAttribute('aria-busy')).toBe('true');
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(el.querySelector('.spinner')).not.toBeNull();
   });
 });
 

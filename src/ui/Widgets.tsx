@@ -4,7 +4,8 @@
  * colour or alignment where the builder takes them).
  */
 import type { ReactElement, ReactNode } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { Icon } from './Icon';
+import { Spinner } from './Spinner';
 import { AppText, type TextAlign, type TextOptions } from './AppText';
 import { TextColors } from './ColorCategory';
 import type { Navigation } from '../shell/navigation';
@@ -18,7 +19,7 @@ export type IconSource = string | ReactElement;
 
 function renderIcon(icon: IconSource, size: number, color: string): ReactNode {
   if (typeof icon === 'string') {
-    return <IonIcon icon={icon} aria-hidden="true" className="w-row-icon" style={{ fontSize: `${size}px`, color }} />;
+    return <Icon icon={icon} aria-hidden="true" className="w-row-icon" style={{ fontSize: `${size}px`, color }} />;
   }
   return (
     <span className="w-row-icon" style={{ fontSize: `${size}px`, color, width: size, height: size }} aria-hidden="true">
@@ -137,7 +138,7 @@ export const Widgets = {
   getProgressDialog(): ReactElement {
     return (
       <div className="w-progress" role="progressbar" aria-busy="true" aria-label="Loading">
-        <IonSpinner name="lines-small" />
+        <Spinner />
       </div>
     );
   },
