@@ -1,27 +1,33 @@
-// `npm run bench`: runs each benchmark part and prints its table. Measures only;
-// nothing here passes or fails a build.
-import { existsSync } from 'node:fs';
+// `npm run bench`: runs each benchmark part, prints its table and writes every figure to bench/results.json.
+// Measures only; nothing here passes or fails a build.
+import { writeFileSync } from 'node:fs';
 import { formatTable, runDbBench } from './db.mjs';
+import { measurePlayerDrift, formatDrift } from './player-drift.mjs';
+import { runStartupBench, formatStartup } from './startup.mjs';
+
+const noBrowser = process.argv.includes('--no-browser');
 
 const parts = [
-  async () => formatTable(await runDbBench({ browser: !process.argv.includes('--no-browser') })),
+  { name: 'startup', browser: true, run: runStartupBench, format: formatStartup },
+  { name: 'database', run: () => runDbBench({ browser: !noBrowser }), format: formatTable },
+  { name: 'countdownDrift', run: () => measurePlayerDrift(), format: formatDrift },
 ];
 
-if (existsSync(new URL('./player-drift.mjs', import.meta.url))) {
-  parts.push(async () => {
-    const { measurePlayerDrift, formatDrift } = await import('./player-drift.mjs');
-    return formatDrift(await measurePlayerDrift());
-  });
-}
-
+const results = { measuredAt: new Date().toISOString(), node: process.version };
 let failed = false;
 for (const part of parts) {
+  if (part.browser && noBrowser) continue;
   try {
-    console.log(await part());
+    const figures = await part.run();
+    results[part.name] = figures;
+    console.log(await part.format(figures));
   } catch (error) {
     failed = true;
+    results[part.name] = { error: error instanceof Error ? error.message : String(error) };
     console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
   }
   console.log('');
 }
+writeFileSync(new URL('./results.json', import.meta.url), `${JSON.stringify(results, null, 2)}\n`);
+console.log('Figures written to bench/results.json');
 if (failed) process.exitCode = 1;

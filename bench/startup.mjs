@@ -12,20 +12,24 @@ import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const DIST = process.env.BENCH_DIST ?? 'dist';
+const DIST = process.env.BENCH_DIST ?? 'dist-bench';
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN;
 };
 
+// Always measures a fresh production build (database asset included) and a fresh baseline.
 function ensureBuilt() {
-  if (!existsSync(join(root, DIST, 'index.html'))) {
-    const r = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-    if (r.status !== 0) throw new Error('app build failed');
+  const steps = [
+    ['npm', ['run', 'build:db', '--silent']],
+    ['npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'error']],
+    ['npx', ['vite', 'build', '--config', 'bench/baseline/vite.config.ts', '--logLevel', 'error']],
+  ];
+  for (const [cmd, args] of steps) {
+    const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
   }
-  const r = spawnSync('npx', ['vite', 'build', '--config', 'bench/baseline/vite.config.ts', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('baseline build failed');
 }
 
 async function serve(outDir, port) {
@@ -122,7 +126,6 @@ export async function runStartupBench() {
         let painted = false;
         page.on('response', (r) => {
           if (!painted && r.request().resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
-          if (process.env.BENCH_DEBUG && r.request().resourceType() === 'script') console.log(painted ? 'after' : 'before', r.url());
         });
         await page.goto(app.url);
         appPaint.push(await firstPaint(page));

@@ -6,5 +6,5 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   plugins: [react()],
-  build: { outDir: 'dist', emptyOutDir: true, assetsDir: 'static', target: 'es2022' },
+  build: { outDir: 'dist', emptyOutDir: true, assetsDir: 'static', target: 'es2022', chunkSizeWarningLimit: 2000 },
 });
