@@ -33,6 +33,8 @@ export function BirthDatePicker({ selected, today, isAr, onSelect }: BirthDatePi
       month={month}
       onMonthChange={setMonth}
       captionLayout="dropdown"
+      fixedWeeks
+      showOutsideDays
       startMonth={EARLIEST_BIRTH_DATE}
       endMonth={lastDay}
       disabled={[{ before: EARLIEST_BIRTH_DATE }, { after: lastDay }]}
