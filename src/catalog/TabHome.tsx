@@ -6,7 +6,6 @@
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { S } from '../l10n/S';
-import { DataHelper } from '../db/DataHelper';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { ModelYogaList } from '../models/ModelYogaList';
 import { useNavigation } from '../shell/navigation';
@@ -23,6 +22,7 @@ import { lifetimeTotals } from './homeTotals';
 import { openAllYoga, openChallengePlan, openWorkoutOfKind, preloadCatalogScreens } from './openScreens';
 import { ProgressRing } from './ProgressRing';
 import { ReadCache, useCachedRead } from './readCache';
+import { homeReads, progressKey, readProgress, takeWarmHome } from './homeReads';
 import { WorkoutGrid } from './WorkoutCard';
 import './catalog.css';
 import './TabHome.css';
@@ -34,15 +34,15 @@ function listOrEmpty<T>(state: { status: string; value?: T[] | null }): T[] {
 export function TabHome(): ReactElement {
   useSizeConfig();
   const navigation = useNavigation();
-  const [cache] = useState(() => new ReadCache());
+  const [cache] = useState(() => takeWarmHome() ?? new ReadCache());
   const [controller] = useState(() => new EntranceController());
 
   useEffect(() => preloadCatalogScreens({ challenge: true, allYoga: true }), []);
 
-  const history = useCachedRead(cache, 'history', () => DataHelper.instance.calculateTotalWorkout());
-  const challenges = useCachedRead(cache, 'challenges', () => DataHelper.instance.getAllChallengesList());
-  const women = useCachedRead(cache, 'women', () => DataHelper.instance.getAllWomenWorkoutList());
-  const yoga = useCachedRead(cache, 'yoga', () => DataHelper.instance.getYogaList());
+  const history = useCachedRead(cache, 'history', homeReads.history);
+  const challenges = useCachedRead(cache, 'challenges', homeReads.challenges);
+  const women = useCachedRead(cache, 'women', homeReads.women);
+  const yoga = useCachedRead(cache, 'yoga', homeReads.yoga);
 
   const totals = lifetimeTotals(history.status === 'done' ? history.value : null);
   const womenList = listOrEmpty<ModelYogaList>(women);
@@ -128,10 +128,7 @@ function ChallengeCard({ challenge, cache }: { readonly challenge: ModelChalleng
   const picture = useRef<HTMLImageElement>(null);
   const color = challengeCardColor(challenge.id);
   const title = localized(challenge.title, challenge.title_ar);
-  const progress = useCachedRead(cache, `progress:${String(challenge.id)}`, () => {
-    if (challenge.id === undefined || challenge.weeks === undefined) return Promise.reject(new Error('challenge without id or weeks'));
-    return DataHelper.instance.getChallengeProgressPercentage(challenge.id, challenge.weeks);
-  });
+  const progress = useCachedRead(cache, progressKey(challenge), () => readProgress(challenge));
   // Carousel height is 24 % of the safe area; the ring's radius is a quarter of it.
   const carouselHeight = size.safeBlockVertical * 24;
   const src = challenge.image ? imageAsset(challenge.image) : '';

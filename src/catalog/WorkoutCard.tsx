@@ -3,7 +3,8 @@
  * with the name strip, the level (yoga cards), the pose count.
  */
 import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { DataHelper, type WorkoutSlotTable } from '../db/DataHelper';
+import type { WorkoutSlotTable } from '../db/DataHelper';
+import { poseCountKey, readPoseCount } from './homeReads';
 import type { ModelYogaList } from '../models/ModelYogaList';
 import { imageAsset } from '../ui/assets';
 import { useSizeConfig } from '../ui/SizeConfig';
@@ -16,11 +17,7 @@ import './WorkoutCard.css';
 
 /** Number of slots of one workout in one slot table; 0 when it has none. Cached per tab instance. */
 export function usePoseCount(cache: ReadCache, id: number | undefined, tableName: WorkoutSlotTable): number | null {
-  const state = useCachedRead(cache, `slots:${tableName}:${String(id)}`, async () => {
-    if (id === undefined) return 0;
-    const slots = await DataHelper.instance.getWorkoutExerciseListByTableAndId(id, tableName);
-    return slots?.length ?? 0;
-  });
+  const state = useCachedRead(cache, poseCountKey(tableName, id), () => readPoseCount(tableName, id));
   return state.status === 'done' ? state.value : null;
 }
 

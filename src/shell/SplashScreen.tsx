@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { LOGO_ASSET } from '../ui/assets';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { PrefData } from '../prefs/PrefData';
@@ -12,45 +12,62 @@ import './SplashScreen.css';
 /** How long the splash shows before it routes on. */
 export const SPLASH_MS = 3000;
 
+const logSplash = (error: unknown): void => platform.log.debug(`splash: ${String(error)}`);
+
+// Work for the next screen starts once the logo has painted, so it never competes with the first paint.
+function afterLogo(logo: Promise<void>, task: () => void): void {
+  void logo.then(() => requestAnimationFrame(() => setTimeout(task, 0)));
+}
+
 /**
  * The root's first screen: the logo for three seconds, then the intro pages
  * while they are still due, otherwise the home screen on its first tab. The
  * next screen replaces the splash, so back never returns here. A preference
  * read that fails leaves the splash showing.
+ *
+ * While the logo shows, the database opens and, when home comes next, the home
+ * tab's code, reads and pictures are warmed, so the tab draws complete at once.
  */
-// Opens the database while the logo shows, once the logo has painted, so the first tab finds it ready without
-// the engine competing with the first paint; a failure here is retried by the tab's own read.
-function warmDatabase(): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => DataHelper.instance.database.catch((error: unknown) => platform.log.debug(`splash: ${String(error)}`)), 0),
-  );
-}
-
 export function SplashScreen(): ReactElement {
   useSizeConfig();
   const navigation = useNavigation();
+  const [logo] = useState(() => {
+    let shown = (): void => undefined;
+    const promise = new Promise<void>((resolve) => {
+      shown = resolve;
+    });
+    return { promise, shown };
+  });
 
   useEffect(() => {
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // A failure here is retried by the tabs' own reads.
+    afterLogo(logo.promise, () => DataHelper.instance.database.catch(logSplash));
     const _getIsFirst = async (): Promise<void> => {
       const isIntro = await PrefData.getIsIntro();
       // The first-start language offer is made by the intro pages, which read (and set) the flag themselves.
       if (isIntro) await PrefData.getIsFirstLanguage();
       if (cancelled) return;
+      if (!isIntro) {
+        afterLogo(logo.promise, () => {
+          import('../catalog/homeReads').then(({ warmHome }) => warmHome()).catch(logSplash);
+          import('../catalog/TabHome').catch(logSplash);
+        });
+      }
       const next = isIntro ? <IntroPage /> : <HomeWidget initialTab={0} />;
       timer = setTimeout(() => navigation.replace(next, { transition: 'fade' }), SPLASH_MS);
     };
-    _getIsFirst().catch((error: unknown) => platform.log.debug(`splash: ${String(error)}`));
+    _getIsFirst().catch(logSplash);
     return () => {
       cancelled = true;
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [navigation]);
+  }, [navigation, logo]);
 
   return (
     <div className="splash" data-testid="splash">
-      <img className="splash__logo" src={LOGO_ASSET} alt="Serenova" onLoad={warmDatabase} onError={warmDatabase} />
+      <img className="splash__logo" src={LOGO_ASSET} alt="Serenova" onLoad={logo.shown} onError={logo.shown} />
     </div>
   );
 }

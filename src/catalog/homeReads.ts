@@ -1,0 +1,88 @@
+/**
+ * The reads of the home tab, named once so the tab and its warm-up during the splash ask exactly the same
+ * questions under the same cache keys.
+ */
+import { DataHelper, type WorkoutSlotTable } from '../db/DataHelper';
+import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
+import type { ModelYogaList } from '../models/ModelYogaList';
+import { imageAsset } from '../ui/assets';
+import { ReadCache } from './readCache';
+
+export const homeReads = {
+  history: () => DataHelper.instance.calculateTotalWorkout(),
+  challenges: () => DataHelper.instance.getAllChallengesList(),
+  women: () => DataHelper.instance.getAllWomenWorkoutList(),
+  yoga: () => DataHelper.instance.getYogaList(),
+} as const;
+
+export const progressKey = (challenge: ModelChallengesMainCat): string => `progress:${String(challenge.id)}`;
+
+export function readProgress(challenge: ModelChallengesMainCat): Promise<number> {
+  if (challenge.id === undefined || challenge.weeks === undefined) return Promise.reject(new Error('challenge without id or weeks'));
+  return DataHelper.instance.getChallengeProgressPercentage(challenge.id, challenge.weeks);
+}
+
+export const poseCountKey = (tableName: WorkoutSlotTable, id: number | undefined): string => `slots:${tableName}:${String(id)}`;
+
+/** Number of slots of one workout in one slot table; 0 when it has none. */
+export async function readPoseCount(tableName: WorkoutSlotTable, id: number | undefined): Promise<number> {
+  if (id === undefined) return 0;
+  const slots = await DataHelper.instance.getWorkoutExerciseListByTableAndId(id, tableName);
+  return slots?.length ?? 0;
+}
+
+let warmed: ReadCache | undefined;
+const pictures: HTMLImageElement[] = [];
+
+function settled<T>(cache: ReadCache, key: string, load: () => Promise<T>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      const state = cache.peek<T>(key);
+      if (state.status !== 'loading') resolve(state.status === 'done' ? state.value : undefined);
+    };
+    cache.read(key, load, done);
+  });
+}
+
+function decodePicture(name: string | undefined): void {
+  if (!name || typeof Image === 'undefined') return;
+  const img = new Image();
+  img.src = imageAsset(name);
+  pictures.push(img);
+  img.decode().catch(() => undefined);
+}
+
+/**
+ * Starts the home tab's reads and decodes its pictures while the splash shows. The first home tab of the
+ * process takes this cache (see `takeWarmHome`), so it draws complete at once; later tabs read anew.
+ */
+export function warmHome(): void {
+  if (warmed) return;
+  const cache = new ReadCache();
+  warmed = cache;
+  void settled(cache, 'history', homeReads.history);
+  void settled(cache, 'challenges', homeReads.challenges).then((list) => {
+    for (const challenge of list ?? []) {
+      void settled(cache, progressKey(challenge), () => readProgress(challenge));
+      decodePicture(challenge.image);
+    }
+  });
+  const grid = (key: 'women' | 'yoga', tableName: WorkoutSlotTable): void => {
+    void settled(cache, key, homeReads[key]).then((list: ModelYogaList[] | null | undefined) => {
+      for (const workout of list ?? []) {
+        void settled(cache, poseCountKey(tableName, workout.id), () => readPoseCount(tableName, workout.id));
+        decodePicture(workout.image);
+      }
+    });
+  };
+  grid('women', 'tbl_women_workouts_list');
+  grid('yoga', 'tbl_yoga_exercise_list');
+}
+
+/** The warmed cache, once: the first home tab takes it, every later one starts empty. */
+export function takeWarmHome(): ReadCache | undefined {
+  const cache = warmed;
+  warmed = undefined;
+  pictures.length = 0;
+  return cache;
+}
