@@ -101,7 +101,10 @@ export function PlayerSheet({ onClose, labelledBy, className, children, testId }
         >
           <button type="button" className="pl-sheet-grip" aria-label={heard('closeSheet')} onClick={close} />
         </div>
-        <div className="pl-sheet-body">{children}</div>
+        {/* Focusable, so the long instructions scroll by keyboard too. */}
+        <div className="pl-sheet-body" tabIndex={0} role="region" aria-labelledby={labelledBy}>
+          {children}
+        </div>
       </div>
     </div>
   );

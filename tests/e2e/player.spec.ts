@@ -1,0 +1,312 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+const SHOTS = 'screenshots';
+mkdirSync(SHOTS, { recursive: true });
+
+/** The preferences store on the web is localStorage under Capacitor's prefix; values carry their kind. */
+const PREF = (suffix: string) => `CapacitorStorage.yoga_workout_ui${suffix}`;
+
+type Lang = 'en' | 'ar';
+
+interface Spoken {
+  readonly text: string;
+  readonly lang: string;
+}
+
+/**
+ * Replaces the browser's speech engine by a recorder that has an English and
+ * an Arabic voice and finishes every utterance at once.
+ */
+async function recordSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const spoken: { text: string; lang: string }[] = [];
+    const voices = [
+      { voiceURI: 'test-en', name: 'Test English', lang: 'en-US', default: true, localService: true },
+      { voiceURI: 'test-ar', name: 'Test Arabic', lang: 'ar-SA', default: false, localService: true },
+    ];
+    type Handler = ((event: { error?: string }) => void) | null;
+    class RecordingUtterance {
+      text: string;
+      lang = '';
+      voice: { lang: string } | null = null;
+      rate = 1;
+      pitch = 1;
+      volume = 1;
+      onend: Handler = null;
+      onerror: Handler = null;
+      constructor(text: string) {
+        this.text = text;
+      }
+    }
+    let current: RecordingUtterance | null = null;
+    const synth = {
+      speaking: false,
+      pending: false,
+      paused: false,
+      getVoices: () => voices,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      speak(u: RecordingUtterance) {
+        spoken.push({ text: u.text, lang: u.voice?.lang ?? u.lang });
+        current = u;
+        queueMicrotask(() => {
+          if (current !== u) return;
+          current = null;
+          u.onend?.({});
+        });
+      },
+      cancel() {
+        const u = current;
+        current = null;
+        u?.onerror?.({ error: 'interrupted' });
+      },
+      pause() {},
+      resume() {},
+    };
+    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: RecordingUtterance, configurable: true, writable: true });
+    Object.defineProperty(window, '__spoken', { value: spoken });
+  });
+}
+
+function spoken(page: Page): Promise<Spoken[]> {
+  return page.evaluate(() => (window as unknown as { __spoken: Spoken[] }).__spoken);
+}
+
+async function seed(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only on the first load of the test, so what the app writes later survives.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+/** Lets the app's own timers run, `stepMs` at a time, until `ready` holds. */
+async function settle(page: Page, ready: () => Promise<boolean>, stepMs = 100): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await ready()) return true;
+        await page.clock.runFor(stepMs);
+        return ready();
+      },
+      { timeout: 20_000, intervals: [50] },
+    )
+    .toBe(true);
+}
+
+const T0 = new Date('2026-03-02T09:00:00');
+
+/** Home screen, past the splash, with the clock under the test's control. */
+async function openHome(page: Page, lang: Lang): Promise<void> {
+  await recordSpeech(page);
+  await seed(page, { [PREF('isIntro')]: 'b:false', [PREF('firstLanguage')]: 'b:true', [PREF('LanguageCode')]: `s:${lang}` });
+  await page.clock.install({ time: T0 });
+  // Time moves only when the test runs the clock.
+  await page.clock.pauseAt(new Date(T0.getTime() + 10));
+  await page.goto('./');
+  // The splash's three seconds start once its preferences have been read.
+  await settle(page, () => page.getByTestId('home').isVisible(), 500);
+}
+
+interface Slot {
+  readonly name: string;
+  readonly seconds: number;
+}
+
+/** Home → the first workout card → its exercise list; returns the poses it lists. */
+async function openWorkout(page: Page): Promise<Slot[]> {
+  const card = page.getByTestId('women-card-1');
+  await settle(page, () => card.isVisible());
+  await card.click();
+  const rows = page.getByTestId('exercise-rows');
+  await settle(page, async () => {
+    const names = await rows.locator('.xl-name').allTextContents();
+    return names.length > 0 && names.every((n) => n.trim() !== '');
+  });
+  const names = await rows.locator('.xl-name').allTextContents();
+  const seconds = await rows.locator('.xl-seconds').allTextContents();
+  return names.map((name, i) => ({ name, seconds: Number.parseInt(seconds[i], 10) }));
+}
+
+async function start(page: Page): Promise<void> {
+  await page.getByTestId('start-workout').click();
+  await settle(page, () => page.getByTestId('ready-page').isVisible());
+}
+
+/** Runs the clock a second at a time (the app's own reads and redraws happen in between) until `done`. */
+async function runUntil(page: Page, done: () => Promise<boolean>, limitSeconds: number): Promise<void> {
+  for (let i = 0; i < limitSeconds; i += 1) {
+    if (await done()) return;
+    await page.clock.runFor(1000);
+  }
+  expect(await done()).toBe(true);
+}
+
+const visible = (page: Page, testId: string) => () => page.getByTestId(testId).isVisible();
+const count = (page: Page) => page.getByTestId('count');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('[class*="nav-enter-"], [class*="nav-exit-"]')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+}
+
+/** Stops the running clock again, a moment ahead of where it is now. */
+async function holdClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(new Date(now + 500));
+      return;
+    } catch (error) {
+      // The clock moved past that moment meanwhile; look again.
+      if (attempt >= 5) throw error;
+    }
+  }
+}
+
+/** No serious or critical accessibility violations on what is showing. */
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  // axe waits on timers of its own: let time flow while it looks, then hold the clock again.
+  await page.clock.resume();
+  const { violations } = await new AxeBuilder({ page }).include('[data-testid="player"]').analyze();
+  await holdClock(page);
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+const texts = {
+  en: { readyWith: 'get ready to start', rest: 'Take a Break', yes: 'YES', no: 'N0', cont: 'Continue', info: 'Pose Instructions', close: 'Close', next: 'Next Pose' },
+  ar: { readyWith: 'جاهزة للبدء مع', rest: 'خذي قسطًا من الراحة', yes: 'نعم', no: 'لا', cont: 'استمرار', info: 'كيفية القيام بالتمارين', close: 'إغلاق', next: 'التالي' },
+} as const;
+
+test('a workout played through by the clock: the coach, the pages, one record, then the records tab', async ({ page }) => {
+  test.setTimeout(180_000);
+  const t = texts.en;
+  await openHome(page, 'en');
+  const slots = await openWorkout(page);
+  expect(slots.length).toBeGreaterThan(2);
+  await start(page);
+  await expect(count(page)).toHaveText('10');
+  await shot(page, 'player-ready-en');
+
+  // The ready countdown: 10 … 0, then the first pose at its full length.
+  await page.clock.runFor(7000);
+  await expect(count(page)).toHaveText('3');
+  await page.clock.runFor(4000);
+  await expect(page.getByTestId('pose-page')).toBeVisible();
+  await expect(count(page)).toHaveText(String(slots[0].seconds));
+  await shot(page, 'player-pose-en');
+
+  // The instructions sheet stops the countdown; closing it carries on from the same number.
+  await page.getByRole('button', { name: t.info }).click();
+  await expect(page.getByTestId('instructions-sheet')).toBeVisible();
+  await shot(page, 'player-sheet-en');
+  await page.clock.runFor(5000);
+  await page.getByRole('button', { name: t.close }).click();
+  await expect(count(page)).toHaveText(String(slots[0].seconds));
+
+  // Back opens the quit dialog; the countdown runs on under it; "N0" goes back to the pose.
+  await page.goBack();
+  await expect(page.getByTestId('quit-dialog')).toBeVisible();
+  await page.clock.runFor(2000);
+  await shot(page, 'player-quit-en');
+  await page.getByRole('button', { name: t.no }).click();
+  await expect(page.getByTestId('quit-dialog')).toHaveCount(0);
+  await expect(count(page)).toHaveText(String(slots[0].seconds - 2));
+
+  await runUntil(page, visible(page, 'rest-page'), slots[0].seconds + 5);
+  await expect(page.getByTestId('rest-page')).toContainText(slots[1].name);
+  await page.clock.runFor(1000);
+  await expect(count(page)).toHaveText('9');
+  await shot(page, 'player-rest-en');
+
+  const total = slots.reduce((sum, s) => sum + s.seconds + 1 + 11, 0);
+  await runUntil(page, visible(page, 'completion'), total);
+  await shot(page, 'player-complete-en');
+
+  const expected = [`${t.readyWith} ${slots[0].name}`, '3', '2', '1', slots[0].name];
+  for (const slot of slots.slice(1)) expected.push(t.rest, '3', '2', '1', slot.name);
+  const said = await spoken(page);
+  expect(said.map((s) => s.text)).toEqual(expected);
+  expect(new Set(said.map((s) => s.lang))).toEqual(new Set(['en-US']));
+
+  // "Continue" opens the records tab; the home tab now counts the workout with its planned totals.
+  await page.getByRole('button', { name: t.cont }).click();
+  // The new home screen sits on top of the screens that led to the player.
+  const top = (testId: string) => page.getByTestId(testId).filter({ visible: true });
+  await expect(top('tab-2')).toBeVisible();
+  await top('tab-button-0').click();
+  const homeTab = top('tab-home');
+  await settle(page, async () => ((await homeTab.getByTestId('total-workouts').textContent()) ?? '').includes('1'));
+  const plannedSeconds = slots.reduce((sum, s) => sum + s.seconds, 0);
+  const clock = `${String(Math.floor(plannedSeconds / 3600)).padStart(2, '0')}:${String(Math.floor((plannedSeconds % 3600) / 60)).padStart(2, '0')}:${String(plannedSeconds % 60).padStart(2, '0')}`;
+  await expect(homeTab.getByTestId('total-duration')).toContainText(clock);
+});
+
+test('quitting with "YES" returns to the exercise list and records nothing', async ({ page }) => {
+  await openHome(page, 'en');
+  await openWorkout(page);
+  await start(page);
+  await page.getByText('Skip', { exact: true }).click();
+  await expect(page.getByTestId('pose-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Quit' }).click();
+  await page.getByRole('button', { name: 'YES' }).click();
+  await expect(page.getByTestId('workout-exercise-list')).toBeVisible();
+  await page.clock.runFor(60_000);
+  await page.goBack();
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+  await expect(page.getByTestId('total-workouts')).toContainText('0');
+  expect((await spoken(page)).length).toBeLessThanOrEqual(2);
+});
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`the player walked through by its controls (${lang}): voice, layout, sheet, dialog, completion, accessibility`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const t = texts[lang];
+    const skip = lang === 'ar' ? 'تخطي' : 'Skip';
+    const shots = lang === 'ar';
+    await openHome(page, lang);
+    await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+    const slots = await openWorkout(page);
+    await start(page);
+    if (shots) await shot(page, 'player-ready-ar');
+    await expectAccessible(page, 'ready');
+    await expect.poll(async () => (await spoken(page))[0]).toEqual({ text: `${t.readyWith} ${slots[0].name}`, lang: lang === 'ar' ? 'ar-SA' : 'en-US' });
+
+    await page.getByText(skip, { exact: true }).click();
+    await expect(page.getByTestId('pose-page')).toBeVisible();
+    await page.clock.runFor(2000);
+    if (shots) await shot(page, 'player-pose-ar');
+    await expectAccessible(page, 'pose');
+    await page.getByRole('button', { name: t.info }).click();
+    await expect(page.getByTestId('instructions-sheet')).toBeVisible();
+    if (shots) await shot(page, 'player-sheet-ar');
+    await expectAccessible(page, 'sheet');
+    await page.getByRole('button', { name: t.close }).click();
+    await page.goBack();
+    await expect(page.getByTestId('quit-dialog')).toBeVisible();
+    if (shots) await shot(page, 'player-quit-ar');
+    await expectAccessible(page, 'quit dialog');
+    await page.getByRole('button', { name: t.no }).click();
+
+    await page.getByRole('button', { name: t.next }).click();
+    await expect(page.getByTestId('rest-page')).toBeVisible();
+    await page.clock.runFor(3000);
+    if (shots) await shot(page, 'player-rest-ar');
+    await expectAccessible(page, 'rest');
+    for (let i = 1; i < slots.length; i += 1) {
+      await page.getByText(skip, { exact: true }).click();
+      await expect(page.getByTestId('pose-page')).toBeVisible();
+      await page.getByRole('button', { name: t.next }).click();
+    }
+    await expect(page.getByTestId('completion')).toBeVisible();
+    await page.clock.runFor(3000);
+    if (shots) await shot(page, 'player-complete-ar');
+    await expectAccessible(page, 'completion');
+    expect((await spoken(page)).every((s) => s.lang === (lang === 'ar' ? 'ar-SA' : 'en-US'))).toBe(true);
+  });
+}
