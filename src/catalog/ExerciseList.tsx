@@ -59,6 +59,7 @@ export function ExerciseList({ slots, poses }: ExerciseListProps): ReactElement 
                 <span className="xl-thumb">{pose ? <PoseImage image={pose.image} /> : null}</span>
                 <span className="xl-text">
                   <span className="xl-name">{name}</span>
+                  {name ? ' ' : null}
                   <span className="xl-seconds">{seconds}</span>
                 </span>
                 <Icon icon={ellipsisVertical} className="xl-more" aria-hidden="true" />

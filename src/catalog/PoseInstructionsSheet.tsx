@@ -113,7 +113,8 @@ export function PoseInstructionsSheet({ pose, onClosed }: PoseInstructionsSheetP
         >
           <button type="button" className="xs-grip" aria-label={detailText('closeSheet')} onClick={close} />
         </div>
-        <div className="xs-body">
+        {/* Focusable, so the long instructions scroll by keyboard too. */}
+        <div className="xs-body" tabIndex={0} role="region" aria-labelledby={titleId}>
           <div className="xs-picture">
             <PoseImage image={pose.image} />
           </div>

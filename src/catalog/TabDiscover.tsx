@@ -16,7 +16,7 @@ import { imageAsset } from '../ui/assets';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
 import { Carousel, type CarouselHandle } from './Carousel';
-import { capitals, localized, poseCountText, seasonalCardColor, styleCardColor } from './cards';
+import { capitals, cardLabel, localized, poseCountText, seasonalCardColor, styleCardColor } from './cards';
 import { fitnessPayload, seasonalPayload, stylePayload } from './discoverPayloads';
 import { markFlight } from './flight';
 import { sharedElementTag } from './sharedElement';
@@ -162,13 +162,13 @@ function SeasonalCard({ workout }: { readonly workout: ModelSeasonal }): ReactEl
       type="button"
       className="seasonal-card"
       style={{ backgroundColor: seasonalCardColor(workout.id) }}
-      aria-label={title}
+      aria-label={cardLabel(title, description)}
       onClick={() => open(navigation, seasonalPayload(workout), picture.current)}
       data-testid={`seasonal-card-${String(workout.id)}`}
     >
       {src ? <img ref={picture} className="seasonal-card__picture" src={src} alt={title} draggable={false} /> : null}
       <span className="seasonal-card__text">
-        <span className="seasonal-card__title">{capitals(title)}</span>
+        <span className="seasonal-card__title">{capitals(title)}</span>{' '}
         {description ? <span className="seasonal-card__description">{description}</span> : null}
       </span>
     </button>
@@ -206,7 +206,7 @@ function FitnessCard({ workout, cache }: { readonly workout: ModelFitnessWorkout
     <button
       type="button"
       className="fitness-card"
-      aria-label={name}
+      aria-label={cardLabel(name, description, poseCountText(count))}
       onClick={() => open(navigation, fitnessPayload(workout), picture.current)}
       data-testid={`fitness-card-${String(workout.id)}`}
     >
@@ -217,8 +217,8 @@ function FitnessCard({ workout, cache }: { readonly workout: ModelFitnessWorkout
         <span className="fitness-card__head">
           <span className="fitness-card__name">{name}</span>
           <img className="fitness-card__next" src={imageAsset('next.png')} alt="" aria-hidden="true" />
-        </span>
-        <span className="fitness-card__description">{description}</span>
+        </span>{' '}
+        <span className="fitness-card__description">{description}</span>{' '}
         <span className="fitness-card__count" data-testid="pose-count">
           {poseCountText(count)}
         </span>

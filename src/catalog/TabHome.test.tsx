@@ -160,7 +160,11 @@ describe('workout grids', () => {
     showTab();
     await settled();
     const yoga = screen.getByRole('list', { name: S.current.yoga });
-    expect(within(yoga).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Morning Wake-Up', 'No Level', 'Empty Plan']);
+    expect(within(yoga).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Morning Wake-Up, Skilled level, 12 Poses',
+      'No Level, Starter level, 4 Poses',
+      'Empty Plan, Expert level',
+    ]);
     expect(within(card('yoga-card-2')).getByText('Starter level')).toBeTruthy();
     expect(within(card('yoga-card-1')).getByText('Skilled level')).toBeTruthy();
     expect(poseCount('yoga-card-1')).toBe('12 Poses');
@@ -179,7 +183,8 @@ describe('workout grids', () => {
     useCatalog(CATALOG);
     showTab();
     await settled();
-    fireEvent.click(screen.getByRole('button', { name }));
+    // A card is named by its visible texts, its name first.
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name},`) }));
     const list = await screen.findByTestId('exercise-list');
     expect(JSON.parse(list.textContent ?? '')).toEqual({
       id: 1,

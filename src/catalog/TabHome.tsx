@@ -14,7 +14,7 @@ import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
 import { Constants } from '../util/Constants';
 import { Carousel } from './Carousel';
-import { capitals, challengeCardColor, localized } from './cards';
+import { capitals, cardLabel, challengeCardColor, localized } from './cards';
 import { EntranceController } from './entrance';
 import { markFlight } from './flight';
 import { sharedElementTag } from './sharedElement';
@@ -132,6 +132,7 @@ function ChallengeCard({ challenge, cache }: { readonly challenge: ModelChalleng
   // Carousel height is 24 % of the safe area; the ring's radius is a quarter of it.
   const carouselHeight = size.safeBlockVertical * 24;
   const src = challenge.image ? imageAsset(challenge.image) : '';
+  const weeks = `${challenge.weeks ?? ''} ${S.current.week}`;
 
   const onClick = (): void => {
     markFlight(picture.current, sharedElementTag(challenge.image, 'anim'));
@@ -143,14 +144,14 @@ function ChallengeCard({ challenge, cache }: { readonly challenge: ModelChalleng
       type="button"
       className="challenge-card"
       style={{ backgroundColor: color }}
-      aria-label={title}
+      aria-label={cardLabel(title, weeks, progress.status === 'done' ? `${progress.value}%` : null)}
       onClick={onClick}
       data-testid={`challenge-card-${String(challenge.id)}`}
     >
       {src ? <img ref={picture} className="challenge-card__picture" src={src} alt={title} draggable={false} /> : null}
       <span className="challenge-card__text">
-        <span className="challenge-card__title">{capitals(title)}</span>
-        <span className="challenge-card__weeks">{`${challenge.weeks ?? ''} ${S.current.week}`}</span>
+        <span className="challenge-card__title">{capitals(title)}</span>{' '}
+        <span className="challenge-card__weeks">{weeks}</span>{' '}
         <span className="challenge-card__ring">
           {progress.status === 'done' ? (
             <ProgressRing percent={progress.value} radius={carouselHeight * 0.25} labelSize={carouselHeight * 0.08} />

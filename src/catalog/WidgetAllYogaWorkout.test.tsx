@@ -57,7 +57,7 @@ describe('all-yoga list', () => {
     const all = await openAllYoga();
     expect(all.getByRole('heading', { name: S.current.yoga })).toBeTruthy();
     const cards = within(all.getByRole('list', { name: S.current.yoga })).getAllByRole('button');
-    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['Desk Relief', 'Morning', 'Warrior']);
+    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['Desk Relief, Skilled level, 13 Poses', 'Morning, Starter level, 12 Poses', 'Warrior, Expert level']);
     expect(cards.map((c) => within(c).getByTestId('pose-count').textContent)).toEqual(['13 Poses', '12 Poses', '']);
     expect(within(cards[1]).getByText('Starter level')).toBeTruthy();
     expect(within(cards[2]).getByText('Expert level')).toBeTruthy();
@@ -67,7 +67,7 @@ describe('all-yoga list', () => {
 
   it('a card opens the exercise list with the payload of kind 2, its picture not tagged', async () => {
     const all = await openAllYoga();
-    const morning = all.getByRole('button', { name: 'Morning' });
+    const morning = all.getByRole('button', { name: /^Morning,/ });
     fireEvent.click(morning);
     const list = await screen.findByTestId('exercise-list');
     expect(JSON.parse(list.textContent ?? '')).toEqual({

@@ -8,7 +8,7 @@ import { poseCountKey, readPoseCount } from './homeReads';
 import type { ModelYogaList } from '../models/ModelYogaList';
 import { imageAsset } from '../ui/assets';
 import { useSizeConfig } from '../ui/SizeConfig';
-import { capitals, levelNameOf, localized, poseCountText } from './cards';
+import { capitals, cardLabel, levelNameOf, localized, poseCountText } from './cards';
 import { entranceStyle, type EntranceController } from './entrance';
 import { markFlight } from './flight';
 import { sharedElementTag } from './sharedElement';
@@ -54,7 +54,7 @@ export function WorkoutCard({ workout, tableName, showLevel, cache, flies, onOpe
       type="button"
       className={slideIn ? 'wcard wcard--entering' : 'wcard'}
       style={slideIn}
-      aria-label={name}
+      aria-label={cardLabel(name, showLevel ? levelNameOf(workout.level_type) : null, poseCountText(count))}
       onClick={onClick}
       data-testid={`${showLevel ? 'yoga' : 'women'}-card-${String(workout.id)}`}
     >
@@ -63,13 +63,13 @@ export function WorkoutCard({ workout, tableName, showLevel, cache, flies, onOpe
         <span className="wcard__strip">
           <span className="wcard__name">{capitals(name)}</span>
         </span>
-      </span>
+      </span>{' '}
       {showLevel ? (
         <span className="wcard__row">
           <img className="wcard__icon" src={imageAsset('dumbbell.png')} alt="" aria-hidden="true" />
           <span className="wcard__text">{levelNameOf(workout.level_type)}</span>
         </span>
-      ) : null}
+      ) : null}{' '}
       <span className="wcard__row">
         <img className="wcard__icon" src={imageAsset('calendar.png')} alt="" aria-hidden="true" />
         <span className="wcard__text" data-testid="pose-count">

@@ -60,6 +60,14 @@ export function capitals(text: string): string {
   return text.toLocaleUpperCase(Constants.checkIsAr() ? 'ar' : 'en');
 }
 
+/**
+ * A card's name for screen readers: its visible texts in reading order, so
+ * what is heard starts with what is seen (voice control finds it by them).
+ */
+export function cardLabel(...texts: readonly (string | null | undefined)[]): string {
+  return texts.filter((text): text is string => !!text && text.trim() !== '').join(', ');
+}
+
 /** Heard-only name of the icon-only back arrow (the catalog has no visible text for it). */
 export function backLabel(): string {
   return Constants.checkIsAr() ? 'رجوع' : 'Back';

@@ -90,7 +90,7 @@ describe('workout exercise list', () => {
     expect(slotsRead).toHaveBeenCalledWith(7, 'tbl_yoga_exercise_list');
     expect(screen.getByTestId('total-duration').textContent).toBe('00:01:15');
     expect(screen.getByTestId('detail-title').textContent).toBe('Morning Wake-Up');
-    expect(rows().map((r) => r.textContent)).toEqual(['Mountain Pose30 Seconds', 'Child Pose45 Seconds']);
+    expect(rows().map((r) => r.textContent)).toEqual(['Mountain Pose 30 Seconds', 'Child Pose 45 Seconds']);
 
     fireEvent.click(rows()[0]);
     const sheet = within(await screen.findByRole('dialog'));
@@ -220,7 +220,7 @@ describe('challenge day list', () => {
     showDay();
     expect(screen.getByTestId('start-workout')).toBeTruthy();
     expect(screen.getByTestId('detail-title').textContent).toBe('4-Week Flexible & Strong');
-    await waitFor(() => expect(rows().map((r) => r.textContent)).toEqual(['Mountain Pose30 Seconds', 'Child Pose45 Seconds']));
+    await waitFor(() => expect(rows().map((r) => r.textContent)).toEqual(['Mountain Pose 30 Seconds', 'Child Pose 45 Seconds']));
     expect(read).toHaveBeenCalledWith(2, 2, 3);
     expect(screen.getByTestId('total-calories').textContent).toBe('10.5 Calorie Burn');
 
@@ -239,7 +239,7 @@ describe('challenge day list', () => {
     stubPoses();
     showDay();
     await waitFor(() => expect(rows()).toHaveLength(3));
-    expect(rows().map((r) => r.textContent)).toEqual(['20 Seconds', 'Mountain Pose12.5 Seconds', 'Child Pose40 Seconds']);
+    expect(rows().map((r) => r.textContent)).toEqual(['20 Seconds', 'Mountain Pose 12.5 Seconds', 'Child Pose 40 Seconds']);
     expect(screen.getByTestId('total-duration').textContent).toBe('00:01:00');
     expect(screen.getByTestId('total-calories').textContent).toBe('4 Calorie Burn');
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -78,7 +78,15 @@ export function IntroPage(): ReactElement {
 
   return (
     <div className="intro" data-testid="intro">
-      <div className="intro__pager" ref={pagerRef} onScroll={onScroll} aria-roledescription="carousel">
+      <div
+        className="intro__pager"
+        ref={pagerRef}
+        onScroll={onScroll}
+        role="group"
+        aria-roledescription="carousel"
+        // Focusable, so the pages turn with the arrow keys too.
+        tabIndex={0}
+      >
         {pages.map((page, index) => (
           <section
             className="intro__page"
