@@ -168,8 +168,9 @@ describe('a workout played through', () => {
     // later redraws write nothing more; "Continue" replaces the player by the records tab
     await advance(5_000);
     fireEvent.click(screen.getByText('Continue'));
+    fireEvent.click(screen.getByText('Continue'));
     await flush();
-    expect(screen.getByTestId('home').textContent).toBe('tab 2');
+    expect(screen.getAllByTestId('home').map((h) => h.textContent)).toEqual(['tab 2']);
     expect(rec.history).toHaveLength(1);
     expect(rec.stops).toBe(1);
     expect(clock.pendingTimers).toBe(0);

@@ -24,8 +24,10 @@ export function PlayerScreen({ inputs }: { inputs: PlayerInputs }): ReactElement
   useBackHandler(player.ops.backDialog);
 
   const goHome = useCallback(() => {
-    // Loaded on demand: the home screen imports the lists that import the players.
-    void import('../shell/HomeWidget').then(({ HomeWidget }) => navigation.replace(<HomeWidget initialTab={2} />));
+    // Loaded on demand: the home screen imports the lists that import the players. The new home screen takes
+    // the whole stack: back on it leaves the app, so the screens beneath could never be reached again and
+    // would only pile up with every finished workout.
+    void import('../shell/HomeWidget').then(({ HomeWidget }) => navigation.replaceAll(<HomeWidget initialTab={2} />));
   }, [navigation]);
 
   const { view } = player;

@@ -62,6 +62,7 @@ export class Coach {
 
   /** The player went away: cut off the current utterance and say nothing more. */
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
     try {
       const stopped = this.deps.voice.stop();

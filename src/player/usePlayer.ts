@@ -71,6 +71,7 @@ class PlayerSession {
   private ads: PlayerAds | null = null;
   private adTimer: ReturnType<typeof setTimeout> | null = null;
   private recorded = false;
+  private leaving = false;
   private away = false;
   private unsubscribe: (() => void)[] = [];
   private readonly poses = new Map<number, Promise<ModelExerciseDetail | null>>();
@@ -150,9 +151,17 @@ class PlayerSession {
     void recordCompletion(this.services.store, inputs, this.startDate, this.services.today(), (line) => this.services.log(line));
   }
 
-  showInterstitialThen(then: () => void): void {
+  /** "Continue": once, however often it is tapped. */
+  continueOnce(then: () => void): void {
+    if (this.leaving) return;
+    this.leaving = true;
     if (this.ads) this.ads.showInterstitialThen(then);
     else then();
+  }
+
+  /** "YES" in the quit dialog: nothing more is said while the player goes. */
+  quit(): void {
+    this.coach.dispose();
   }
 }
 
@@ -222,9 +231,10 @@ export function usePlayer(inputs: PlayerInputs, onQuit: () => void): Player {
   const closeQuit = useCallback(() => setQuitOpen(false), []);
   const confirmQuit = useCallback(() => {
     setQuitOpen(false);
+    session.quit();
     onQuit();
-  }, [onQuit]);
-  const continueToHome = useCallback((goHome: () => void) => session.showInterstitialThen(goHome), [session]);
+  }, [onQuit, session]);
+  const continueToHome = useCallback((goHome: () => void) => session.continueOnce(goHome), [session]);
   const share = useCallback(
     (text: string) => {
       services.share(text).catch((error: unknown) => services.log(`share failed: ${String(error)}`));

@@ -189,6 +189,7 @@ test('a workout played through by the clock: the coach, the pages, one record, t
   await openHome(page, 'en');
   const slots = await openWorkout(page);
   expect(slots.length).toBeGreaterThan(2);
+  const workoutName = (await page.getByTestId('detail-title').textContent()) ?? '';
   await start(page);
   await expect(count(page)).toHaveText('10');
   await shot(page, 'player-ready-en');
@@ -239,6 +240,9 @@ test('a workout played through by the clock: the coach, the pages, one record, t
   // The new home screen sits on top of the screens that led to the player.
   const top = (testId: string) => page.getByTestId(testId).filter({ visible: true });
   await expect(top('tab-2')).toBeVisible();
+  const records = top('tab-activity');
+  await settle(page, async () => (await records.getByTestId('day-row').count()) === 1);
+  await expect(records.getByTestId('day-row-title')).toHaveText(workoutName);
   await top('tab-button-0').click();
   const homeTab = top('tab-home');
   await settle(page, async () => ((await homeTab.getByTestId('total-workouts').textContent()) ?? '').includes('1'));
