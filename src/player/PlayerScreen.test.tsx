@@ -271,6 +271,20 @@ describe('pausing', () => {
     expect(count()).toBe('9');
   });
 
+  it('"previous" on the first pose restarts it at its full length without saying its name again', async () => {
+    await open(<WidgetWorkout modelDummySend={payload} exerciseList={slots3} calories={1} duration={7} />);
+    fireEvent.click(screen.getByText('Skip'));
+    await flush();
+    await advance(2_000);
+    expect(count()).toBe('1');
+    fireEvent.click(screen.getByRole('button', { name: 'Previous pose' }));
+    await flush();
+    expect(count()).toBe('3');
+    await advance(1_000);
+    expect(count()).toBe('2');
+    expect(rec.spoken).toEqual(['get ready to start Cat', 'Cat']);
+  });
+
   it('a re-render of the player does not restart the running countdown', async () => {
     let bump: () => void = () => {};
     function Host(): ReactElement {
