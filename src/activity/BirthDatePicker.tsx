@@ -3,6 +3,7 @@ import { useMemo, useState, type ReactElement } from 'react';
 import { DayPicker } from 'react-day-picker';
 import { ar } from 'react-day-picker/locale/ar';
 import { enUS } from 'react-day-picker/locale/en-US';
+import { englishDayLabels } from './dayLabels';
 import 'react-day-picker/style.css';
 import { startOfDay } from './records';
 import './RecordsCalendar.css';
@@ -41,6 +42,7 @@ export function BirthDatePicker({ selected, today, isAr, onSelect }: BirthDatePi
       today={lastDay}
       weekStartsOn={1}
       locale={isAr ? ar : enUS}
+      labels={isAr ? undefined : englishDayLabels}
       dir={isAr ? 'rtl' : 'ltr'}
       numerals="latn"
     />

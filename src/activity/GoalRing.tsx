@@ -6,6 +6,10 @@ export interface GoalRingProps {
   /** Outer diameter in pixels. */
   readonly size: number;
   readonly lineWidth?: number;
+  /** What the ring measures, for screen readers. */
+  readonly label: string;
+  /** The figures in the centre, heard instead of a bare percentage. */
+  readonly valueText?: string;
   readonly children?: ReactNode;
 }
 
@@ -13,7 +17,7 @@ const TRACK = 'var(--app-grey-white)';
 const PROGRESS = '#4CAF50';
 
 /** The calories ring: light grey track, green arc clockwise from the top, content in the centre. */
-export function GoalRing({ fraction, size, lineWidth = 13, children }: GoalRingProps): ReactElement {
+export function GoalRing({ fraction, size, lineWidth = 13, label, valueText, children }: GoalRingProps): ReactElement {
   const r = Math.max(0, (size - lineWidth) / 2);
   const c = size / 2;
   const circumference = 2 * Math.PI * r;
@@ -22,6 +26,8 @@ export function GoalRing({ fraction, size, lineWidth = 13, children }: GoalRingP
     <div
       className="goal-ring"
       role="progressbar"
+      aria-label={label}
+      aria-valuetext={valueText}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fill * 100)}

@@ -6,6 +6,7 @@ import { useMemo, useState, type ReactElement } from 'react';
 import { DayPicker, type Matcher } from 'react-day-picker';
 import { ar } from 'react-day-picker/locale/ar';
 import { enUS } from 'react-day-picker/locale/en-US';
+import { englishDayLabels } from './dayLabels';
 import 'react-day-picker/style.css';
 import { FIRST_CALENDAR_DAY, startOfDay } from './records';
 import './RecordsCalendar.css';
@@ -49,6 +50,7 @@ export function RecordsCalendar({ selectedDay, today, isAr, onSelect }: RecordsC
       modifiersClassNames={{ weekend: 'records-calendar__weekend' }}
       navLayout="around"
       locale={isAr ? ar : enUS}
+      labels={isAr ? undefined : englishDayLabels}
       dir={isAr ? 'rtl' : 'ltr'}
       numerals="latn"
     />

@@ -109,7 +109,7 @@ describe('TabActivity calendar', () => {
     await showTab();
     await screen.findAllByTestId('day-row');
 
-    fireEvent.click(screen.getByRole('button', { name: /March 10th, 2024/ }));
+    fireEvent.click(screen.getByRole('button', { name: /March 10, 2024/ }));
     await waitFor(() => expect(screen.getByTestId('day-title').textContent).toBe('March 10, 2024'));
     await waitFor(() => expect(screen.getAllByTestId('day-row')).toHaveLength(2));
     const rows = screen.getAllByTestId('day-row');
@@ -123,7 +123,7 @@ describe('TabActivity calendar', () => {
     expect(screen.getByTestId('ring-text').textContent).toBe('512.85/150 Kcal');
 
     // A day without workouts: nothing under the date.
-    fireEvent.click(screen.getByRole('button', { name: /March 11th, 2024/ }));
+    fireEvent.click(screen.getByRole('button', { name: /March 11, 2024/ }));
     await waitFor(() => expect(screen.getByTestId('day-title').textContent).toBe('March 11, 2024'));
     await waitFor(() => expect(screen.queryByTestId('day-list')).toBeNull());
   });
@@ -132,8 +132,8 @@ describe('TabActivity calendar', () => {
     await showTab();
     const grid = screen.getByRole('grid');
     expect(grid.getAttribute('aria-label')).toBe('March 2024');
-    expect(screen.getByRole('button', { name: /March 21st, 2024/ }).hasAttribute('disabled')).toBe(true);
-    expect(screen.getByRole('button', { name: /March 20th, 2024/ }).hasAttribute('disabled')).toBe(false);
+    expect(screen.getByRole('button', { name: /March 21, 2024/ }).hasAttribute('disabled')).toBe(true);
+    expect(screen.getByRole('button', { name: /March 20, 2024/ }).hasAttribute('disabled')).toBe(false);
     expect(screen.getByRole('button', { name: /next month/i }).getAttribute('aria-disabled')).toBe('true');
     const weekdays = [...grid.querySelectorAll('.rdp-weekday')].map((th) => th.getAttribute('aria-label'));
     expect(weekdays[0]).toBe('Monday');

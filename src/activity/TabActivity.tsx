@@ -123,7 +123,12 @@ export function TabActivity(): ReactElement {
       </h2>
 
       <div className="records__goal">
-        <GoalRing fraction={ringReady ? goalFraction(today.calories, goal) : 0} size={ringSize}>
+        <GoalRing
+          fraction={ringReady ? goalFraction(today.calories, goal) : 0}
+          size={ringSize}
+          label={s.dailyGoal}
+          valueText={ringReady ? ringCentreText(totals.totalCalories, goal, s.kcal) : undefined}
+        >
           {ringReady ? (
             <>
               <img className="records__fire" src={imageAsset('flame.svg')} alt="" aria-hidden="true" />

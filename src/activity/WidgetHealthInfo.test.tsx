@@ -149,9 +149,9 @@ describe('WidgetHealthInfo dialogs', () => {
     await dialog.findByRole('grid');
     // Opens on today; no later day can be picked.
     expect(dialog.getByTestId('birth-date-picked').textContent).toBe('20-03-2024');
-    expect(dialog.getByRole('button', { name: /March 21st, 2024/ }).hasAttribute('disabled')).toBe(true);
+    expect(dialog.getByRole('button', { name: /March 21, 2024/ }).hasAttribute('disabled')).toBe(true);
     fireEvent.change(dialog.getByRole('combobox', { name: /year/i }), { target: { value: '1990' } });
-    fireEvent.click(await dialog.findByRole('button', { name: /March 8th, 1990/ }));
+    fireEvent.click(await dialog.findByRole('button', { name: /March 8, 1990/ }));
     expect(dialog.getByTestId('birth-date-picked').textContent).toBe('08-03-1990');
     fireEvent.click(dialog.getByText('OK'));
     await waitFor(() => expect(screen.queryByTestId('birth-date-dialog')).toBeNull());
