@@ -46,7 +46,7 @@ export const Widgets = {
   },
 
   getSettingTabTitle(text: string, opts?: TextOptions): ReactElement {
-    return <AppText {...opts} text={text} color="var(--app-blue-button)" size={14} weight={400} align="start" maxLines={1} />;
+    return <AppText {...opts} text={text} color="var(--app-blue-text)" size={14} weight={400} align="start" maxLines={1} />;
   },
 
   getSmallNormalText(text: string, color: string, opts?: TextOptions): ReactElement {
