@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { formatTable, runDbBench } from './db.mjs';
 import { measurePlayerDrift, formatDrift } from './player-drift.mjs';
 import { runStartupBench, formatStartup } from './startup.mjs';
+import { runMemoryBench, formatMemory } from './memory.mjs';
 
 const noBrowser = process.argv.includes('--no-browser');
 
@@ -11,6 +12,8 @@ const parts = [
   { name: 'startup', browser: true, run: runStartupBench, format: formatStartup },
   { name: 'database', run: () => runDbBench({ browser: !noBrowser }), format: formatTable },
   { name: 'countdownDrift', run: () => measurePlayerDrift(), format: formatDrift },
+  // Start-up has just built the app into the same folder.
+  { name: 'memory', browser: true, run: () => runMemoryBench({ build: false }), format: formatMemory },
 ];
 
 const results = { measuredAt: new Date().toISOString(), node: process.version };
