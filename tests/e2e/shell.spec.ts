@@ -21,7 +21,9 @@ const T0 = new Date('2026-03-02T09:00:00Z');
 /** Opens the app with the clock stopped: time moves only by runFor. */
 async function open(page: Page): Promise<void> {
   await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(new Date(T0.getTime() + 10));
+  // The installed clock runs in real time until paused: pause far enough ahead that a slow machine can't
+  // already be past it (no page timers exist before the page loads, so the jump fires nothing).
+  await page.clock.pauseAt(new Date(T0.getTime() + 5_000));
   await page.goto('./');
   await expect(page.getByTestId('splash')).toBeVisible();
 }
