@@ -12,7 +12,7 @@ import { Constants } from '../util/Constants';
 import { Icon } from './icons';
 import { InstructionsSheet } from './InstructionsSheet';
 import { posePhase, readyPhase } from './phases';
-import { catalogLabels, heard } from './playerLabels';
+import { catalogLabels, countdownAnnouncement, heard } from './playerLabels';
 import { usePlayerServices } from './playerServices';
 import type { PlayerSlot } from './playerVariants';
 import { PosePicture } from './PosePicture';
@@ -103,8 +103,8 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
       <div className="pl-count" role="timer" aria-live="off" data-testid="count">
         {countdown.phase.countText}
       </div>
-      <div className="pl-visually-hidden" aria-live="polite" aria-atomic="true">
-        {live}
+      <div className="pl-visually-hidden" aria-live="polite" aria-atomic="true" data-testid="count-announcement">
+        {live || countdownAnnouncement(countdown.phase)}
       </div>
       {isReady ? (
         <div className="pl-controls">

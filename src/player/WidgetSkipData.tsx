@@ -10,7 +10,7 @@ import { Constants } from '../util/Constants';
 import { Icon } from './icons';
 import { InstructionsSheet } from './InstructionsSheet';
 import { addRestSeconds, restPhase, withRestLength } from './phases';
-import { catalogLabels } from './playerLabels';
+import { catalogLabels, countdownAnnouncement } from './playerLabels';
 import { usePlayerServices } from './playerServices';
 import type { PlayerSlot } from './playerVariants';
 import { PosePicture } from './PosePicture';
@@ -71,6 +71,9 @@ export function WidgetSkipData(props: WidgetSkipDataProps): ReactElement {
         </button>
         <div className="pl-rest-count" role="timer" aria-live="off" data-testid="count">
           {countText === '0' ? S.current.go : countText}
+        </div>
+        <div className="pl-visually-hidden" aria-live="polite" aria-atomic="true" data-testid="count-announcement">
+          {countdownAnnouncement(countdown.phase)}
         </div>
         <button
           type="button"

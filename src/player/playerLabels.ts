@@ -5,6 +5,7 @@
  */
 import { S } from '../l10n/S';
 import { Constants } from '../util/Constants';
+import type { PhaseState } from './phases';
 
 const EN = {
   previous: 'Previous pose',
@@ -38,3 +39,15 @@ export const catalogLabels = {
   next: () => S.current.next,
   share: () => S.current.share,
 };
+
+/**
+ * What screen readers hear of a countdown: the last three seconds of the
+ * ready and rest countdowns (when the coach says them) and "Let's Go" as a
+ * rest ends; empty at every other second, so the number is not read out
+ * each second.
+ */
+export function countdownAnnouncement(phase: PhaseState): string {
+  if (phase.kind === 'pose') return '';
+  if (phase.kind === 'rest' && phase.countText === '0') return S.current.go;
+  return phase.count >= 1 && phase.count <= 3 && phase.countText === String(phase.count) ? phase.countText : '';
+}
