@@ -44,7 +44,9 @@ function Wheel({ values, selected, onSelect, label, testId }: WheelProps): React
 
   const scrollTo = (value: number) => {
     const el = ref.current;
-    if (el && typeof el.scrollTo === 'function') el.scrollTo({ top: values.indexOf(value) * ITEM_HEIGHT, behavior: 'smooth' });
+    if (!el || typeof el.scrollTo !== 'function') return;
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    el.scrollTo({ top: values.indexOf(value) * ITEM_HEIGHT, behavior: still ? 'instant' : 'smooth' });
   };
 
   return (
