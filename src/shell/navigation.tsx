@@ -295,7 +295,11 @@ export function NavigationProvider({ initial, animate = true }: NavigationProvid
       const entry = makeEntry(screen, opts, 'fade');
       apply((s) => {
         if (entry.phase === 'idle') return [entry];
-        return [...s.map((e) => (isLive(e) ? { ...e, phase: 'replaced' as Phase } : e)), entry];
+        // Only the top screen shows under the new one while it comes in; those beneath go at once, so
+        // they never reappear during the transition.
+        const top = topIndex(s);
+        const kept = s.filter((e, i) => i === top || !isLive(e));
+        return [...kept.map((e) => (e === s[top] ? { ...e, phase: 'replaced' as Phase } : e)), entry];
       }, opts?.transition ?? 'fade');
     };
     const pop = (): void => {

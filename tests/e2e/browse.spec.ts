@@ -108,7 +108,7 @@ test.describe('home tab', () => {
     await expect(all.getByRole('heading', { name: 'Poses' })).toBeVisible();
     const cards = all.getByRole('list', { name: 'Poses' }).getByRole('button');
     await expect(cards).toHaveCount(12);
-    await expect(cards.first()).toHaveAccessibleName('Morning Wake-Up');
+    await expect(cards.first()).toHaveAccessibleName(/^Morning Wake-Up, /);
     await expect(all.getByTestId('banner-slot')).toBeAttached();
     await shot(page, 'all-yoga-en');
 

@@ -5,7 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { recordSpeech, watchRequests, type RequestWatch } from './support/edges';
-import { continueToRecords, openHome, passSplash, settle, shown, T0, tapThrough, type Lang } from './support/app';
+import { cardName, continueToRecords, openHome, passSplash, settle, shown, T0, tapThrough, type Lang } from './support/app';
 
 test.use({ timezoneId: 'UTC' });
 
@@ -29,7 +29,7 @@ async function leave(page: Page, testId: string): Promise<void> {
 async function walk(page: Page, lang: Lang): Promise<void> {
   const t = TEXT[lang];
   const home = shown(page, 'tab-home');
-  await settle(page, home.getByRole('button', { name: t.workout, exact: true }));
+  await settle(page, home.getByRole('button', cardName(t.workout)));
 
   const challenge = shown(page, 'challenge-carousel').getByRole('button', { name: t.challenge });
   await settle(page, challenge);
@@ -38,11 +38,11 @@ async function walk(page: Page, lang: Lang): Promise<void> {
   await leave(page, 'challenge-plan');
 
   await home.getByRole('button', { name: t.showAll }).click();
-  await settle(page, shown(page, 'all-yoga').getByRole('button', { name: t.workout, exact: true }));
+  await settle(page, shown(page, 'all-yoga').getByRole('button', cardName(t.workout)));
   await page.goBack();
   await settle(page, async () => (await shown(page, 'all-yoga').count()) === 0);
 
-  await home.getByRole('button', { name: t.workout, exact: true }).click();
+  await home.getByRole('button', cardName(t.workout)).click();
   const list = shown(page, 'workout-exercise-list');
   await settle(page, list.getByTestId('exercise-rows').locator('img').first());
   await tapThrough(page, list, lang);
@@ -95,7 +95,7 @@ test('first start in English: splash, intro, then the main screens, all from the
   await walk(page, 'en');
   await page.reload();
   await passSplash(page);
-  await settle(page, shown(page, 'tab-home').getByRole('button', { name: TEXT.en.workout, exact: true }));
+  await settle(page, shown(page, 'tab-home').getByRole('button', cardName(TEXT.en.workout)));
   expectOnlyOwnOrigin(seen);
 });
 

@@ -6,6 +6,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import {
+  cardName,
   continueToRecords,
   expectRecordsOfToday,
   openHome,
@@ -24,7 +25,7 @@ test.use({ timezoneId: 'UTC' });
 /** A yoga workout from the home tab, finished by taps; returns what its record should show. */
 async function finishWorkout(page: Page, lang: Lang, name: string): Promise<Expected> {
   await shown(page, 'tab-button-0').click();
-  const card = shown(page, 'tab-home').getByRole('button', { name, exact: true });
+  const card = shown(page, 'tab-home').getByRole('button', cardName(name));
   await settle(page, card);
   await card.click();
   const list = shown(page, 'workout-exercise-list');

@@ -7,6 +7,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spoken } from './support/edges';
 import {
+  cardName,
   continueToRecords,
   expectRecordsOfToday,
   openHome,
@@ -54,7 +55,7 @@ for (const lang of ['en', 'ar'] as const) {
     test('home → a yoga card → its list → the player → completion → today in the records', async ({ page }) => {
       await openHome(page, lang);
       const home = shown(page, 'tab-home');
-      const card = home.getByRole('button', { name: t.workout, exact: true });
+      const card = home.getByRole('button', cardName(t.workout));
       await settle(page, card);
       await card.click();
 

@@ -38,10 +38,23 @@ async function shot(page: Page, name: string, settleMs = 50): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** Past the splash's three seconds. */
+/**
+ * Past the splash's three seconds. Its timer starts only once the preferences are read, which takes real
+ * time, so the clock moves in small steps until the splash has gone rather than in one jump that could
+ * come before the timer exists.
+ */
 async function passSplash(page: Page): Promise<void> {
-  await page.clock.runFor(3000);
-  await expect(page.getByTestId('splash')).toHaveCount(0);
+  const splash = page.getByTestId('splash');
+  await expect
+    .poll(
+      async () => {
+        if ((await splash.count()) === 0) return true;
+        await page.clock.runFor(250);
+        return (await splash.count()) === 0;
+      },
+      { intervals: [20], timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 /** A start that has finished the intro already lands on the home screen. */
@@ -146,7 +159,7 @@ test.describe('first run', () => {
 
   test('choosing Arabic in the first-start dialog restarts right to left through the splash', async ({ page }) => {
     await open(page);
-    await page.clock.runFor(3000);
+    await passSplash(page);
     await page.getByTestId('language-dialog').getByRole('radio', { name: 'عربي' }).click();
 
     await expect(page.getByTestId('splash')).toBeVisible();

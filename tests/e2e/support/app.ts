@@ -217,3 +217,8 @@ function clockOf(total: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(Math.floor(total / 3600))}:${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`;
 }
+
+/** A workout card's role name: its title first, then the level and pose count it shows. */
+export function cardName(title: string): { name: RegExp } {
+  return { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`) };
+}
