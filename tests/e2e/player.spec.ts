@@ -105,8 +105,9 @@ async function openHome(page: Page, lang: Lang): Promise<void> {
   await recordSpeech(page);
   await seed(page, { [PREF('isIntro')]: 'b:false', [PREF('firstLanguage')]: 'b:true', [PREF('LanguageCode')]: `s:${lang}` });
   await page.clock.install({ time: T0 });
-  // Time moves only when the test runs the clock.
-  await page.clock.pauseAt(new Date(T0.getTime() + 10));
+  // Time moves only when the test runs the clock. The installed clock runs in real time until paused, so the
+  // pause point lies far enough ahead that a slow machine can't be past it (no page timers exist yet).
+  await page.clock.pauseAt(new Date(T0.getTime() + 5_000));
   await page.goto('./');
   // The splash's three seconds start once its preferences have been read.
   await settle(page, () => page.getByTestId('home').isVisible(), 500);
