@@ -35,7 +35,10 @@ export function WorkoutCompletion(props: WorkoutCompletionProps): ReactElement {
       </div>
       <TrophyAnimation log={props.log} />
       <div className="pl-complete-gap" />
-      <h1 className="pl-complete-heading">{props.heading}</h1>
+      {/* A challenge title stays English in Arabic too: let its own letters set its direction. */}
+      <h1 className="pl-complete-heading" dir="auto">
+        {props.heading}
+      </h1>
       <img className="pl-complete-banner" src={imageAsset('completed_banner.svg')} alt="" />
       <hr className="pl-complete-divider" />
       <div className="pl-figures">
