@@ -68,10 +68,10 @@ export function reach(to, l1, l2, bend = 1) {
   return [first, second];
 }
 
-function limbAngles(spec, l1, l2) {
-  if (Array.isArray(spec)) return spec;
-  const [a, b] = reach(spec.to, l1, l2, spec.bend ?? 1);
-  return spec.foot === undefined ? [a, b] : [a, b, spec.foot];
+function limbAngles(limb, l1, l2) {
+  if (Array.isArray(limb)) return limb;
+  const [a, b] = reach(limb.to, l1, l2, limb.bend ?? 1);
+  return limb.foot === undefined ? [a, b] : [a, b, limb.foot];
 }
 
 const DEFAULTS = {
@@ -115,9 +115,9 @@ export function blend(a, b, k) {
 }
 
 function solved(p, key) {
-  const spec = p[key];
-  if (key === 'an' || key === 'af') return limbAngles(spec, BODY.upperArm, BODY.foreArm);
-  return limbAngles(spec, BODY.thigh, BODY.shin);
+  const limb = p[key];
+  if (key === 'an' || key === 'af') return limbAngles(limb, BODY.upperArm, BODY.foreArm);
+  return limbAngles(limb, BODY.thigh, BODY.shin);
 }
 
 /** Joint positions of a pose in body units (y up), hip centre at the origin. */
@@ -141,10 +141,10 @@ export function skeleton(pose) {
   const legF = leg('lf', -1);
   const arm = (key, sign) => {
     const root = front ? add(shoulder, side, sign * BODY.shoulderHalf) : shoulder;
-    const spec = p[key];
+    const limb = p[key];
     // A hand may hold a joint of a leg: { at: 'ankleF', bend }.
-    const [u, f] = spec && typeof spec.at === 'string'
-      ? reach(sub(legPoint(legN, legF, spec.at), root), BODY.upperArm, BODY.foreArm, spec.bend ?? 1)
+    const [u, f] = limb && typeof limb.at === 'string'
+      ? reach(sub(legPoint(legN, legF, limb.at), root), BODY.upperArm, BODY.foreArm, limb.bend ?? 1)
       : solved(p, key);
     const elbow = add(root, dir(u), BODY.upperArm);
     const hand = add(elbow, dir(f), BODY.foreArm);
