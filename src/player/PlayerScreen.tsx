@@ -32,7 +32,7 @@ export function PlayerScreen({ inputs }: { inputs: PlayerInputs }): ReactElement
 
   const { view } = player;
   return (
-    <div className={view.kind === 'rest' ? 'pl-screen pl-screen--rest' : 'pl-screen'} data-testid="player">
+    <main className={view.kind === 'rest' ? 'pl-screen pl-screen--rest' : 'pl-screen'} data-testid="player">
       <div className="pl-visually-hidden" aria-live="polite" aria-atomic="true">
         {openingText(player)}
       </div>
@@ -78,7 +78,7 @@ export function PlayerScreen({ inputs }: { inputs: PlayerInputs }): ReactElement
         />
       )}
       {player.quitOpen && <QuitDialog onYes={player.confirmQuit} onNo={player.closeQuit} />}
-    </div>
+    </main>
   );
 }
 
