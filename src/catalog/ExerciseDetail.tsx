@@ -105,7 +105,7 @@ export function ExerciseDetail(props: ExerciseDetailProps): ReactElement {
   const { header, slots, showContent, showRows } = props;
   const description = catalogHtml(props.description);
   return (
-    <div className="xd-screen" style={{ background: props.background }} data-testid={props.testId}>
+    <main className="xd-screen" style={{ background: props.background }} data-testid={props.testId}>
       <div className="xd-scroll xd-scroll--white">
         <div className="xd-stack">
           <DetailHeader {...header} />
@@ -138,6 +138,6 @@ export function ExerciseDetail(props: ExerciseDetailProps): ReactElement {
       </div>
       {props.banner}
       {props.toast ? <DetailToast message={props.toast} onDone={props.onToastDone} /> : null}
-    </div>
+    </main>
   );
 }

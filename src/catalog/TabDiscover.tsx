@@ -119,7 +119,8 @@ function SeasonalSection({ workouts }: { readonly workouts: readonly ModelSeason
   };
 
   return (
-    <section className="seasonal" aria-label={S.current.seasonalYoga}>
+    // Not a landmark of its own: the carousel inside is the region of this name.
+    <section className="seasonal">
       <div className="seasonal__strip" ref={strip} role="tablist" aria-label={S.current.seasonalYoga}>
         {workouts.map((workout, index) => {
           const isSelected = index === selected;
@@ -188,7 +189,7 @@ function StyleCard({ style, index }: { readonly style: ModelYogaStyle; readonly 
       onClick={() => open(navigation, stylePayload(style, index), null)}
       data-testid={`style-card-${String(style.id)}`}
     >
-      {src ? <img className="style-card__picture" src={src} alt={name} draggable={false} /> : null}
+      {src ? <img className="style-card__picture" src={src} alt="" draggable={false} /> : null}
       <span className="style-card__shade" aria-hidden="true" />
       <span className="style-card__name">{name}</span>
     </button>

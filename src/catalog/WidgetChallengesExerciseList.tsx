@@ -101,7 +101,7 @@ export function WidgetChallengesExerciseList({ challenge, color }: WidgetChallen
   const weeks = weekNumbers(challenge.weeks);
 
   return (
-    <div className="xd-screen" style={{ background: color }} data-testid="challenge-plan">
+    <main className="xd-screen" style={{ background: color }} data-testid="challenge-plan">
       <div className="xd-scroll">
         <div className="xd-stack cp-stack">
           <DetailHeader image={challenge.image ?? ''} color={color} fit="height" fade={false} sharedTag={sharedElementTag(challenge.image, 'anim')} />
@@ -119,7 +119,7 @@ export function WidgetChallengesExerciseList({ challenge, color }: WidgetChallen
       </div>
       {ads.bannerSlot}
       {toast ? <DetailToast message={toast} onDone={clear} /> : null}
-    </div>
+    </main>
   );
 }
 
