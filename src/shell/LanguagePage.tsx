@@ -31,7 +31,7 @@ export function LanguagePage(): ReactElement {
   };
 
   return (
-    <div className="lang-page" data-testid="language-page">
+    <main className="lang-page" data-testid="language-page">
       {Widgets.getCustomText(S.current.chooseYourLanguage, TextColors.black87, 1, 'start', 600, 24, {
         as: 'h1',
         className: 'lang-page__title',
@@ -63,6 +63,6 @@ export function LanguagePage(): ReactElement {
       <button type="button" className="lang-page__continue" onClick={onContinue}>
         {Widgets.getCustomText(S.current.continue1, TextColors.white, 1, 'center', 600, 'calc(var(--sh) * 2.5)')}
       </button>
-    </div>
+    </main>
   );
 }

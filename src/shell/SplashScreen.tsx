@@ -66,8 +66,8 @@ export function SplashScreen(): ReactElement {
   }, [navigation, logo]);
 
   return (
-    <div className="splash" data-testid="splash">
+    <main className="splash" data-testid="splash">
       <img className="splash__logo" src={LOGO_ASSET} alt="Serenova" onLoad={logo.shown} onError={logo.shown} />
-    </div>
+    </main>
   );
 }
