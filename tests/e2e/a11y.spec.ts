@@ -142,18 +142,18 @@ class Audit {
   }
 }
 
-/** Names of the icon-only buttons, as a screen reader says them. */
+/** Names of the buttons the walk uses, as a screen reader says them (most are icons without visible text). */
 const NAMES = {
   en: {
     next: 'Next Pose', back: 'Back', menu: 'More options', close: 'Close', quit: 'Quit', sound: 'Sound Settings',
     info: 'Pose Instructions', previous: 'Previous pose', pause: 'Pause', skip: 'Skip', no: 'N0', showAll: 'Show All',
-    cancel: 'CANCEL', submit: 'SUBMIT', ok: 'OK', process: 'PROCESS', share: 'Share', go: "Let's Go",
+    cancel: 'CANCEL', share: 'Share', go: "Let's Go",
     prevMonth: 'Go to the Previous Month', nextMonth: 'Go to the Next Month',
   },
   ar: {
     next: 'التالي', back: 'رجوع', menu: 'خيارات أخرى', close: 'إغلاق', quit: 'خروج', sound: 'خيارات الصوت',
-    info: 'كيفية القيام بالتمارين', previous: 'الوضعية السابقة', pause: 'إيقاف مؤقت', skip: 'تخطي', no: 'لا', showAll: null,
-    cancel: 'إلغاء', submit: 'حفظ', ok: 'موافق', process: 'تحققي', share: 'مشاركة', go: 'البدء',
+    info: 'كيفية القيام بالتمارين', previous: 'الوضعية السابقة', pause: 'إيقاف مؤقت', skip: 'تخطي', no: 'لا', showAll: 'عرض الكل',
+    cancel: 'إلغاء', share: 'مشاركة', go: 'البدء',
     prevMonth: 'اذهب إلى الشهر السابق', nextMonth: 'اذهب إلى الشهر التالي',
   },
 } as const;
@@ -245,7 +245,7 @@ for (const lang of ['en', 'ar'] as const) {
     await settle(page, () => page.getByTestId('tab-home').isVisible());
 
     const home = page.getByTestId('tab-home');
-    await home.locator('.tab-home__see-all').click();
+    await home.getByRole('button', { name: t.showAll, exact: true }).click();
     const all = page.getByTestId('all-yoga');
     await settle(page, async () => (await all.getByRole('listitem').count()) > 0);
     await still(page);
