@@ -1,4 +1,5 @@
 import { useId, type ReactElement } from 'react';
+import './BodyFieldGroup.css';
 
 export interface BodyInput {
   readonly value: string;

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { S } from '../l10n/S';
-import { ActivityDialog, DialogButton } from './ActivityDialog';
+import { AppDialog, DialogButton } from '../ui/AppDialog';
 import { BodyFieldGroup } from './BodyFieldGroup';
 import { activityText, fieldErrorText } from './activityTexts';
 import { openingFields, submitBodyFields, type BodyFields, type BodySubmit } from './bmi';
@@ -42,7 +42,8 @@ export function HeightWeightDialog({ isKg, weightKg, heightCm, onSubmit, onDismi
   };
 
   return (
-    <ActivityDialog
+    <AppDialog
+      focusFirstInput
       title={s.enterHeightAndWeight}
       onDismiss={onDismiss}
       testId="height-weight-dialog"
@@ -72,6 +73,6 @@ export function HeightWeightDialog({ isKg, weightKg, heightCm, onSubmit, onDismi
         onSubmit={submit}
         inputs={[{ value: fields.weight, onChange: change('weight'), label: `${s.weight} (${isKg ? s.kg : s.lbs})`, error: error('weight'), testId: 'weight-input' }]}
       />
-    </ActivityDialog>
+    </AppDialog>
   );
 }

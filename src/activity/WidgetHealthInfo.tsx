@@ -14,7 +14,7 @@ import { TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
 import { Constants } from '../util/Constants';
-import { ActivityDialog, DialogButton } from './ActivityDialog';
+import { AppDialog, DialogButton } from '../ui/AppDialog';
 import { BodyFieldGroup } from './BodyFieldGroup';
 import { activityText, fieldErrorText } from './activityTexts';
 import { kgToPounds, readHeight, readWeight, type FieldError } from './bmi';
@@ -192,7 +192,8 @@ function GenderDialog({
     { label: s.male, female: false },
   ];
   return (
-    <ActivityDialog
+    <AppDialog
+      focusFirstInput
       title={s.selectGender}
       onDismiss={onDismiss}
       testId="gender-dialog"
@@ -212,7 +213,7 @@ function GenderDialog({
           </label>
         ))}
       </div>
-    </ActivityDialog>
+    </AppDialog>
   );
 }
 
@@ -233,7 +234,8 @@ function BirthDateDialog({
     return shown && shown <= today ? shown : today;
   });
   return (
-    <ActivityDialog
+    <AppDialog
+      focusFirstInput
       title={s.dateOfBirth}
       onDismiss={onDismiss}
       testId="birth-date-dialog"
@@ -252,7 +254,7 @@ function BirthDateDialog({
           <BirthDatePicker selected={picked} today={today} isAr={Constants.checkIsAr()} onSelect={setPicked} />
         </Suspense>
       </div>
-    </ActivityDialog>
+    </AppDialog>
   );
 }
 
@@ -299,7 +301,8 @@ function BodyValueDialog({
   const firstLabel = kind === 'weight' ? `${s.weight} (${unit})` : isKg ? `${s.height} (${unit})` : `${s.height} (${activityText('feet')})`;
 
   return (
-    <ActivityDialog
+    <AppDialog
+      focusFirstInput
       title={kind === 'weight' ? s.selectWeight : s.selectHeight}
       onDismiss={onDismiss}
       testId={`${kind}-dialog`}
@@ -341,6 +344,6 @@ function BodyValueDialog({
             : []),
         ]}
       />
-    </ActivityDialog>
+    </AppDialog>
   );
 }

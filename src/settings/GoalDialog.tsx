@@ -1,6 +1,6 @@
 import { useId, useState, type ReactElement } from 'react';
 import { S } from '../l10n/S';
-import { DialogButton, SettingsDialog } from './SettingsDialog';
+import { AppDialog, DialogButton } from '../ui/AppDialog';
 import { parseGoal } from './goal';
 import './GoalDialog.css';
 
@@ -27,8 +27,9 @@ export function GoalDialog({ initialText, onStore, onDismiss }: GoalDialogProps)
   };
 
   return (
-    <SettingsDialog
-      label={S.current.setYourDailyGoal}
+    <AppDialog
+      title={S.current.setYourDailyGoal}
+      titleStyle="regular"
       onDismiss={onDismiss}
       testId="goal-dialog"
       actions={
@@ -38,7 +39,6 @@ export function GoalDialog({ initialText, onStore, onDismiss }: GoalDialogProps)
         </>
       }
     >
-      <h2 className="sd-title">{S.current.setYourDailyGoal}</h2>
       <form
         className="gd-row"
         onSubmit={(event) => {
@@ -70,6 +70,6 @@ export function GoalDialog({ initialText, onStore, onDismiss }: GoalDialogProps)
         </div>
         <span className="gd-unit">{S.current.kcal}</span>
       </form>
-    </SettingsDialog>
+    </AppDialog>
   );
 }

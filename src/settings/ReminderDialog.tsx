@@ -3,7 +3,8 @@ import { DateTime } from 'luxon';
 import { S } from '../l10n/S';
 import { platform } from '../platform';
 import { settingsText } from './settingsTexts';
-import { DialogButton, SettingsDialog } from './SettingsDialog';
+import { AppDialog, DialogButton } from '../ui/AppDialog';
+import './SettingsControls.css';
 import { TimePickerDialog } from './TimePickerDialog';
 import { REMINDER_DAYS, reminderTextFromPicked } from './reminders';
 import type { ReminderChoice } from './reminderScheduler';
@@ -39,8 +40,9 @@ export function ReminderDialog({ initial, onConfirm, onDismiss, now = () => Date
 
   return (
     <>
-      <SettingsDialog
-        label={S.current.setWorkoutReminder}
+      <AppDialog
+        title={S.current.setWorkoutReminder}
+        titleStyle="regular"
         onDismiss={onDismiss}
         testId="reminder-dialog"
         actions={
@@ -50,7 +52,6 @@ export function ReminderDialog({ initial, onConfirm, onDismiss, now = () => Date
           </>
         }
       >
-        <h2 className="sd-title">{S.current.setWorkoutReminder}</h2>
         <div className="rd-time-row">
           <button
             type="button"
@@ -99,7 +100,7 @@ export function ReminderDialog({ initial, onConfirm, onDismiss, now = () => Date
             {settingsText('remindersWhileOpen')}
           </p>
         )}
-      </SettingsDialog>
+      </AppDialog>
       {picking && (
         <TimePickerDialog
           initialHour={picking.hour}

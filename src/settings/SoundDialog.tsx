@@ -2,7 +2,8 @@ import { useState, type ReactElement } from 'react';
 import { Icon } from '../ui/Icon';
 import { volumeHighOutline } from 'ionicons/icons';
 import { S } from '../l10n/S';
-import { DialogButton, SettingsDialog } from './SettingsDialog';
+import { AppDialog, DialogButton } from '../ui/AppDialog';
+import './SettingsControls.css';
 
 export interface SoundDialogProps {
   /** Coach's voice on (stored under the "mute" key, true means speaking). */
@@ -22,13 +23,13 @@ export function SoundDialog({ initialVoiceOn, initialSoundOn, onSave, onDismiss 
     { text: S.current.sound, checked: soundOn, set: setSoundOn, testId: 'sound-sound-switch' },
   ];
   return (
-    <SettingsDialog
-      label={S.current.soundOptions}
+    <AppDialog
+      title={S.current.soundOptions}
+      titleStyle="bold"
       onDismiss={onDismiss}
       testId="sound-dialog"
       actions={<DialogButton text={S.current.save} primary onClick={() => onSave(voiceOn, soundOn)} />}
     >
-      <h2 className="sd-title sd-title--bold">{S.current.soundOptions}</h2>
       {rows.map((row) => (
         <label key={row.testId} className="sdlg-row">
           <Icon icon={volumeHighOutline} className="sdlg-icon" aria-hidden="true" />
@@ -43,6 +44,6 @@ export function SoundDialog({ initialVoiceOn, initialSoundOn, onSave, onDismiss 
           />
         </label>
       ))}
-    </SettingsDialog>
+    </AppDialog>
   );
 }

@@ -30,6 +30,7 @@ import { SettingsToast } from './SettingsToast';
 import { settingsText } from './settingsTexts';
 import { confirmReminder, type ReminderChoice } from './reminderScheduler';
 import { DEFAULT_REMINDER, decodeReminderDays, hourMinuteFromStored } from './reminders';
+import './SettingsControls.css';
 import './TabSettings.css';
 
 

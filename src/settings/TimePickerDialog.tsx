@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { S } from '../l10n/S';
-import { DialogButton, SettingsDialog } from './SettingsDialog';
+import { AppDialog, DialogButton } from '../ui/AppDialog';
 import './TimePickerDialog.css';
 
 const ITEM_HEIGHT = 44;
@@ -97,8 +97,9 @@ export function TimePickerDialog({ initialHour, initialMinute, onPicked, onDismi
   const [hour, setHour] = useState(initialHour);
   const [minute, setMinute] = useState(initialMinute);
   return (
-    <SettingsDialog
-      label={S.current.setWorkoutReminder}
+    <AppDialog
+      title={S.current.setWorkoutReminder}
+      titleStyle="hidden"
       onDismiss={onDismiss}
       testId="time-picker"
       actions={
@@ -120,6 +121,6 @@ export function TimePickerDialog({ initialHour, initialMinute, onPicked, onDismi
         <Wheel values={MINUTES} selected={minute} onSelect={setMinute} label="minute" testId="time-picker-minutes" />
         <div className="tp-band" aria-hidden="true" />
       </div>
-    </SettingsDialog>
+    </AppDialog>
   );
 }

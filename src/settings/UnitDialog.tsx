@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { S } from '../l10n/S';
-import { DialogButton, SettingsDialog } from './SettingsDialog';
+import { AppDialog, DialogButton } from '../ui/AppDialog';
+import './SettingsControls.css';
 
 export interface UnitDialogProps {
   /** The two unit system names: index 0 kilograms and centimetres, 1 pounds, feet and inches. */
@@ -13,13 +14,13 @@ export interface UnitDialogProps {
 export function UnitDialog({ names, initialIndex, onConfirm, onDismiss }: UnitDialogProps): ReactElement {
   const [index, setIndex] = useState(initialIndex);
   return (
-    <SettingsDialog
-      label={S.current.changeUnitSystem}
+    <AppDialog
+      title={S.current.changeUnitSystem}
+      titleStyle="bold"
       onDismiss={onDismiss}
       testId="unit-dialog"
       actions={<DialogButton text={S.current.ok} primary onClick={() => onConfirm(index)} />}
     >
-      <h2 className="sd-title sd-title--bold">{S.current.changeUnitSystem}</h2>
       <div role="radiogroup" aria-label={S.current.changeUnitSystem} className="ud-group">
         {names.map((name, i) => (
           <label key={name} className="ud-row">
@@ -28,6 +29,6 @@ export function UnitDialog({ names, initialIndex, onConfirm, onDismiss }: UnitDi
           </label>
         ))}
       </div>
-    </SettingsDialog>
+    </AppDialog>
   );
 }
