@@ -6,12 +6,12 @@
  */
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { Icon } from '../ui/Icon';
+import { PosePicture } from '../ui/PosePicture';
 import { ellipsisVertical } from 'ionicons/icons';
 import { S } from '../l10n/S';
 import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
 import { Constants } from '../util/Constants';
 import type { SlotDuration } from './exerciseTotals';
-import { PoseImage } from './PoseImage';
 import { PoseInstructionsSheet } from './PoseInstructionsSheet';
 import type { PoseRead } from './useExerciseSlots';
 import './ExerciseList.css';
@@ -56,7 +56,7 @@ export function ExerciseList({ slots, poses }: ExerciseListProps): ReactElement 
                   if (pose) setOpen(pose);
                 }}
               >
-                <span className="xl-thumb">{pose ? <PoseImage image={pose.image} /> : null}</span>
+                <span className="xl-thumb">{pose ? <PosePicture image={pose.image} className="pose-image" decoding="async" /> : null}</span>
                 <span className="xl-text">
                   <span className="xl-name">{name}</span>
                   {name ? ' ' : null}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { imageAsset } from '../ui/assets';
-import { usePrefersReducedMotion } from './PosePicture';
+import { usePrefersReducedMotion } from '../ui/PosePicture';
 
 /**
  * The completion trophy (Lottie JSON), played once by the light SVG player,

@@ -15,7 +15,7 @@ import { posePhase, readyPhase } from './phases';
 import { catalogLabels, countdownAnnouncement, heard } from './playerLabels';
 import { usePlayerServices } from './playerServices';
 import type { PlayerSlot } from './playerVariants';
-import { PosePicture } from './PosePicture';
+import { PosePicture } from '../ui/PosePicture';
 import { readSoundValues, SoundDialog, type SoundValues } from './SoundDialog';
 import type { PlayerPageOps } from './usePlayer';
 import { usePageCountdown } from './usePageCountdown';
@@ -84,7 +84,7 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
   return (
     <div className="pl-pose-page" data-testid={isReady ? 'pose-page' : 'ready-page'}>
       <div className="pl-picture-area">
-        <PosePicture image={pose.image} />
+        <PosePicture image={pose.image} className="pl-pose-picture" />
         {isReady && (
           <button type="button" className="pl-icon-button pl-corner-start" aria-label={catalogLabels.back()} onClick={backDialog}>
             <Icon name="back" />

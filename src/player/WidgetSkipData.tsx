@@ -13,7 +13,7 @@ import { addRestSeconds, restPhase, withRestLength } from './phases';
 import { catalogLabels, countdownAnnouncement } from './playerLabels';
 import { usePlayerServices } from './playerServices';
 import type { PlayerSlot } from './playerVariants';
-import { PosePicture } from './PosePicture';
+import { PosePicture } from '../ui/PosePicture';
 import type { PlayerPageOps } from './usePlayer';
 import { usePageCountdown } from './usePageCountdown';
 
@@ -89,7 +89,7 @@ export function WidgetSkipData(props: WidgetSkipDataProps): ReactElement {
       <h2 className="pl-coming-up">{S.current.comingUp}</h2>
       <div className="pl-next-card">
         <div className="pl-next-picture">
-          <PosePicture image={pose.image} />
+          <PosePicture image={pose.image} className="pl-pose-picture" />
         </div>
         <div className="pl-next-text">
           <span className="pl-next-name">{name}</span>

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { poseAnimation, posePicture } from '../ui/assets';
+import { poseAnimation, posePicture } from './assets';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
@@ -19,10 +19,20 @@ export function usePrefersReducedMotion(): boolean {
   return useSyncExternalStore(subscribeMotion, reducedMotionNow, () => false);
 }
 
-/** A pose's animation, or its still picture when the user prefers less motion. Decorative: the name is next to it. */
-export function PosePicture({ image, className }: { image: string | undefined; className?: string }): ReactElement | null {
+export interface PosePictureProps {
+  readonly image: string | undefined;
+  readonly className: string;
+  /** Lists decode off the main thread; the player shows its picture as soon as it can. */
+  readonly decoding?: 'async';
+}
+
+/**
+ * A pose's looping animation (its still picture when the user asks for less
+ * motion), scaled to fit. Decorative: the pose's name is always next to it.
+ */
+export function PosePicture({ image, className, decoding }: PosePictureProps): ReactElement | null {
   const still = usePrefersReducedMotion();
   const src = still ? posePicture(image) : poseAnimation(image);
   if (!src) return null;
-  return <img className={`pl-pose-picture ${className ?? ''}`} src={src} alt="" draggable={false} />;
+  return <img className={className} src={src} alt="" draggable={false} decoding={decoding} />;
 }
