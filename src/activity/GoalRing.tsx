@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { Ring } from '../ui/Ring';
 
 export interface GoalRingProps {
   /** 0 … 1. */
@@ -18,9 +19,6 @@ const PROGRESS = '#4CAF50';
 
 /** The calories ring: light grey track, green arc clockwise from the top, content in the centre. */
 export function GoalRing({ fraction, size, lineWidth = 13, label, valueText, children }: GoalRingProps): ReactElement {
-  const r = Math.max(0, (size - lineWidth) / 2);
-  const c = size / 2;
-  const circumference = 2 * Math.PI * r;
   const fill = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
   return (
     <div
@@ -35,23 +33,7 @@ export function GoalRing({ fraction, size, lineWidth = 13, label, valueText, chi
       data-testid="goal-ring"
       data-fraction={fill}
     >
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle cx={c} cy={c} r={r} fill="none" stroke={TRACK} strokeWidth={lineWidth} />
-        {fill > 0 ? (
-          <circle
-            cx={c}
-            cy={c}
-            r={r}
-            fill="none"
-            stroke={PROGRESS}
-            strokeWidth={lineWidth}
-            strokeLinecap={fill < 1 ? 'round' : 'butt'}
-            strokeDasharray={`${circumference * fill} ${circumference}`}
-            transform={`rotate(-90 ${c} ${c})`}
-            data-testid="goal-ring-progress"
-          />
-        ) : null}
-      </svg>
+      <Ring size={size} lineWidth={lineWidth} fraction={fill} trackColor={TRACK} arcColor={PROGRESS} roundEnds arcTestId="goal-ring-progress" />
       <div className="goal-ring__centre">{children}</div>
     </div>
   );

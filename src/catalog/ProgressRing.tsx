@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Ring } from '../ui/Ring';
 
 export interface ProgressRingProps {
   /** Whole percentage; the ring stays empty at 0 or below. */
@@ -15,8 +16,6 @@ const AMBER = '#FFC107';
 /** A circular percentage: grey track, amber arc from the top, the percentage in the centre. */
 export function ProgressRing({ percent, radius, lineWidth = 5, labelSize }: ProgressRingProps): ReactElement {
   const size = radius * 2;
-  const r = Math.max(0, radius - lineWidth / 2);
-  const circumference = 2 * Math.PI * r;
   const fraction = percent > 0 ? Math.min(1, percent / 100) : 0;
   return (
     <span
@@ -25,22 +24,7 @@ export function ProgressRing({ percent, radius, lineWidth = 5, labelSize }: Prog
       aria-label={`${percent}%`}
       style={{ position: 'relative', display: 'inline-flex', width: size, height: size, flex: 'none' }}
     >
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle cx={radius} cy={radius} r={r} fill="none" stroke={TRACK} strokeWidth={lineWidth} />
-        {fraction > 0 ? (
-          <circle
-            cx={radius}
-            cy={radius}
-            r={r}
-            fill="none"
-            stroke={AMBER}
-            strokeWidth={lineWidth}
-            strokeDasharray={`${circumference * fraction} ${circumference}`}
-            transform={`rotate(-90 ${radius} ${radius})`}
-            data-testid="ring-progress"
-          />
-        ) : null}
-      </svg>
+      <Ring size={size} lineWidth={lineWidth} fraction={fraction} trackColor={TRACK} arcColor={AMBER} arcTestId="ring-progress" />
       <span
         aria-hidden="true"
         style={{
