@@ -1,10 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-
-/** The preferences store on the web is localStorage under Capacitor's prefix; values carry their kind. */
-const PREF = (suffix: string) => `CapacitorStorage.yoga_workout_ui${suffix}`;
-
-type Lang = 'en' | 'ar';
+import { introDone, PREF, seedPrefs, type Lang } from './support/app';
 
 interface Finding {
   readonly screen: string;
@@ -15,30 +11,16 @@ interface Finding {
   readonly summary: string;
 }
 
-async function seed(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, values);
-}
-
 const T0 = new Date('2026-03-02T09:00:00');
 
 /** Starts the app with the clock stopped; time moves only when the test runs it. */
 async function open(page: Page, values: Record<string, string>): Promise<void> {
-  await seed(page, values);
+  await seedPrefs(page, values);
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(new Date(T0.getTime() + 500));
   await page.goto('./');
   await expect(page.getByTestId('splash')).toBeVisible();
 }
-
-const introDone = (lang: Lang): Record<string, string> => ({
-  [PREF('isIntro')]: 'b:false',
-  [PREF('firstLanguage')]: 'b:true',
-  [PREF('LanguageCode')]: `s:${lang}`,
-});
 
 /** Runs the clock in small steps until `ready` holds (the app's reads settle in between). */
 async function settle(page: Page, ready: () => Promise<boolean>): Promise<void> {

@@ -1,30 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { PREF, seedPrefs, type Lang } from './support/app';
 
 const SHOTS = 'screenshots';
 mkdirSync(SHOTS, { recursive: true });
-
-/** The preferences store on the web is localStorage under Capacitor's prefix; values carry their kind. */
-const PREF = (suffix: string) => `CapacitorStorage.yoga_workout_ui${suffix}`;
-
-type Lang = 'en' | 'ar';
 
 // Wednesday 18 March 2026, mid-morning, in a fixed zone so the day keys are known.
 const NOW = new Date('2026-03-18T10:00:00Z');
 test.use({ timezoneId: 'UTC' });
 
-/** Seeds the store once per test, so what the app writes survives reloads. */
-async function seed(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, values);
-}
-
 /** Starts the app past the intro, with the clock at NOW; time then runs on its own. */
 async function openHome(page: Page, lang: Lang, extra: Record<string, string> = {}): Promise<void> {
-  await seed(page, { [PREF('isIntro')]: 'b:false', [PREF('firstLanguage')]: 'b:true', [PREF('LanguageCode')]: `s:${lang}`, ...extra });
+  await seedPrefs(page, { [PREF('isIntro')]: 'b:false', [PREF('firstLanguage')]: 'b:true', [PREF('LanguageCode')]: `s:${lang}`, ...extra });
   await page.clock.install({ time: NOW });
   await page.goto('./');
   await page.clock.runFor(3000);

@@ -1,23 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { PREF, seedPrefs, type Lang } from './support/app';
 
 const SHOTS = 'screenshots';
 mkdirSync(SHOTS, { recursive: true });
-
-/** The preferences store on the web is localStorage under Capacitor's prefix; values carry their kind. */
-const PREF = (suffix: string) => `CapacitorStorage.yoga_workout_ui${suffix}`;
-
-type Lang = 'en' | 'ar';
 
 /** Starts the app with the intro done, in the given language, and goes past the splash to the home screen. */
 async function openHome(page: Page, lang: Lang): Promise<void> {
   const values: Record<string, string> = { [PREF('isIntro')]: 'b:false', [PREF('firstLanguage')]: 'b:true' };
   if (lang === 'ar') values[PREF('LanguageCode')] = 's:ar';
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, values);
+  await seedPrefs(page, values);
   await page.clock.install();
   await page.goto('./');
   await page.clock.runFor(3000);

@@ -1,88 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { PREF, seedPrefs, type Lang } from './support/app';
+import { recordSpeech, spoken } from './support/edges';
 
 const SHOTS = 'screenshots';
 mkdirSync(SHOTS, { recursive: true });
-
-/** The preferences store on the web is localStorage under Capacitor's prefix; values carry their kind. */
-const PREF = (suffix: string) => `CapacitorStorage.yoga_workout_ui${suffix}`;
-
-type Lang = 'en' | 'ar';
-
-interface Spoken {
-  readonly text: string;
-  readonly lang: string;
-}
-
-/**
- * Replaces the browser's speech engine by a recorder that has an English and
- * an Arabic voice and finishes every utterance at once.
- */
-async function recordSpeech(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const spoken: { text: string; lang: string }[] = [];
-    const voices = [
-      { voiceURI: 'test-en', name: 'Test English', lang: 'en-US', default: true, localService: true },
-      { voiceURI: 'test-ar', name: 'Test Arabic', lang: 'ar-SA', default: false, localService: true },
-    ];
-    type Handler = ((event: { error?: string }) => void) | null;
-    class RecordingUtterance {
-      text: string;
-      lang = '';
-      voice: { lang: string } | null = null;
-      rate = 1;
-      pitch = 1;
-      volume = 1;
-      onend: Handler = null;
-      onerror: Handler = null;
-      constructor(text: string) {
-        this.text = text;
-      }
-    }
-    let current: RecordingUtterance | null = null;
-    const synth = {
-      speaking: false,
-      pending: false,
-      paused: false,
-      getVoices: () => voices,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      speak(u: RecordingUtterance) {
-        spoken.push({ text: u.text, lang: u.voice?.lang ?? u.lang });
-        current = u;
-        queueMicrotask(() => {
-          if (current !== u) return;
-          current = null;
-          u.onend?.({});
-        });
-      },
-      cancel() {
-        const u = current;
-        current = null;
-        u?.onerror?.({ error: 'interrupted' });
-      },
-      pause() {},
-      resume() {},
-    };
-    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: RecordingUtterance, configurable: true, writable: true });
-    Object.defineProperty(window, '__spoken', { value: spoken });
-  });
-}
-
-function spoken(page: Page): Promise<Spoken[]> {
-  return page.evaluate(() => (window as unknown as { __spoken: Spoken[] }).__spoken);
-}
-
-async function seed(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    // Only on the first load of the test, so what the app writes later survives.
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, values);
-}
 
 /** Lets the app's own timers run, `stepMs` at a time, until `ready` holds. */
 async function settle(page: Page, ready: () => Promise<boolean>, stepMs = 100): Promise<void> {
@@ -103,7 +26,7 @@ const T0 = new Date('2026-03-02T09:00:00');
 /** Home screen, past the splash, with the clock under the test's control. */
 async function openHome(page: Page, lang: Lang): Promise<void> {
   await recordSpeech(page);
-  await seed(page, { [PREF('isIntro')]: 'b:false', [PREF('firstLanguage')]: 'b:true', [PREF('LanguageCode')]: `s:${lang}` });
+  await seedPrefs(page, { [PREF('isIntro')]: 'b:false', [PREF('firstLanguage')]: 'b:true', [PREF('LanguageCode')]: `s:${lang}` });
   await page.clock.install({ time: T0 });
   // Time moves only when the test runs the clock. The installed clock runs in real time until paused, so the
   // pause point lies far enough ahead that a slow machine can't be past it (no page timers exist yet).

@@ -1,22 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { PREF, seedPrefs, type Lang } from './support/app';
 
 const SHOTS = 'screenshots';
 mkdirSync(SHOTS, { recursive: true });
-
-/** The preferences store on the web is localStorage under Capacitor's prefix; values carry their kind. */
-const PREF = (suffix: string) => `CapacitorStorage.yoga_workout_ui${suffix}`;
-
-type Lang = 'en' | 'ar';
-
-/** Seeds the store once per test, so what the app writes survives reloads. */
-async function seed(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, values);
-}
 
 /** Browser notifications replaced by a recorder that has been granted permission. */
 async function recordNotifications(page: Page): Promise<void> {
@@ -42,7 +29,7 @@ function shownNotifications(page: Page): Promise<{ title: string; body?: string;
 
 /** Starts the app past the intro and opens the settings tab. */
 async function openSettings(page: Page, lang: Lang, extra: Record<string, string> = {}, time?: Date): Promise<void> {
-  await seed(page, { [PREF('isIntro')]: 'b:false', [PREF('firstLanguage')]: 'b:true', [PREF('LanguageCode')]: `s:${lang}`, ...extra });
+  await seedPrefs(page, { [PREF('isIntro')]: 'b:false', [PREF('firstLanguage')]: 'b:true', [PREF('LanguageCode')]: `s:${lang}`, ...extra });
   await page.clock.install(time ? { time } : undefined);
   await page.goto('./');
   await page.clock.runFor(3000);

@@ -1,20 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { PREF, seedPrefs } from './support/app';
 
 const SHOTS = 'screenshots';
 mkdirSync(SHOTS, { recursive: true });
-
-/** The preferences store on the web is localStorage under Capacitor's prefix; values carry their kind. */
-const PREF = (suffix: string) => `CapacitorStorage.yoga_workout_ui${suffix}`;
-
-async function seed(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    // Only on the first load of the test, so what the app writes later survives reloads.
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, values);
-}
 
 const T0 = new Date('2026-03-02T09:00:00Z');
 
@@ -59,7 +48,7 @@ async function passSplash(page: Page): Promise<void> {
 
 /** A start that has finished the intro already lands on the home screen. */
 async function openHome(page: Page): Promise<void> {
-  await seed(page, { [PREF('isIntro')]: 'b:false', [PREF('firstLanguage')]: 'b:true' });
+  await seedPrefs(page, { [PREF('isIntro')]: 'b:false', [PREF('firstLanguage')]: 'b:true' });
   await open(page);
   await passSplash(page);
   await expect(page.getByTestId('home')).toBeVisible();
@@ -120,7 +109,7 @@ test.describe('first run', () => {
   });
 
   test('Skip on the first page finishes the intro like Next on the last', async ({ page }) => {
-    await seed(page, { [PREF('firstLanguage')]: 'b:true' });
+    await seedPrefs(page, { [PREF('firstLanguage')]: 'b:true' });
     await open(page);
     await passSplash(page);
     await expect(page.getByTestId('language-dialog')).toHaveCount(0);
@@ -133,7 +122,7 @@ test.describe('first run', () => {
   });
 
   test('a swipe to the last page and Next opens the home screen', async ({ page }) => {
-    await seed(page, { [PREF('firstLanguage')]: 'b:true' });
+    await seedPrefs(page, { [PREF('firstLanguage')]: 'b:true' });
     await open(page);
     await passSplash(page);
     const pager = page.locator('.intro__pager');
@@ -145,7 +134,7 @@ test.describe('first run', () => {
 
   test('back on the intro leaves the app, and the intro shows again next time', async ({ page }) => {
     await page.goto('about:blank');
-    await seed(page, { [PREF('firstLanguage')]: 'b:true' });
+    await seedPrefs(page, { [PREF('firstLanguage')]: 'b:true' });
     await open(page);
     await passSplash(page);
     await expect(page.getByTestId('intro')).toBeVisible();
@@ -292,7 +281,7 @@ test.describe('stored language at start', () => {
   });
 
   test('a stored "ar" starts in Arabic, right to left', async ({ page }) => {
-    await seed(page, {
+    await seedPrefs(page, {
       [PREF('LanguageCode')]: 's:ar',
       [PREF('isIntro')]: 'b:false',
       [PREF('firstLanguage')]: 'b:true',
