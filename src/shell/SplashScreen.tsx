@@ -14,9 +14,33 @@ export const SPLASH_MS = 3000;
 
 const logSplash = (error: unknown): void => platform.log.debug(`splash: ${String(error)}`);
 
-// Work for the next screen starts once the logo has painted, so it never competes with the first paint.
+const FIRST_PAINT = 'first-contentful-paint';
+
+/** Resolves once the page's first content has been painted (at once when that happened long ago). */
+function firstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const observable = typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint');
+    if (!observable || performance.getEntriesByName(FIRST_PAINT).length > 0) {
+      resolve();
+      return;
+    }
+    const observer = new PerformanceObserver((entries) => {
+      if (entries.getEntriesByName(FIRST_PAINT).length === 0) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    // A page shown in the background paints nothing; the warm-up must not wait for ever.
+    setTimeout(() => {
+      observer.disconnect();
+      resolve();
+    }, 1500);
+  });
+}
+
+// Work for the next screen starts once the logo is on screen, so it never competes with the first paint.
 function afterLogo(logo: Promise<void>, task: () => void): void {
-  void logo.then(() => requestAnimationFrame(() => setTimeout(task, 0)));
+  void Promise.all([logo, firstPaint()]).then(() => setTimeout(task, 0));
 }
 
 /**
