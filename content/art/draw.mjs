@@ -1,5 +1,5 @@
 // SVG drawing of posed figures: static pictures and breathing loops.
-import { BODY, STROKE, blend, normalise, skeleton, groundOf, extentPoints, moved, joint, lowestJoint } from './figure.mjs';
+import { BODY, STROKE, blend, normalise, skeleton, groundOf, extentPoints, moved, mapSkeleton, joint, lowestJoint } from './figure.mjs';
 
 export const INK = {
   body: '#2C698D',
@@ -17,19 +17,7 @@ const n = (v) => {
 
 /** A skeleton in body units placed into picture pixels (y down). */
 export function place(s, scale, ox, oy) {
-  const m = (p) => [ox + p[0] * scale, oy - p[1] * scale];
-  return {
-    view: s.view,
-    hip: m(s.hip),
-    shoulder: m(s.shoulder),
-    spine: m(s.spine),
-    head: m(s.head),
-    bun: m(s.bun),
-    armN: s.armN.map(m),
-    armF: s.armF.map(m),
-    legN: s.legN.map(m),
-    legF: s.legF.map(m),
-  };
+  return mapSkeleton(s, (p) => [ox + p[0] * scale, oy - p[1] * scale]);
 }
 
 const line = (pts) => 'M' + pts.map((p) => n(p[0]) + ' ' + n(p[1])).join('L');

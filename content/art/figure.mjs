@@ -193,9 +193,8 @@ export function groundOf(s) {
   return Math.min(...cands);
 }
 
-/** Translate a skeleton by v. */
-export function moved(s, v) {
-  const m = (p) => add(p, v);
+/** The same skeleton with every point passed through m. */
+export function mapSkeleton(s, m) {
   return {
     view: s.view,
     hip: m(s.hip),
@@ -208,6 +207,11 @@ export function moved(s, v) {
     legN: s.legN.map(m),
     legF: s.legF.map(m),
   };
+}
+
+/** Translate a skeleton by v. */
+export function moved(s, v) {
+  return mapSkeleton(s, (p) => add(p, v));
 }
 
 /** Named joints used as anchors between frames. */
