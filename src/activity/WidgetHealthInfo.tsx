@@ -4,8 +4,7 @@
  * uses, stored metric whatever the unit choice.
  */
 import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Icon } from '../ui/Icon';
-import { arrowBack } from 'ionicons/icons';
+import { BackButton } from '../ui/BackButton';
 import { S } from '../l10n/S';
 import { PrefData } from '../prefs/PrefData';
 import { platform } from '../platform';
@@ -89,9 +88,7 @@ export function WidgetHealthInfo(): ReactElement {
   return (
     <div className="health" data-testid="health-info">
       <header className="health__bar">
-        <button type="button" className="health__back" aria-label={backLabel()} onClick={onBack} data-testid="health-back">
-          <Icon icon={arrowBack} aria-hidden="true" className="health__back-icon" />
-        </button>
+        <BackButton onClick={onBack} testId="health-back" />
         {Widgets.getCustomText(s.yourHealthInformation, TextColors.black, 1, 'start', 600, 20, {
           as: 'h1',
           className: 'health__title',
@@ -162,10 +159,6 @@ export function WidgetHealthInfo(): ReactElement {
       ) : null}
     </div>
   );
-}
-
-function backLabel(): string {
-  return Constants.checkIsAr() ? 'رجوع' : 'Back';
 }
 
 function Row({ title, value, onTap, testId, ltr }: { title: string; value: string; onTap: () => void; testId: string; ltr?: boolean }): ReactElement {

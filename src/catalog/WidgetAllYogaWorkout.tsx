@@ -3,8 +3,7 @@
  * yoga grid but without their entrance; each opens its exercise list.
  */
 import { useEffect, useState, type ReactElement } from 'react';
-import { Icon } from '../ui/Icon';
-import { arrowBack } from 'ionicons/icons';
+import { BackButton } from '../ui/BackButton';
 import { S } from '../l10n/S';
 import { DataHelper } from '../db/DataHelper';
 import type { ModelYogaList } from '../models/ModelYogaList';
@@ -12,7 +11,6 @@ import { useBackHandler, useNavigation, type Navigation } from '../shell/navigat
 import { TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
-import { backLabel } from './cards';
 import { openWorkoutOfKind, preloadCatalogScreens } from './openScreens';
 import { ReadCache, useCachedRead } from './readCache';
 import { useScreenAds } from './useScreenAds';
@@ -45,9 +43,7 @@ export function WidgetAllYogaWorkout(): ReactElement {
   return (
     <div className="all-yoga" data-testid="all-yoga">
       <header className="all-yoga__bar">
-        <button type="button" className="all-yoga__back" aria-label={backLabel()} onClick={onBackClicked}>
-          <Icon icon={arrowBack} aria-hidden="true" className="all-yoga__back-icon" />
-        </button>
+        <BackButton onClick={onBackClicked} />
         {Widgets.getCustomText(S.current.yoga, TextColors.black, 1, 'start', 600, 'calc(var(--sh) * 2.5)', {
           as: 'h1',
           className: 'all-yoga__title',

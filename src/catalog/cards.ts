@@ -68,7 +68,3 @@ export function cardLabel(...texts: readonly (string | null | undefined)[]): str
   return texts.filter((text): text is string => !!text && text.trim() !== '').join(', ');
 }
 
-/** Heard-only name of the icon-only back arrow (the catalog has no visible text for it). */
-export function backLabel(): string {
-  return Constants.checkIsAr() ? 'رجوع' : 'Back';
-}
