@@ -55,7 +55,7 @@ async function nodeFigures(asset) {
   });
   try {
     const { DataHelper } = await server.ssrLoadModule('/src/db/DataHelper.ts');
-    const { NodeSqlite, loadNodeEngine } = await server.ssrLoadModule('/src/platform/sqliteNode.ts');
+    const { NodeSqlite, loadNodeEngine } = await server.ssrLoadModule('/src/platform/sqlite/node.ts');
     const silent = { debug: () => {} };
     // The asset is read from a file each time, as the app reads it from its bundle.
     const assetFile = join(mkdtempSync(join(tmpdir(), 'serenova-db-asset-')), 'quillet_workout_ui_db.db');

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDoubles, type Doubles } from './platform/doubles';
-import { FALLBACK_TIME_ZONE, getLocalTimeZone, setLocalTimeZone, _configureLocalTimeZone } from './platform/timeZoneState';
+import { FALLBACK_TIME_ZONE, getLocalTimeZone, setLocalTimeZone, _configureLocalTimeZone } from './platform/timeZone/state';
 import { onSelectNotification, selectNotificationSubject, startApp, type StartupSteps } from './startup';
 
 function steps(d: Doubles, events: string[], language: () => Promise<string> = async () => 'ar'): StartupSteps {

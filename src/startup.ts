@@ -5,7 +5,7 @@
  */
 import { ReplaySubject } from 'rxjs';
 import { platform } from './platform';
-import { _configureLocalTimeZone } from './platform/timeZoneState';
+import { _configureLocalTimeZone } from './platform/timeZone/state';
 import type { LogPort, NotificationResponse, Ports } from './platform/types';
 
 /** Payload of every tapped notification; replays the latest one to each new listener. */

@@ -1,7 +1,7 @@
 // Benchmark page (never part of the app build): opens the database through the
 // browser engine and times the open and a few reads.
 import { DataHelper } from '../../src/db/DataHelper';
-import { createWebSqlite } from '../../src/platform/sqliteWeb';
+import { createWebSqlite } from '../../src/platform/sqlite/web';
 
 export interface BrowserDbFigures {
   open: number;

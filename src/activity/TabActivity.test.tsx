@@ -7,7 +7,7 @@ import { S } from '../l10n/S';
 import { setCurrentLanguageCode } from '../l10n/language';
 import { DataHelper } from '../db/DataHelper';
 import { fixtureAsset } from '../db/fixtures/assets';
-import { NodeSqlite } from '../platform/sqliteNode';
+import { NodeSqlite } from '../platform/sqlite/node';
 import { NavigationProvider } from '../shell/navigation';
 import { TabActivity } from './TabActivity';
 

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { installPlatform } from '../platform';
 import { createDoubles } from '../platform/doubles';
-import { NodeSqlite } from '../platform/sqliteNode';
+import { NodeSqlite } from '../platform/sqlite/node';
 import { DataHelper } from '../db/DataHelper';
 import { fixtureAsset } from '../db/fixtures/assets';
 import { S } from '../l10n/S';

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_NAME, DataHelper, WORKOUT_SLOT_TABLES } from './DataHelper';
 import { fixtureAsset, realAsset } from './fixtures/assets';
-import { NodeSqlite } from '../platform/sqliteNode';
-import type { SqlDatabase, SqlRow } from '../platform/sqlite';
+import { NodeSqlite } from '../platform/sqlite/node';
+import type { SqlDatabase, SqlRow } from '../platform/sqlite/port';
 import { LogDouble } from '../platform/doubles';
 import { RecordKindError } from '../models/fromMap';
 

@@ -5,7 +5,7 @@
  */
 import { platform } from '../platform';
 import type { LogPort } from '../platform/types';
-import type { SqlDatabase, SqlExecutor, SqlitePort, SqlRow, SqlValue } from '../platform/sqlite';
+import type { SqlDatabase, SqlExecutor, SqlitePort, SqlRow, SqlValue } from '../platform/sqlite/port';
 import { readColumn, type RowMap } from '../models/fromMap';
 import { ModelYogaList } from '../models/ModelYogaList';
 import { ModelFitnessWorkout } from '../models/ModelFitnessWorkout';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NodeSqlite } from '../platform/sqliteNode';
-import type { SqlDatabase } from '../platform/sqlite';
-import type { WorkerOp, WorkerRequest, WorkerResponse, WorkerResults } from '../platform/sqliteProtocol';
-import { errorShape } from '../platform/sqliteWasmEngine';
-import { WebSqlite } from '../platform/sqliteWeb';
+import { NodeSqlite } from '../platform/sqlite/node';
+import type { SqlDatabase } from '../platform/sqlite/port';
+import type { WorkerOp, WorkerRequest, WorkerResponse, WorkerResults } from '../platform/sqlite/protocol';
+import { errorShape } from '../platform/sqlite/wasmEngine';
+import { WebSqlite } from '../platform/sqlite/web';
 import { fixtureAsset } from './fixtures/assets';
 
 async function openFixture(sqlite = new NodeSqlite()): Promise<SqlDatabase> {

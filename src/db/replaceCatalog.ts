@@ -1,4 +1,4 @@
-import type { SqlExecutor, SqlRow } from '../platform/sqlite';
+import type { SqlExecutor, SqlRow } from '../platform/sqlite/port';
 import { insertRows, quoteIdentifier } from './sql';
 
 /** Every schema object a database file owns (SQLite's internal tables aside), in creation order. */

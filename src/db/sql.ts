@@ -1,4 +1,4 @@
-import type { SqlExecutor, SqlValue } from '../platform/sqlite';
+import type { SqlExecutor, SqlValue } from '../platform/sqlite/port';
 
 /** The most bound values one statement carries (SQLite's lowest default limit). */
 const MAX_BOUND_VALUES = 999;

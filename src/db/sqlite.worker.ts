@@ -6,8 +6,8 @@
  * src/platform/sqliteWeb.ts; every request gets exactly one answer, in order.
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { WasmConnection, errorShape } from '../platform/sqliteWasmEngine';
-import type { WorkerRequest, WorkerResponse, WorkerResults } from '../platform/sqliteProtocol';
+import { WasmConnection, errorShape } from '../platform/sqlite/wasmEngine';
+import type { WorkerRequest, WorkerResponse, WorkerResults } from '../platform/sqlite/protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 

@@ -68,7 +68,9 @@ vi.mock('@capacitor-community/admob', () => ({
 
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { TextToSpeech } from '@capacitor-community/text-to-speech';
-import { anchoredAdaptiveBannerSize, NativeAdNetwork, NativeNotifications, NativeSpeech } from './android';
+import { anchoredAdaptiveBannerSize, NativeAdNetwork } from './adNetwork/android';
+import { NativeNotifications } from './notifications/android';
+import { NativeSpeech } from './speech/android';
 import type { BannerAd, InterstitialAd, NotificationResponse } from './types';
 
 beforeEach(() => {

@@ -1,37 +1,37 @@
 import { Capacitor } from '@capacitor/core';
-import {
-  NativeAdNetwork,
-  NativeLifecycle,
-  NativeNotifications,
-  NativeOrientation,
-  NativeReview,
-  NativeShare,
-  NativeSpeech,
-  NativeUrlLauncher,
-  NativeWakeLock,
-} from './android';
-import { CapacitorPreferencesStore } from './preferences';
-import { createAndroidSqlite } from './sqliteAndroid';
-import { createWebSqlite } from './sqliteWeb';
+import { NativeAdNetwork } from './adNetwork/android';
+import { WebAdNetwork } from './adNetwork/web';
+import { NativeLifecycle } from './lifecycle/android';
+import { WebLifecycle } from './lifecycle/web';
+import { NativeNotifications } from './notifications/android';
+import { WebNotifications } from './notifications/web';
+import { NativeOrientation } from './orientation/android';
+import { WebOrientation } from './orientation/web';
+import { CapacitorPreferencesStore } from './preferences/capacitor';
+import { NativeReview } from './review/android';
+import { WebReview } from './review/web';
+import { NativeShare } from './share/android';
+import { WebShare } from './share/web';
+import { NativeSpeech } from './speech/android';
+import { WebSpeech } from './speech/web';
+import { createAndroidSqlite } from './sqlite/android';
+import { createWebSqlite } from './sqlite/web';
+import { DeviceTimeZone } from './timeZone/device';
 import type { LogPort, Ports } from './types';
-import {
-  DeviceTimeZone,
-  WebAdNetwork,
-  WebLifecycle,
-  WebNotifications,
-  WebOrientation,
-  WebReview,
-  WebShare,
-  WebSpeech,
-  WebUrlLauncher,
-  WebWakeLock,
-} from './web';
+import { NativeUrlLauncher } from './urlLauncher/android';
+import { WebUrlLauncher } from './urlLauncher/web';
+import { NativeWakeLock } from './wakeLock/android';
+import { WebWakeLock } from './wakeLock/web';
 
 const consoleLog: LogPort = {
   debug: (line: string) => console.debug(line),
 };
 
-/** The real adapters for the platform the app runs on. */
+/**
+ * The real adapters for the platform the app runs on. Where a phone service has
+ * no browser counterpart the web adapter does the nearest honest thing and says
+ * so in its result; it never reports a success that did not happen.
+ */
 export function createRealPorts(native: boolean = Capacitor.isNativePlatform()): Ports {
   const shared = {
     log: consoleLog,

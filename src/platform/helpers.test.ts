@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readBuildSettings, DEFAULT_BUILD_SETTINGS, TEST_AD_BANNER_UNIT_ID } from '../config/buildSettings';
-import { isLaunchableUrl, mailtoUrl } from './urls';
-import { pickVoice } from './voices';
+import { isLaunchableUrl, mailtoUrl } from './urlLauncher/urls';
+import { pickVoice } from './speech/voices';
 import type { SpeechVoice } from './types';
 
 describe('isLaunchableUrl', () => {

@@ -1,15 +1,13 @@
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdNetworkPort, NotificationResponse } from './types';
-import {
-  WebAdNetwork,
-  WebLifecycle,
-  WebNotifications,
-  WebShare,
-  WebSpeech,
-  WebUrlLauncher,
-  WebWakeLock,
-} from './web';
+import { WebAdNetwork } from './adNetwork/web';
+import { WebLifecycle } from './lifecycle/web';
+import { WebNotifications } from './notifications/web';
+import { WebShare } from './share/web';
+import { WebSpeech } from './speech/web';
+import { WebUrlLauncher } from './urlLauncher/web';
+import { WebWakeLock } from './wakeLock/web';
 
 // --- Web Speech ------------------------------------------------------------
 

@@ -13,7 +13,7 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import { platform } from '../platform';
-import { _configureLocalTimeZone, getLocalTimeZone } from '../platform/timeZoneState';
+import { _configureLocalTimeZone, getLocalTimeZone } from '../platform/timeZone/state';
 import { buildSettings } from '../config/buildSettings';
 import { PrefData } from '../prefs/PrefData';
 import { S } from '../l10n/S';

@@ -1,6 +1,6 @@
 /** Messages between the page and the database worker (src/db/sqlite.worker.ts). */
-import type { SqlRow, SqlRunResult, SqlValue } from './sqlite';
-import type { EngineErrorShape } from './sqliteWasmEngine';
+import type { SqlRow, SqlRunResult, SqlValue } from './port';
+import type { EngineErrorShape } from './wasmEngine';
 
 export interface WorkerRequests {
   exists: { name: string };

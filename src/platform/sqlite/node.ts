@@ -6,9 +6,9 @@
  * provisioning, upgrade and failure paths on real SQL.
  */
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlDatabase, SqlitePort, SqlRow, SqlRunResult, SqlValue } from './sqlite';
-import { GatedDatabase, type RawConnection } from './sqliteConnection';
-import { WasmConnection } from './sqliteWasmEngine';
+import type { SqlDatabase, SqlitePort, SqlRow, SqlRunResult, SqlValue } from './port';
+import { GatedDatabase, type RawConnection } from './connection';
+import { WasmConnection } from './wasmEngine';
 
 let engine: Promise<Sqlite3Static> | null = null;
 let devices = 0;

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferencesStorePort } from './types';
+import type { PreferencesStorePort } from './port';
 
 /** @capacitor/preferences: SharedPreferences on Android, localStorage on the web. */
 export class CapacitorPreferencesStore implements PreferencesStorePort {

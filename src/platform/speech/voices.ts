@@ -1,4 +1,4 @@
-import type { SpeechVoice } from './types';
+import type { SpeechVoice } from './port';
 
 /** "ar-SA", "ar_SA", "AR" → "ar". */
 export function languagePart(tag: string): string {

@@ -9,8 +9,8 @@
  * name fails, which makes an upgrade keep the current file (see DataHelper).
  */
 import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { SqlDatabase, SqlitePort, SqlRow, SqlValue } from './sqlite';
-import { GatedDatabase } from './sqliteConnection';
+import type { SqlDatabase, SqlitePort, SqlRow, SqlValue } from './port';
+import { GatedDatabase } from './connection';
 
 function pluginName(name: string): string {
   if (!/^[A-Za-z0-9_-]+\.db$/.test(name)) throw new Error(`not a database file name: ${name}`);

@@ -1,4 +1,4 @@
-import type { EmailDraft } from './types';
+import type { EmailDraft } from './port';
 
 /** Only web pages and mail drafts leave the app; other schemes (javascript:, file:, intent:) are refused. */
 export function isLaunchableUrl(url: string): boolean {

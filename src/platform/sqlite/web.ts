@@ -3,10 +3,10 @@
  * WebAssembly over opfs-sahpool (src/db/sqlite.worker.ts). The worker, and
  * with it the engine, is only loaded when the database is first used.
  */
-import type { SqlDatabase, SqlitePort } from './sqlite';
-import { GatedDatabase } from './sqliteConnection';
-import type { WorkerOp, WorkerRequest, WorkerRequests, WorkerResponse, WorkerResults } from './sqliteProtocol';
-import { SqliteEngineError } from './sqliteWasmEngine';
+import type { SqlDatabase, SqlitePort } from './port';
+import { GatedDatabase } from './connection';
+import type { WorkerOp, WorkerRequest, WorkerRequests, WorkerResponse, WorkerResults } from './protocol';
+import { SqliteEngineError } from './wasmEngine';
 
 interface Pending {
   resolve(result: WorkerResults[WorkerOp]): void;
@@ -21,7 +21,7 @@ export class WebSqlite implements SqlitePort {
 
   private start(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('../db/sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    const worker = new Worker(new URL('../../db/sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const response = event.data;
       const waiting = this.pending.get(response.id);

@@ -4,8 +4,8 @@
  * reminder scheduling.
  */
 import { IANAZone } from 'luxon';
-import { platform } from './index';
-import type { LogPort, TimeZonePort } from './types';
+import { platform } from '../index';
+import type { LogPort, TimeZonePort } from '../types';
 
 export const FALLBACK_TIME_ZONE = 'America/Detroit';
 

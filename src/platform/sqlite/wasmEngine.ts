@@ -4,7 +4,7 @@
  * code over the same engine.
  */
 import type { BindingSpec, Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlRunResult, SqlValue } from './sqlite';
+import type { SqlRow, SqlRunResult, SqlValue } from './port';
 
 function bindingOf(args: readonly SqlValue[]): BindingSpec | undefined {
   return args.length === 0 ? undefined : args;

@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from './sqlite';
+import type { SqlDatabase, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from './port';
 
 /**
  * What an engine adapter provides for one connection. Calls reach the engine
