@@ -447,6 +447,38 @@ describe('history', () => {
   });
 });
 
+describe('a finished run', () => {
+  const run = { title: 'Flex Day 3', titleAr: 'مرونة', startTime: '05-03-2026', totalDuration: 600, kcal: '12', date: '06-03-2026' };
+  const day = { week: 1, day: 3, challengeId: 1 };
+  const stored = async (d: Device) => ({
+    days: await rows(d, 'SELECT challenge_id, week, day FROM complete_challenge_data'),
+    history: await rows(d, 'SELECT title, start_time, date FROM tbl_history'),
+  });
+
+  it.each([
+    ['an ordinary workout', null, []],
+    ['a challenge day', day, [{ challenge_id: 1, week: 1, day: 3 }]],
+  ] as const)('%s: its rows are written by one request', async (_what, challengeDay, days) => {
+    const d = device();
+    await d.helper.database;
+    d.sqlite.recordStatements = true;
+    await d.helper.addCompletion(run, challengeDay);
+    expect(d.sqlite.statements.filter((sql) => sql.startsWith('SELECT'))).toEqual([]);
+    expect(await stored(d)).toEqual({ days, history: [{ title: 'Flex Day 3', start_time: '05-03-2026', date: '06-03-2026' }] });
+  });
+
+  it('a day done again keeps one row, and a failed history insert leaves the day undone as well', async () => {
+    const d = device();
+    await d.helper.addCompletion(run, day);
+    await d.helper.addCompletion(run, day);
+    expect((await stored(d)).days).toHaveLength(1);
+    d.sqlite.failStatement = (sql) => (sql.startsWith('INSERT INTO tbl_history') ? new Error('disk full') : undefined);
+    await expect(d.helper.addCompletion(run, { ...day, day: 4 })).rejects.toThrow('disk full');
+    d.sqlite.failStatement = null;
+    expect(await stored(d)).toMatchObject({ days: [{ day: 3 }], history: [{}, {}] });
+  });
+});
+
 describe('challenge progress', () => {
   const challenge = { id: 1, weeks: 4 };
   const shortWeeks = { id: 2, weeks: 2 };

@@ -5,7 +5,7 @@
  */
 import { platform } from '../platform';
 import type { LogPort } from '../platform/types';
-import type { SqlDatabase, SqlExecutor, SqlitePort, SqlRow, SqlValue } from '../platform/sqlite/port';
+import type { SqlDatabase, SqlExecutor, SqlitePort, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/port';
 import { readColumn, type RowMap } from '../models/fromMap';
 import { ModelYogaList } from '../models/ModelYogaList';
 import { ModelFitnessWorkout } from '../models/ModelFitnessWorkout';
@@ -46,6 +46,23 @@ export async function fetchDatabaseAsset(): Promise<Uint8Array> {
   const response = await fetch(new URL(DATABASE_ASSET, base));
   if (!response.ok) throw new Error(`${DATABASE_ASSET}: HTTP ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
+}
+
+/** The history row of a finished run. */
+export interface CompletionHistory {
+  readonly title: string;
+  readonly titleAr: string;
+  readonly startTime: string;
+  readonly totalDuration: number;
+  readonly kcal: string;
+  readonly date: string;
+}
+
+/** The challenge day a finished run completes. */
+export interface CompletionDay {
+  readonly week: number;
+  readonly day: number;
+  readonly challengeId: number;
 }
 
 export interface DataHelperOptions {
@@ -303,6 +320,29 @@ export class DataHelper {
   /** Every history row; callers add up the values. */
   calculateTotalWorkout(): Promise<ModelHistory[] | null> {
     return this.selectList('SELECT * FROM tbl_history', [], ModelHistory.fromMap);
+  }
+
+  /**
+   * Stores one finished run: its history row and, for a challenge day, the
+   * completed day (replacing an earlier row of that day). One transaction sent
+   * to the engine as one request, so a crash or a full disk can never leave
+   * the day marked done without its workout in the history.
+   */
+  async addCompletion(history: CompletionHistory, challengeDay: CompletionDay | null): Promise<void> {
+    const db = await this.database;
+    const statements: SqlStatement[] = [];
+    if (challengeDay) {
+      const args = [challengeDay.challengeId, challengeDay.week, challengeDay.day];
+      statements.push(
+        { sql: 'DELETE FROM complete_challenge_data WHERE challenge_id=? AND week=? AND day=?', args },
+        { sql: 'INSERT INTO complete_challenge_data (challenge_id, week, day) VALUES (?, ?, ?)', args },
+      );
+    }
+    statements.push({
+      sql: 'INSERT INTO tbl_history (title, title_ar, start_time, total_duration, kcal, date) VALUES (?, ?, ?, ?, ?, ?)',
+      args: [history.title, history.titleAr, history.startTime, history.totalDuration, history.kcal, history.date],
+    });
+    await db.batch(statements);
   }
 
   /**

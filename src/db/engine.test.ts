@@ -123,7 +123,10 @@ class FakeWorker {
     }
   }
 
+  readonly ops: string[] = [];
+
   postMessage(request: WorkerRequest): void {
+    this.ops.push(request.op);
     this.queue = this.queue.then(async () => {
       let response: WorkerResponse;
       try {
@@ -160,6 +163,9 @@ class FakeWorker {
         return this.db(request.handle).execute(request.sql, request.args);
       case 'run':
         await this.db(request.handle).execute(request.sql);
+        return null;
+      case 'batch':
+        await this.db(request.handle).batch(request.statements);
         return null;
     }
   }
@@ -202,6 +208,20 @@ describe('the browser adapter', () => {
     expect(id).toBe(1);
     expect(await a.select('SELECT title FROM tbl_history WHERE id = ?', [id])).toEqual([{ title: 'x' }]);
     await expect(a.select('SELECT * FROM nope')).rejects.toMatchObject({ message: expect.stringMatching(/no such table/) });
+  });
+
+  it('a batch travels as one request and is stored whole or not at all', async () => {
+    const sqlite = new WebSqlite();
+    await sqlite.writeWhole('t.db', fixtureAsset());
+    const db = await sqlite.open('t.db');
+    const worker = FakeWorker.instances[0];
+    worker.ops.length = 0;
+    const insert = { sql: 'INSERT INTO tbl_history (title) VALUES (?)', args: ['kept'] };
+    await db.batch([insert, { sql: 'INSERT INTO complete_challenge_data (challenge_id, week, day) VALUES (1, 1, 1)' }]);
+    expect(worker.ops).toEqual(['batch']);
+    await expect(db.batch([{ ...insert, args: ['lost'] }, { sql: 'INSERT INTO nope VALUES (1)' }])).rejects.toThrow(/no such table/);
+    expect(await db.select('SELECT title FROM tbl_history')).toEqual([{ title: 'kept' }]);
+    expect(await db.select('SELECT COUNT(*) AS n FROM complete_challenge_data')).toEqual([{ n: 1 }]);
   });
 
   it('a worker that fails to start fails what was asked, and the next call starts a new one', async () => {

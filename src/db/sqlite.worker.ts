@@ -101,6 +101,9 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
     case 'run':
       connection(request.handle).run(request.sql);
       return null;
+    case 'batch':
+      connection(request.handle).batch(request.statements);
+      return null;
   }
 }
 

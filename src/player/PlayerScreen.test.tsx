@@ -48,15 +48,14 @@ function services(): PlayerServices {
         ? new Promise((resolve) => heldPoses?.set(id, () => resolve(POSES[id] ?? null)))
         : Promise.resolve(POSES[id] ?? null),
     store: {
-      addHistoryData: (...args) => {
-        rec.history.push(args);
+      addCompletion: (h, day) => {
+        if (day) {
+          rec.challengeDays.push([day.week, day.day, day.challengeId]);
+          rec.order.push('challengeDay');
+        }
+        rec.history.push([h.title, h.titleAr, h.startTime, h.totalDuration, h.kcal, h.date]);
         rec.order.push('history');
-        return Promise.resolve(1);
-      },
-      addCompleteChallengeData: (...args) => {
-        rec.challengeDays.push(args);
-        rec.order.push('challengeDay');
-        return Promise.resolve(1);
+        return Promise.resolve();
       },
     },
     voice: {

@@ -1,32 +1,21 @@
 /**
- * The records a finished run leaves: for a challenge day the completed day,
- * then one history row with the planned totals. `start_time` is the day the
+ * The records a finished run leaves: one history row with the planned totals
+ * and, for a challenge day, the completed day, written together. `start_time` is the day the
  * player opened, `date` the day the run finished (they differ across
  * midnight).
  */
+import type { CompletionDay, CompletionHistory } from '../db/DataHelper';
 import { Constants } from '../util/Constants';
 import { differencesOf, historyTitles, type PlayerInputs } from './playerVariants';
 
-/** The writes of the progress records used here. */
+/** The write of the progress records used here. */
 export interface CompletionStore {
-  addHistoryData(title: string, titleAr: string, startTime: string, totalDuration: number, kcal: string, date: string): Promise<unknown>;
-  addCompleteChallengeData(week: number, day: number, challengeId: number): Promise<unknown>;
+  /** Both rows or neither. */
+  addCompletion(history: HistoryRow, challengeDay: ChallengeDayRow | null): Promise<unknown>;
 }
 
-export interface HistoryRow {
-  readonly title: string;
-  readonly titleAr: string;
-  readonly startTime: string;
-  readonly totalDuration: number;
-  readonly kcal: string;
-  readonly date: string;
-}
-
-export interface ChallengeDayRow {
-  readonly week: number;
-  readonly day: number;
-  readonly challengeId: number;
-}
+export type HistoryRow = CompletionHistory;
+export type ChallengeDayRow = CompletionDay;
 
 export function historyRow(inputs: PlayerInputs, startDate: string, finishedOn: Date): HistoryRow {
   const { title, titleAr } = historyTitles(inputs);
@@ -50,8 +39,8 @@ export function challengeDayRow(inputs: PlayerInputs): ChallengeDayRow | null {
 }
 
 /**
- * Writes the run's records in order. Failures go to the log only; the
- * completion view looks the same whatever happens here.
+ * Writes the run's records in one request, sent at once. Failures go to the
+ * log only; the completion view looks the same whatever happens here.
  */
 export async function recordCompletion(
   store: CompletionStore,
@@ -60,18 +49,15 @@ export async function recordCompletion(
   finishedOn: Date,
   log: (line: string) => void,
 ): Promise<void> {
-  for (const record of differencesOf(inputs.subject).records) {
-    try {
-      if (record === 'challengeDay') {
-        const row = challengeDayRow(inputs);
-        if (row) await store.addCompleteChallengeData(row.week, row.day, row.challengeId);
-        else log('completed day not recorded: the challenge or its week/day is unknown');
-      } else {
-        const row = historyRow(inputs, startDate, finishedOn);
-        await store.addHistoryData(row.title, row.titleAr, row.startTime, row.totalDuration, row.kcal, row.date);
-      }
-    } catch (error) {
-      log(`${record} record failed: ${String(error)}`);
-    }
+  const records = differencesOf(inputs.subject).records;
+  let day: ChallengeDayRow | null = null;
+  if (records.includes('challengeDay')) {
+    day = challengeDayRow(inputs);
+    if (!day) log('completed day not recorded: the challenge or its week/day is unknown');
+  }
+  try {
+    await store.addCompletion(historyRow(inputs, startDate, finishedOn), day);
+  } catch (error) {
+    log(`completion record failed: ${String(error)}`);
   }
 }

@@ -32,8 +32,7 @@ export function appPlayerServices(): PlayerServices {
   return {
     getExerciseDetailById: (id) => DataHelper.instance.getExerciseDetailById(id),
     store: {
-      addHistoryData: (...args) => DataHelper.instance.addHistoryData(...args),
-      addCompleteChallengeData: (week, day, id) => DataHelper.instance.addCompleteChallengeData(week, day, id),
+      addCompletion: (history, day) => DataHelper.instance.addCompletion(history, day),
     },
     voice: {
       speak: (text, lang) => platform.speech.speak(text, { lang }),

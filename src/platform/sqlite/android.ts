@@ -107,6 +107,13 @@ export class AndroidSqlite implements SqlitePort {
         else if (statement === 'ROLLBACK') await db.rollbackTransaction();
         else await db.execute(sql, false);
       },
+      // The plugin runs a set in one transaction of its own, in one bridge call.
+      batch: async (statements) => {
+        await db.executeSet(
+          statements.map((s) => ({ statement: s.sql, values: bindable(s.args ?? []) })),
+          true,
+        );
+      },
       close: async () => {
         this.connections.delete(name);
         await db.close();

@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from './port';
+import type { SqlDatabase, SqlExecutor, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './port';
 
 /**
  * What an engine adapter provides for one connection. Calls reach the engine
@@ -10,6 +10,12 @@ export interface RawConnection {
   execute(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult>;
   /** Runs SQL without arguments or results (BEGIN, COMMIT, PRAGMA …). */
   run(sql: string): Promise<void>;
+  /**
+   * Runs the statements in one transaction in a single call to the engine
+   * (rolled back whole when one fails). Adapters without it get the
+   * statements one by one inside a transaction.
+   */
+  batch?(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -91,10 +97,19 @@ export class GatedDatabase implements SqlDatabase {
     return this.later(async () => this.raw.run(userVersionSql(version)));
   }
 
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    const raw = this.raw;
+    const batch = raw.batch;
+    if (!batch) {
+      return this.transaction(async (tx) => {
+        for (const s of statements) await tx.execute(s.sql, s.args);
+      });
+    }
+    return this.queued(() => batch.call(raw, statements));
+  }
+
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    if (this.closed) return Promise.reject(new Error('database is closed'));
-    this.pendingTransactions++;
-    const run = async (): Promise<T> => {
+    return this.queued(async () => {
       const tx = new Transaction(this.raw);
       await this.raw.run('BEGIN IMMEDIATE');
       let result: T;
@@ -121,7 +136,13 @@ export class GatedDatabase implements SqlDatabase {
         throw error;
       }
       return result;
-    };
+    });
+  }
+
+  /** Runs `run` after every earlier transaction; plain statements issued meanwhile wait for it. */
+  private queued<T>(run: () => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new Error('database is closed'));
+    this.pendingTransactions++;
     const result = this.tail.then(run).finally(() => {
       this.pendingTransactions--;
     });

@@ -86,6 +86,9 @@ export class NodeSqlite implements SqlitePort {
       select: async (sql, args) => this.statement(sql, args, () => connection.select(sql, args)),
       execute: async (sql, args) => this.statement(sql, args, () => connection.execute(sql, args)),
       run: async (sql) => this.statement(sql, [], () => connection.run(sql)),
+      // One call, as in the worker; each statement still passes the recorder and the fault hook.
+      batch: async (statements) =>
+        connection.batch(statements, (s) => this.statement(s.sql, s.args ?? [], () => connection.execute(s.sql, s.args ?? []))),
       close: async () => {
         this.connections.delete(name);
         connection.close();

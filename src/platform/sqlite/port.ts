@@ -19,6 +19,12 @@ export interface SqlRunResult {
   readonly changes: number;
 }
 
+/** One statement with its bound arguments. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly args?: readonly SqlValue[];
+}
+
 /** Statements on one connection; every value travels as a bound argument. */
 export interface SqlExecutor {
   /** Runs a query and returns all its rows, in the order the engine yields them. */
@@ -40,6 +46,12 @@ export interface SqlDatabase extends SqlExecutor {
    * transaction never sees another caller's writes mixed into it.
    */
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs the statements in one transaction handed to the engine as a single
+   * request, so nothing can happen between them: all are stored or none.
+   * Ordered with the transactions like one of them.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
   /** Closes the connection; later calls fail. */
   close(): Promise<void>;
 }

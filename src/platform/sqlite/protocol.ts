@@ -1,5 +1,5 @@
 /** Messages between the page and the database worker (src/db/sqlite.worker.ts). */
-import type { SqlRow, SqlRunResult, SqlValue } from './port';
+import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from './port';
 import type { EngineErrorShape } from './wasmEngine';
 
 export interface WorkerRequests {
@@ -11,6 +11,7 @@ export interface WorkerRequests {
   select: { handle: number; sql: string; args: readonly SqlValue[] };
   execute: { handle: number; sql: string; args: readonly SqlValue[] };
   run: { handle: number; sql: string };
+  batch: { handle: number; statements: readonly SqlStatement[] };
 }
 
 export interface WorkerResults {
@@ -22,6 +23,7 @@ export interface WorkerResults {
   select: SqlRow[];
   execute: SqlRunResult;
   run: null;
+  batch: null;
 }
 
 export type WorkerOp = keyof WorkerRequests;

@@ -4,7 +4,7 @@
  * code over the same engine.
  */
 import type { BindingSpec, Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlRunResult, SqlValue } from './port';
+import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from './port';
 
 function bindingOf(args: readonly SqlValue[]): BindingSpec | undefined {
   return args.length === 0 ? undefined : args;
@@ -107,6 +107,25 @@ export class WasmConnection {
 
   run(sql: string): void {
     this.db.exec(sql);
+  }
+
+  /** The statements in one transaction, all or nothing, in this one call. */
+  batch(
+    statements: readonly SqlStatement[],
+    execute: (s: SqlStatement) => unknown = (s) => this.execute(s.sql, s.args ?? []),
+  ): void {
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      for (const s of statements) execute(s);
+      this.db.exec('COMMIT');
+    } catch (error) {
+      try {
+        this.db.exec('ROLLBACK');
+      } catch {
+        // The engine may already have rolled back on its own (e.g. after a full disk).
+      }
+      throw error;
+    }
   }
 
   close(): void {

@@ -85,6 +85,9 @@ export class WebSqlite implements SqlitePort {
           run: async (sql) => {
             await this.call('run', { handle, sql });
           },
+          batch: async (statements) => {
+            await this.call('batch', { handle, statements });
+          },
           close: async () => {
             this.connections.delete(name);
             await this.call('close', { handle });
