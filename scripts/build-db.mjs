@@ -1,7 +1,10 @@
 #!/usr/bin/env node
 // Builds the shipped workout database from the readable catalog source.
 //
-//   node scripts/build-db.mjs [--src <dir>] [--out <file>]
+//   node scripts/build-db.mjs [--src <dir>] [--out <file>] [--stamp]
+//
+// --stamp raises the catalog version in <src>/catalog-version.json when the
+// catalog differs from the one stamped there (see content/README.md).
 //
 // Source layout (defaults: content/ and public/assets/quillet_workout_ui_db.db):
 //   <src>/<table>.json   array of rows keyed by the table's column names
@@ -10,6 +13,7 @@
 // Same input gives the same bytes: rows are inserted in source order, ids are
 // assigned in that order, and nothing time-dependent is written.
 
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -256,6 +260,37 @@ export function loadSource(srcDir) {
   return tables;
 }
 
+/** Name of the file in the source folder that holds the catalog version and the digest it was given for. */
+export const VERSION_FILE = 'catalog-version.json';
+
+/**
+ * A digest of everything the asset is built from: the schema, the indexes and
+ * every catalog row, values in column order. Equal digests mean the same
+ * database, so a changed digest needs a new catalog version.
+ */
+export function catalogDigest(tables) {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify({ schema: SCHEMA, indexes: INDEXES, users: USER_TABLES }));
+  for (const [table, columns] of Object.entries(SCHEMA)) {
+    if (USER_TABLES.includes(table)) continue;
+    const names = columns.map(([name]) => name);
+    hash.update(`\n${table}\n`);
+    for (const row of tables[table] ?? []) hash.update(`${JSON.stringify(names.map((name) => row[name] ?? null))}\n`);
+  }
+  return hash.digest('hex');
+}
+
+/** The stamped `{ version, digest }` of a source folder, or null when it has none. */
+export function readStamp(srcDir) {
+  const file = join(srcDir, VERSION_FILE);
+  if (!existsSync(file)) return null;
+  const stamp = readJson(file);
+  if (!Number.isSafeInteger(stamp?.version) || stamp.version < 1 || typeof stamp.digest !== 'string') {
+    fail(`${file}: needs a whole "version" of 1 or more and a "digest"`);
+  }
+  return stamp;
+}
+
 /** Builds the database in memory and returns its file bytes. */
 export async function buildDatabase(tables) {
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
@@ -291,10 +326,14 @@ export async function buildDatabase(tables) {
 function parseArgs(argv) {
   const here = dirname(fileURLToPath(import.meta.url));
   const root = resolve(here, '..');
-  const args = { src: join(root, 'content'), out: join(root, 'public/assets/quillet_workout_ui_db.db') };
+  const args = { src: join(root, 'content'), out: join(root, 'public/assets/quillet_workout_ui_db.db'), stamp: false };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
-    if (flag !== '--src' && flag !== '--out') fail(`unknown argument "${flag}" (use --src <dir> --out <file>)`);
+    if (flag === '--stamp') {
+      args.stamp = true;
+      continue;
+    }
+    if (flag !== '--src' && flag !== '--out') fail(`unknown argument "${flag}" (use --src <dir> --out <file> --stamp)`);
     const value = argv[++i];
     if (!value) fail(`${flag} needs a value`);
     args[flag.slice(2)] = resolve(value);
@@ -303,8 +342,19 @@ function parseArgs(argv) {
 }
 
 async function main() {
-  const { src, out } = parseArgs(process.argv.slice(2));
+  const { src, out, stamp } = parseArgs(process.argv.slice(2));
   const tables = loadSource(src);
+  const digest = catalogDigest(tables);
+  const stamped = readStamp(src);
+  if (stamped && stamped.digest !== digest) {
+    if (stamp) {
+      const next = { version: stamped.version + 1, digest };
+      writeFileSync(join(src, VERSION_FILE), `${JSON.stringify(next, null, 2)}\n`);
+      console.log(`build-db: catalog changed, version ${stamped.version} -> ${next.version}`);
+    } else {
+      console.warn(`build-db: the catalog differs from version ${stamped.version}; run "npm run build:db -- --stamp" to raise it`);
+    }
+  }
   const bytes = await buildDatabase(tables);
   mkdirSync(dirname(out), { recursive: true });
   const tmp = `${out}.tmp-${process.pid}`;

@@ -54,8 +54,8 @@ function writeSource(name: string, files: Source): string {
   return dir;
 }
 
-function build(src: string, out: string) {
-  return spawnSync(process.execPath, [script, '--src', src, '--out', out], { encoding: 'utf8' });
+function build(src: string, out: string, ...flags: string[]) {
+  return spawnSync(process.execPath, [script, '--src', src, '--out', out, ...flags], { encoding: 'utf8' });
 }
 
 async function open(file: string) {
@@ -159,5 +159,27 @@ describe('build-db', () => {
     const result = spawnSync(process.execPath, [script, '--source', 'x'], { encoding: 'utf8' });
     expect(result.status).toBe(1);
     expect(result.stderr).toMatch(/unknown argument "--source"/);
+  });
+});
+
+describe('catalog version', () => {
+  it('--stamp raises the version once per catalog change and leaves an unchanged catalog alone', () => {
+    const src = writeSource('stamped', { ...baseSource(), 'catalog-version.json': { version: 3, digest: 'old' } });
+    const out = join(workDir, 'stamped.db');
+    const stamp = () => JSON.parse(readFileSync(join(src, 'catalog-version.json'), 'utf8')) as { version: number; digest: string };
+    const plain = build(src, out);
+    expect(plain.status, plain.stderr).toBe(0);
+    expect(plain.stderr).toMatch(/differs from version 3.*--stamp/);
+    expect(stamp().version).toBe(3);
+    expect(build(src, out, '--stamp').status).toBe(0);
+    expect(build(src, out, '--stamp').status).toBe(0);
+    const first = stamp();
+    expect(first.version).toBe(4);
+    const changed = baseSource();
+    changed['tbl_yoga_list.json'][0].description = 'New words';
+    writeSource('stamped', changed);
+    expect(build(src, out, '--stamp').status).toBe(0);
+    expect(stamp().version).toBe(5);
+    expect(stamp().digest).not.toBe(first.digest);
   });
 });

@@ -37,7 +37,7 @@ async function measure(iterations: number): Promise<BrowserDbFigures> {
     );
     queries['getHistoryByDate'] = await times(iterations, () => helper.getHistoryByDate('01-01-2026'));
   }
-  return { open, created: lines.includes('getVersionCreate---1'), queries };
+  return { open, created: lines.some((line) => line.startsWith('getVersionCreate---')), queries };
 }
 
 (globalThis as unknown as { measureDatabase: typeof measure }).measureDatabase = measure;

@@ -19,8 +19,10 @@ interface Device {
   helper: DataHelper;
 }
 
-/** A fresh device (empty database folder) and a DataHelper on it. */
-function device(options: { sqlite?: NodeSqlite; loadAsset?: () => Promise<Uint8Array>; bytes?: Uint8Array } = {}): Device {
+/** A fresh device (empty database folder) and a DataHelper on it, at version 1 unless told otherwise. */
+function device(
+  options: { sqlite?: NodeSqlite; loadAsset?: () => Promise<Uint8Array>; bytes?: Uint8Array; version?: number } = {},
+): Device {
   const sqlite = options.sqlite ?? new NodeSqlite();
   const log = new LogDouble();
   const d: Device = {
@@ -30,6 +32,7 @@ function device(options: { sqlite?: NodeSqlite; loadAsset?: () => Promise<Uint8A
     helper: new DataHelper({
       sqlite,
       log,
+      version: options.version ?? 1,
       loadAsset: async () => {
         d.assetLoads++;
         return options.loadAsset ? options.loadAsset() : (options.bytes ?? asset);
@@ -601,6 +604,20 @@ describe('the shipped catalog', () => {
       return { schema, data };
     };
     expect(await dump(upgraded)).toEqual(await dump(fresh));
+  });
+
+  it('a release with a new catalog version brings its catalog to an installed app, history and days kept', async () => {
+    const installed = device();
+    await installed.helper.addCompletion(
+      { title: 'Kept', titleAr: 'محفوظ', startTime: '01-03-2026', totalDuration: 60, kcal: '1', date: '01-03-2026' },
+      { week: 1, day: 1, challengeId: 1 },
+    );
+    await (await installed.helper.database).close();
+    const updated = device({ sqlite: installed.sqlite, bytes: realAsset(), version: 2 });
+    expect(await (await updated.helper.database).getUserVersion()).toBe(2);
+    expect(await updated.helper.getYogaList()).toHaveLength((await device({ bytes: realAsset() }).helper.getYogaList())?.length ?? -1);
+    expect(await rows(updated, 'SELECT title FROM tbl_history')).toEqual([{ title: 'Kept' }]);
+    expect(await rows(updated, 'SELECT challenge_id, week, day FROM complete_challenge_data')).toEqual([{ challenge_id: 1, week: 1, day: 1 }]);
   });
 });
 

@@ -1,6 +1,6 @@
 /**
  * The one way to the workout database: provisioning the file from the asset,
- * opening it at version 1 (with the upgrade that swaps in a new catalog), the
+ * opening it at the catalog's version (with the upgrade that swaps in a new catalog), the
  * catalog reads and the progress records.
  */
 import { platform } from '../platform';
@@ -19,11 +19,16 @@ import { ModelHistory } from '../models/ModelHistory';
 import type { ModelLastCompleteData } from '../models/ModelLastCompleteData';
 import { replaceCatalog } from './replaceCatalog';
 import { insertRows } from './sql';
+import catalogVersion from '../../content/catalog-version.json';
 
 export const DATABASE_NAME = 'quillet_workout_ui_db.db';
 /** The asset folder joined with the file name, fetched relative to the page. */
 export const DATABASE_ASSET = `assets/${DATABASE_NAME}`;
-export const DATABASE_VERSION = 1;
+/**
+ * The catalog's version, raised with every change of the catalog in content/
+ * (a test holds the two together), so installed apps take the new catalog.
+ */
+export const DATABASE_VERSION: number = catalogVersion.version;
 /** Where the upgrade puts the fresh asset while it copies the catalog over. */
 export const UPGRADE_NAME = 'quillet_workout_ui_db.upgrade.db';
 
@@ -72,6 +77,8 @@ export interface DataHelperOptions {
   readonly log?: LogPort;
   /** Defaults to fetching the asset relative to the page. */
   readonly loadAsset?: () => Promise<Uint8Array>;
+  /** Defaults to DATABASE_VERSION. */
+  readonly version?: number;
 }
 
 function message(error: unknown): string {
@@ -156,7 +163,7 @@ export class DataHelper {
     }
     const db = await sqlite.open(DATABASE_NAME);
     try {
-      await this._openAtVersion(db, DATABASE_VERSION);
+      await this._openAtVersion(db, this.options.version ?? DATABASE_VERSION);
     } catch (error) {
       await db.close().catch(() => undefined);
       throw error;
