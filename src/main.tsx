@@ -1,9 +1,20 @@
 import { createRoot } from 'react-dom/client';
+import { DataHelper } from './db/DataHelper';
 import { setCurrentLanguageCode } from './l10n/language';
 import { platform } from './platform';
 import { PrefData } from './prefs/PrefData';
 import { MyApp } from './shell/MyApp';
+import { TabGate, claimTab } from './shell/TabGate';
 import { startApp } from './startup';
+
+/** Lets another tab have the database: this tab's connection closes and its engine lets go of the files. */
+async function closeDatabase(): Promise<void> {
+  await DataHelper.instance.close().catch((error: unknown) => platform.log.debug(`close database: ${String(error)}`));
+  await platform.sqlite.release?.();
+}
+
+// Asked at once, beside the rest of start-up; the root waits for the answer so no tab draws the app it may not hold.
+const claim = claimTab(closeDatabase);
 
 void startApp({
   ports: platform,
@@ -12,6 +23,12 @@ void startApp({
   getLanguageCode: () => PrefData.getLanguageCode(),
   setCurrentLanguageCode,
   showRoot: () => {
-    createRoot(document.getElementById('root')!).render(<MyApp />);
+    void claim.then((tab) =>
+      createRoot(document.getElementById('root')!).render(
+        <TabGate claim={tab}>
+          <MyApp />
+        </TabGate>,
+      ),
+    );
   },
 });

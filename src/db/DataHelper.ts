@@ -150,6 +150,14 @@ export class DataHelper {
     return this._opening;
   }
 
+  /** Closes the database, after an open under way; the next use opens it again. */
+  async close(): Promise<void> {
+    const db = this._database ?? (this._opening ? await this._opening.catch(() => null) : null);
+    this._database = null;
+    this._opening = null;
+    await db?.close();
+  }
+
   async _initDatabase(): Promise<SqlDatabase> {
     const sqlite = this.sqlite;
     if (!(await sqlite.exists(DATABASE_NAME))) {

@@ -167,6 +167,10 @@ class FakeWorker {
       case 'batch':
         await this.db(request.handle).batch(request.statements);
         return null;
+      case 'release':
+        for (const db of this.handles.values()) await db.close();
+        this.handles.clear();
+        return null;
     }
   }
 
@@ -222,6 +226,18 @@ describe('the browser adapter', () => {
     await expect(db.batch([{ ...insert, args: ['lost'] }, { sql: 'INSERT INTO nope VALUES (1)' }])).rejects.toThrow(/no such table/);
     expect(await db.select('SELECT title FROM tbl_history')).toEqual([{ title: 'kept' }]);
     expect(await db.select('SELECT COUNT(*) AS n FROM complete_challenge_data')).toEqual([{ n: 1 }]);
+  });
+
+  it('release closes what is open and ends the worker; the next use starts a new one', async () => {
+    const sqlite = new WebSqlite();
+    await sqlite.writeWhole('t.db', fixtureAsset());
+    const db = await sqlite.open('t.db');
+    await sqlite.release();
+    expect(FakeWorker.instances[0].terminated).toBe(true);
+    // The fake's files live in its worker, so a new worker sees none.
+    expect(await sqlite.exists('t.db')).toBe(false);
+    expect(FakeWorker.instances).toHaveLength(2);
+    await expect(db.select('SELECT 1')).rejects.toThrow(/closed/);
   });
 
   it('a worker that fails to start fails what was asked, and the next call starts a new one', async () => {

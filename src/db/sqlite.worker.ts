@@ -94,6 +94,13 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
       c?.connection.close();
       return null;
     }
+    case 'release': {
+      // Closing every connection and pausing the pool frees its files for another tab.
+      for (const c of connections.values()) c.connection.close();
+      connections.clear();
+      if (engine) (await engine).pool.pauseVfs();
+      return null;
+    }
     case 'select':
       return connection(request.handle).select(request.sql, request.args);
     case 'execute':

@@ -75,4 +75,9 @@ export interface SqlitePort {
    * yields that same connection.
    */
   open(name: string): Promise<SqlDatabase>;
+  /**
+   * Closes every connection and lets go of the files, so another instance of
+   * the app (a second browser tab) can open them. Absent where there is only ever one.
+   */
+  release?(): Promise<void>;
 }

@@ -12,6 +12,7 @@ export interface WorkerRequests {
   execute: { handle: number; sql: string; args: readonly SqlValue[] };
   run: { handle: number; sql: string };
   batch: { handle: number; statements: readonly SqlStatement[] };
+  release: Record<string, never>;
 }
 
 export interface WorkerResults {
@@ -24,6 +25,7 @@ export interface WorkerResults {
   execute: SqlRunResult;
   run: null;
   batch: null;
+  release: null;
 }
 
 export type WorkerOp = keyof WorkerRequests;

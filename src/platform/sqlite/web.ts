@@ -74,6 +74,16 @@ export class WebSqlite implements SqlitePort {
     await this.call('remove', { name });
   }
 
+  /** Closes every connection and ends the worker, so another tab can take the files. */
+  async release(): Promise<void> {
+    if (!this.worker) return;
+    try {
+      await this.call('release', {});
+    } finally {
+      this.fail(new Error('the database was handed to another tab'));
+    }
+  }
+
   open(name: string): Promise<SqlDatabase> {
     const existing = this.connections.get(name);
     if (existing) return existing;

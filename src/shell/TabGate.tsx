@@ -1,0 +1,119 @@
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { getCurrentLanguageCode, isRtl } from '../l10n/language';
+import { LOGO_ASSET } from '../ui/assets';
+import { shellText } from './shellTexts';
+import { TabLock, browserTabLockEnv, type TabLockEnv } from './tabLock';
+import './TabGate.css';
+
+// Set before a tab that gave the database away reloads to take it back: the reloaded page waits for the lock.
+const TAKING_OVER = 'serenova.tab.takingOver';
+
+type Phase = 'held' | 'elsewhere' | 'taking';
+
+function session(): Storage | null {
+  try {
+    return globalThis.sessionStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** This tab's claim on the database, made before the first screen draws. */
+export interface TabClaim {
+  /** Null where the browser has no locks: every tab simply runs. */
+  readonly lock: TabLock | null;
+  readonly phase: Phase;
+  /** While `phase` is "taking": settles once this tab holds the lock. */
+  readonly taking: Promise<void> | null;
+  /** Called when another tab has asked for the database, before this one closes it. */
+  onLeave: (() => void) | null;
+}
+
+/**
+ * Takes the database lock when it is free; otherwise the gate will say the
+ * app is open elsewhere. A page reloaded to take the app back waits for it.
+ */
+export async function claimTab(closeDatabase: () => Promise<void>, env: TabLockEnv | null = browserTabLockEnv()): Promise<TabClaim> {
+  if (!env) return { lock: null, phase: 'held', taking: null, onLeave: null };
+  const claim: { -readonly [K in keyof TabClaim]: TabClaim[K] } = { lock: null, phase: 'held', taking: null, onLeave: null };
+  claim.lock = new TabLock(env, async () => {
+    claim.onLeave?.();
+    await closeDatabase();
+  });
+  const store = session();
+  const resuming = store?.getItem(TAKING_OVER) === '1';
+  store?.removeItem(TAKING_OVER);
+  if (resuming) {
+    claim.phase = 'taking';
+    claim.taking = claim.lock.takeOver();
+    return claim;
+  }
+  try {
+    claim.phase = (await claim.lock.tryAcquire()) ? 'held' : 'elsewhere';
+  } catch {
+    // No working lock service after all: run as a lone tab would.
+    claim.phase = 'held';
+  }
+  return claim;
+}
+
+export interface TabGateProps {
+  readonly claim: TabClaim;
+  readonly children: ReactNode;
+  /** Starts the app afresh once the database came back to a tab that gave it away. */
+  readonly reload?: () => void;
+}
+
+/**
+ * Shows the app only in the tab that holds the database; any other tab shows
+ * a full screen saying so, with a button that moves the app here.
+ */
+export function TabGate({ claim, children, reload = () => location.reload() }: TabGateProps): ReactElement {
+  const [phase, setPhase] = useState<Phase>(claim.phase);
+  const [gaveAway, setGaveAway] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    claim.onLeave = () => {
+      if (!live) return;
+      setGaveAway(true);
+      setPhase('elsewhere');
+    };
+    claim.taking?.then(
+      () => live && setPhase('held'),
+      () => live && setPhase('elsewhere'),
+    );
+    return () => {
+      live = false;
+      claim.onLeave = null;
+    };
+  }, [claim]);
+
+  if (phase === 'held') return <>{children}</>;
+
+  const useHere = (): void => {
+    const lock = claim.lock;
+    if (!lock) return;
+    setPhase('taking');
+    if (gaveAway) {
+      // This tab's screens and caches are from before; start again, and wait there for the lock.
+      session()?.setItem(TAKING_OVER, '1');
+      reload();
+      return;
+    }
+    lock.takeOver().then(
+      () => setPhase('held'),
+      () => setPhase('elsewhere'),
+    );
+  };
+
+  return (
+    <main className="other-tab" data-testid="other-tab" dir={isRtl() ? 'rtl' : 'ltr'} lang={getCurrentLanguageCode()}>
+      <img className="other-tab__logo" src={LOGO_ASSET} alt="" />
+      <h1 className="other-tab__title">{shellText('openInAnotherTab')}</h1>
+      <button type="button" className="other-tab__button" disabled={phase === 'taking'} onClick={useHere}>
+        {shellText('useHere')}
+      </button>
+    </main>
+  );
+}

@@ -1,0 +1,61 @@
+/**
+ * One tab at a time: a second tab of the app says the app is open elsewhere
+ * instead of showing an empty home, and its button moves the app there with
+ * the user's records intact.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { cardName, continueToRecords, expectRecordsOfToday, openHome, passSplash, readExerciseList, settle, shown, T0, tapThrough, type Lang } from './support/app';
+
+test.use({ timezoneId: 'UTC' });
+
+const TEXT = {
+  en: { title: 'Serenova is open in another tab', button: 'Use it here', workout: 'Morning Wake-Up' },
+  ar: { title: 'Serenova مفتوح في علامة تبويب أخرى', button: 'استخدمه هنا', workout: 'صباح منتعش' },
+} as const;
+
+async function openSecondTab(first: Page): Promise<Page> {
+  const second = await first.context().newPage();
+  await second.clock.install({ time: T0 });
+  await second.clock.pauseAt(new Date(T0.getTime() + 60_000));
+  await second.goto('./');
+  return second;
+}
+
+for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
+  test(`a workout finished in the first tab is there when the second tab takes over, and the first then says so (${lang})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const t = TEXT[lang];
+    await openHome(page, lang);
+    const card = shown(page, 'tab-home').getByRole('button', cardName(t.workout));
+    await settle(page, card);
+    await card.click();
+    const list = shown(page, 'workout-exercise-list');
+    await settle(page, list);
+    const workout = await readExerciseList(page, list);
+    await tapThrough(page, list, lang);
+    await continueToRecords(page, lang);
+    const row = { title: t.workout, kcal: workout.kcal, duration: workout.duration };
+    await expectRecordsOfToday(page, lang, [row]);
+
+    const second = await openSecondTab(page);
+    const blocked = second.getByTestId('other-tab');
+    await expect(blocked.getByRole('heading', { name: t.title })).toBeVisible();
+    await expect(second.getByTestId('splash')).toHaveCount(0);
+    await expect(second.getByTestId('home')).toHaveCount(0);
+
+    await blocked.getByRole('button', { name: t.button }).click();
+    await expect(page.getByTestId('other-tab').getByRole('heading', { name: t.title })).toBeVisible();
+    await expect(page.getByTestId('home')).toHaveCount(0);
+
+    await passSplash(second);
+    await shown(second, 'tab-button-2').click();
+    await expectRecordsOfToday(second, lang, [row]);
+
+    // And back: the first tab starts afresh and sees the same records.
+    await page.getByTestId('other-tab').getByRole('button', { name: t.button }).click();
+    await expect(second.getByTestId('other-tab')).toBeVisible();
+    await passSplash(page);
+    await shown(page, 'tab-button-2').click();
+    await expectRecordsOfToday(page, lang, [row]);
+  });
+}
