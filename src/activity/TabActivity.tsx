@@ -18,7 +18,7 @@ import { bmiInteger } from './bmi';
 import { DayHistory } from './DayHistory';
 import { GoalRing } from './GoalRing';
 import { HeightWeightDialog } from './HeightWeightDialog';
-import { dayKey, dayTitle, goalFraction, NO_FIGURES, ringCentreText, sumCalories, sumDay, type DayFigures } from './records';
+import { dayKey, dayTitle, goalFraction, NO_FIGURES, ringCentreText, type DayFigures } from './records';
 import './TabActivity.css';
 
 const RecordsCalendar = lazy(async () => ({ default: (await import('./RecordsCalendar')).RecordsCalendar }));
@@ -71,11 +71,8 @@ export function TabActivity(): ReactElement {
       if (mounted.current) setDailyGoal(goal);
     };
     const _calcTotalCal = async () => {
-      const [day, all] = await Promise.all([
-        DataHelper.instance.getHistoryByDate(dayKey(createdAt)),
-        DataHelper.instance.calculateTotalWorkout(),
-      ]);
-      if (mounted.current) setTotals({ today: sumDay(day), totalCalories: sumCalories(all) });
+      const [day, all] = await Promise.all([DataHelper.instance.historyTotals(dayKey(createdAt)), DataHelper.instance.historyTotals()]);
+      if (mounted.current) setTotals({ today: { calories: day.kcal, seconds: day.seconds, workouts: day.workouts }, totalCalories: all.kcal });
     };
     const getHeights = async () => {
       const weight = await PrefData.getWeight();

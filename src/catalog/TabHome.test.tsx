@@ -219,7 +219,7 @@ describe('one round of reads per tab', () => {
   it('rebuilds (late challenges and totals) ask nothing again; a new tab asks again and replays the entrance', async () => {
     const fake = useCatalog({ ...CATALOG, history: [{ kcal: '1', total_duration: 60 }] });
     fake.hold('getAllChallengesList');
-    fake.hold('calculateTotalWorkout');
+    fake.hold('historyTotals');
     const view = showTab();
     await settled();
     const firstCard = card('yoga-card-1');
@@ -229,7 +229,7 @@ describe('one round of reads per tab', () => {
     expect(before).toHaveLength(8);
 
     await act(async () => {
-      fake.release('calculateTotalWorkout');
+      fake.release('historyTotals');
       fake.release('getAllChallengesList');
     });
     await waitFor(() => expect(screen.getByTestId('challenge-card-1')).toBeTruthy());
@@ -247,7 +247,7 @@ describe('one round of reads per tab', () => {
     showTab();
     await settled();
     expect(fake.count('getYogaList')).toBe(2);
-    expect(fake.count('calculateTotalWorkout')).toBe(2);
+    expect(fake.count('historyTotals')).toBe(2);
     expect(card('yoga-card-1').className).toContain('wcard--entering');
   });
 

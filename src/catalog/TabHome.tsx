@@ -18,7 +18,7 @@ import { capitals, cardLabel, challengeCardColor, localized } from './cards';
 import { EntranceController } from './entrance';
 import { markFlight } from './flight';
 import { sharedElementTag } from './sharedElement';
-import { lifetimeTotals } from './homeTotals';
+import { NO_TOTALS } from './homeTotals';
 import { openAllYoga, openChallengePlan, openWorkoutOfKind, preloadCatalogScreens } from './openScreens';
 import { ProgressRing } from './ProgressRing';
 import { ReadCache, useCachedRead } from './readCache';
@@ -44,7 +44,7 @@ export function TabHome(): ReactElement {
   const women = useCachedRead(cache, 'women', homeReads.women);
   const yoga = useCachedRead(cache, 'yoga', homeReads.yoga);
 
-  const totals = lifetimeTotals(history.status === 'done' ? history.value : null);
+  const totals = history.status === 'done' ? history.value : NO_TOTALS;
   const womenList = listOrEmpty<ModelYogaList>(women);
   const yogaList = listOrEmpty<ModelYogaList>(yoga);
 

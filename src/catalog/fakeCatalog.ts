@@ -4,6 +4,8 @@
  * read can be held back (`hold`) and let go later, to see waiting states and
  * results that arrive one after another.
  */
+import type { HistoryTotals } from '../db/DataHelper';
+import { lifetimeTotals } from './homeTotals';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { ModelFitnessWorkout } from '../models/ModelFitnessWorkout';
 import type { ModelHistory } from '../models/ModelHistory';
@@ -27,7 +29,7 @@ export interface CatalogRows {
 }
 
 type Method =
-  | 'calculateTotalWorkout'
+  | 'historyTotals'
   | 'getAllChallengesList'
   | 'getAllWomenWorkoutList'
   | 'getYogaList'
@@ -79,8 +81,8 @@ export class FakeCatalog {
     });
   }
 
-  calculateTotalWorkout(): Promise<ModelHistory[] | null> {
-    return this.answer('calculateTotalWorkout', '', () => nonEmpty(this.rows.history));
+  historyTotals(): Promise<HistoryTotals> {
+    return this.answer('historyTotals', '', () => ({ ...lifetimeTotals(nonEmpty(this.rows.history)), unreadableKcal: 0 }));
   }
   getAllChallengesList(): Promise<ModelChallengesMainCat[] | null> {
     return this.answer('getAllChallengesList', '', () => nonEmpty(this.rows.challenges));

@@ -9,7 +9,7 @@ import { imageAsset } from '../ui/assets';
 import { ReadCache } from './readCache';
 
 export const homeReads = {
-  history: () => DataHelper.instance.calculateTotalWorkout(),
+  history: () => DataHelper.instance.historyTotals(),
   challenges: () => DataHelper.instance.getAllChallengesList(),
   women: () => DataHelper.instance.getAllWomenWorkoutList(),
   yoga: () => DataHelper.instance.getYogaList(),

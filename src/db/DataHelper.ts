@@ -6,7 +6,7 @@
 import { platform } from '../platform';
 import type { LogPort } from '../platform/types';
 import type { SqlDatabase, SqlExecutor, SqlitePort, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/port';
-import { readColumn, type RowMap } from '../models/fromMap';
+import { readColumn, RecordKindError, type RowMap } from '../models/fromMap';
 import { ModelYogaList } from '../models/ModelYogaList';
 import { ModelFitnessWorkout } from '../models/ModelFitnessWorkout';
 import { ModelYogaStyle } from '../models/ModelYogaStyle';
@@ -70,6 +70,45 @@ export interface CompletionDay {
   readonly challengeId: number;
 }
 
+/** Totals of a set of history rows. */
+export interface HistoryTotals {
+  readonly workouts: number;
+  readonly kcal: number;
+  readonly seconds: number;
+  /** Rows whose calorie text holds no finite number (they add nothing). */
+  readonly unreadableKcal: number;
+}
+
+/** What `parseFloat` skips before the number: JavaScript's white space and line terminators. */
+const JS_WHITESPACE = ' \t\n\v\f\r\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
+const MAX_SAFE = '9007199254740991';
+
+// `t` is the calorie text after the white space `parseFloat` skips (bound as the first argument);
+// `v` its leading number, kept only where `parseFloat` would find one and it is finite.
+// `bad` names the first column, with the kind it held, that reading the row as a record rejects.
+const HISTORY_TOTALS_SQL = `
+SELECT COUNT(*) AS workouts,
+  TOTAL(CASE WHEN ok THEN v ELSE 0 END) AS kcal,
+  TOTAL(total_duration) AS seconds,
+  SUM(CASE WHEN ok THEN 0 ELSE 1 END) AS unreadable,
+  MIN(bad) AS bad
+FROM (
+  SELECT total_duration, date, v, t,
+    (t GLOB '[0-9]*' OR t GLOB '.[0-9]*' OR t GLOB '[+-][0-9]*' OR t GLOB '[+-].[0-9]*')
+      AND v BETWEEN -1.7976931348623157e308 AND 1.7976931348623157e308 AS ok,
+    CASE
+      WHEN typeof(id) NOT IN ('integer', 'null') OR id NOT BETWEEN -${MAX_SAFE} AND ${MAX_SAFE} THEN 'id:integer:' || typeof(id)
+      WHEN typeof(title) NOT IN ('text', 'null') THEN 'title:text:' || typeof(title)
+      WHEN typeof(title_ar) NOT IN ('text', 'null') THEN 'title_ar:text:' || typeof(title_ar)
+      WHEN typeof(start_time) NOT IN ('text', 'null') THEN 'start_time:text:' || typeof(start_time)
+      WHEN typeof(date) NOT IN ('text', 'null') THEN 'date:text:' || typeof(date)
+      WHEN typeof(total_duration) NOT IN ('integer', 'null') OR total_duration NOT BETWEEN -${MAX_SAFE} AND ${MAX_SAFE}
+        THEN 'total_duration:integer:' || typeof(total_duration)
+      WHEN typeof(kcal) NOT IN ('text', 'null') THEN 'kcal:text:' || typeof(kcal)
+    END AS bad
+  FROM (SELECT *, ltrim(kcal, ?1) AS t, CAST(ltrim(kcal, ?1) AS REAL) AS v FROM tbl_history)
+)`;
+
 export interface DataHelperOptions {
   /** Defaults to `platform.sqlite`, read at first use. */
   readonly sqlite?: SqlitePort;
@@ -101,6 +140,26 @@ function integerAt(row: SqlRow, column: string, what: string): number {
 function requireInteger(value: number | undefined | null, what: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError(`${what} must be an integer`);
   return value;
+}
+
+/**
+ * The records tab and the challenge plan look up history by day and completed days by challenge. Files
+ * written before these indexes existed get them at open; when they exist this changes nothing.
+ */
+const USER_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS idx_history_date ON tbl_history(date)',
+  'CREATE INDEX IF NOT EXISTS idx_complete_challenge ON complete_challenge_data(challenge_id, week, day)',
+];
+
+async function ensureUserIndexes(db: SqlExecutor, debug: (line: string) => void): Promise<void> {
+  for (const sql of USER_INDEXES) {
+    try {
+      await db.execute(sql);
+    } catch (error) {
+      // A missing index only costs speed; the file opens as it is.
+      debug(`index: ${message(error)}`);
+    }
+  }
 }
 
 export class DataHelper {
@@ -189,6 +248,7 @@ export class DataHelper {
     let upgradeError: unknown = null;
     try {
       await db.transaction(async (tx) => {
+        await ensureUserIndexes(tx, (line) => this.debug(line));
         const stored = await tx.getUserVersion();
         if (stored === version) return;
         if (stored === 0) {
@@ -358,6 +418,34 @@ export class DataHelper {
       args: [history.title, history.titleAr, history.startTime, history.totalDuration, history.kcal, history.date],
     });
     await db.batch(statements);
+  }
+
+  /**
+   * Count, calories and seconds of the history (of one day when `date` is given), added up by the
+   * database instead of copying every row out. The rules are those of adding up the rows: calories
+   * are the leading number of the text, as `parseFloat` reads it, and a text with none (or one
+   * beyond the range of a double) adds nothing; a missing duration adds nothing; negative values
+   * count as they are. A row that reading the rows would reject fails the whole read in the same way.
+   */
+  async historyTotals(date?: string): Promise<HistoryTotals> {
+    const db = await this.database;
+    const rows = await db.select(HISTORY_TOTALS_SQL + (date === undefined ? '' : ' WHERE date=?'), [
+      JS_WHITESPACE,
+      ...(date === undefined ? [] : [date]),
+    ]);
+    const row = rows[0] ?? {};
+    const bad = row['bad'];
+    if (typeof bad === 'string' && bad !== '') {
+      const [column, expected, actual] = bad.split(':');
+      throw new RecordKindError('ModelHistory', column, expected === 'text' ? 'text' : 'integer', actual);
+    }
+    const num = (column: string): number => {
+      const value = row[column];
+      return typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : 0;
+    };
+    const totals = { workouts: num('workouts'), kcal: num('kcal'), seconds: num('seconds'), unreadableKcal: num('unreadable') };
+    if (totals.unreadableKcal > 0) this.debug(`history kcal is not a number in ${totals.unreadableKcal} of ${totals.workouts} rows`);
+    return totals;
   }
 
   /**
