@@ -9,7 +9,10 @@ import { createDoubles, type Doubles } from '../platform/doubles';
 import { PrefData, resetPrefDataForTests } from '../prefs/PrefData';
 import { NavigationProvider, useNavigation, type Navigation } from '../shell/navigation';
 import { ManualClock } from './manualClock';
+import { PlayerScreen } from './PlayerScreen';
 import { PlayerServicesContext, type PlayerServices } from './playerServices';
+import type { PlayerInputs } from './playerVariants';
+import type { ResumeStart } from './usePlayer';
 import { WidgetChallengeWorkout } from './WidgetChallengeWorkout';
 import { WidgetWorkout } from './WidgetWorkout';
 
@@ -30,6 +33,8 @@ interface Recorded {
   spoken: string[];
   stops: number;
   shared: string[];
+  /** Snapshots kept, parsed; null for each clearing. */
+  snapshots: (Record<string, unknown> | null)[];
 }
 
 let doubles: Doubles;
@@ -78,6 +83,16 @@ function services(): PlayerServices {
       return Promise.resolve();
     },
     lifecycle: doubles.lifecycle,
+    resumeStore: {
+      save: (text) => {
+        rec.snapshots.push(JSON.parse(text) as Record<string, unknown>);
+        return Promise.resolve();
+      },
+      clear: () => {
+        rec.snapshots.push(null);
+        return Promise.resolve();
+      },
+    },
   };
 }
 
@@ -88,7 +103,7 @@ beforeEach(async () => {
   setCurrentLanguageCode('en');
   await S.load('en');
   clock = new ManualClock(1_000_000);
-  rec = { history: [], challengeDays: [], order: [], spoken: [], stops: 0, shared: [] };
+  rec = { history: [], challengeDays: [], order: [], spoken: [], stops: 0, shared: [], snapshots: [] };
   today = new Date(2024, 4, 1, 23, 59, 0);
   heldPoses = null;
   // No asset server here: the trophy animation stays empty.
@@ -388,5 +403,76 @@ describe('the instructions sheet', () => {
     });
     expect(screen.queryByTestId('instructions-sheet')).toBeNull();
     expect(screen.queryByTestId('quit-dialog')).toBeNull();
+  });
+});
+
+describe('an interrupted run', () => {
+  const where = (snapshot: Record<string, unknown> | null | undefined) =>
+    snapshot ? [snapshot.slot, snapshot.page, snapshot.left, snapshot.paused] : snapshot;
+
+  it('is kept at each page change, pause and trip to the background, and forgotten on quit', async () => {
+    await open(<WidgetWorkout modelDummySend={payload} exerciseList={slots3} calories={1} duration={7} />);
+    expect(where(rec.snapshots.at(-1))).toEqual([0, 'ready', 10, false]);
+    expect(rec.snapshots[0]).toMatchObject({
+      format: 1,
+      subject: { kind: 'workout', workout: { id: 7, tableName: 'tbl_yoga_exercise_list', name: 'Morning' } },
+      slots: 3,
+      startDate: '01-05-2024',
+      takenAt: today.getTime(),
+    });
+    fireEvent.click(screen.getByText('Skip'));
+    await flush();
+    expect(where(rec.snapshots.at(-1))).toEqual([0, 'pose', 3, false]);
+    await advance(1_000);
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    expect(where(rec.snapshots.at(-1))).toEqual([0, 'pose', 2, true]);
+    act(() => doubles.lifecycle.pause());
+    expect(where(rec.snapshots.at(-1))).toEqual([0, 'pose', 2, true]);
+    act(() => doubles.lifecycle.resume());
+    fireEvent.click(screen.getByRole('button', { name: 'Resume' }));
+    await advance(3_000);
+    expect(where(rec.snapshots.at(-1))).toEqual([1, 'rest', 10, false]);
+    act(() => doubles.lifecycle.pressBack());
+    fireEvent.click(screen.getByText('YES'));
+    await flush();
+    expect(rec.snapshots.at(-1)).toBeNull();
+    expect(rec.history).toEqual([]);
+  });
+
+  const inputs: PlayerInputs = { subject: { kind: 'workout', model: payload }, slots: slots3, calories: 10.5, duration: 75 };
+  const resumedAt = (slot: number, page: 'ready' | 'pose' | 'rest', left: number | null): ResumeStart => ({
+    point: { slot, page, left },
+    startDate: '30-04-2024',
+  });
+
+  it('opens paused where it stood, then records once with the planned totals and the day it began', async () => {
+    await open(<PlayerScreen inputs={inputs} resume={resumedAt(1, 'pose', 1)} />);
+    expect(screen.getByTestId('pose-page').textContent).toContain('Cow');
+    expect(count()).toBe('1');
+    await advance(3_000);
+    expect(count()).toBe('1');
+    expect(where(rec.snapshots.at(-1))).toEqual([1, 'pose', 1, true]);
+    fireEvent.click(screen.getByRole('button', { name: 'Resume' }));
+    await advance(2_000 + 11_000 + 3_000);
+    expect(screen.getByTestId('completion')).toBeTruthy();
+    await advance(3_000);
+    expect(rec.history).toEqual([['Morning', 'صباح', '30-04-2024', 75, '10.5', '01-05-2024']]);
+    expect(rec.snapshots.at(-1)).toBeNull();
+  });
+
+  it.each([
+    ['a rest with its seconds left', resumedAt(2, 'rest', 4), 'rest-page', '4'],
+    ['a rest kept before its countdown reported', resumedAt(2, 'rest', null), 'rest-page', ''],
+    ['the ready page', resumedAt(0, 'ready', 6), 'ready-page', '6'],
+    ['seconds beyond the pose are cut to the pose', resumedAt(0, 'pose', 99), 'pose-page', '3'],
+  ])('%s opens paused and carries on from there', async (_case, resume, page, shown) => {
+    await open(<PlayerScreen inputs={inputs} resume={resume} />);
+    expect(screen.getByTestId(page)).toBeTruthy();
+    expect(count()).toBe(shown);
+    await advance(5_000);
+    expect(count()).toBe(shown);
+    fireEvent.click(screen.getByRole('button', { name: 'Resume' }));
+    await advance(1_000);
+    expect(count()).not.toBe(shown);
   });
 });

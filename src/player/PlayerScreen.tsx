@@ -11,16 +11,16 @@ import { heard } from './playerLabels';
 import { usePlayerServices } from './playerServices';
 import { completionHeading, continueLabel, differencesOf, restSheetInstructions, type PlayerInputs } from './playerVariants';
 import { QuitDialog } from './QuitDialog';
-import { poseName, usePlayer, type Player } from './usePlayer';
+import { poseName, usePlayer, type Player, type ResumeStart } from './usePlayer';
 import { WidgetDetailData } from './WidgetDetailData';
 import { WidgetSkipData } from './WidgetSkipData';
 import { WorkoutCompletion } from './WorkoutCompletion';
 import './player.css';
 
-export function PlayerScreen({ inputs }: { inputs: PlayerInputs }): ReactElement {
+export function PlayerScreen({ inputs, resume }: { inputs: PlayerInputs; resume?: ResumeStart }): ReactElement {
   const navigation = useNavigation();
   const services = usePlayerServices();
-  const player = usePlayer(inputs, navigation.pop);
+  const player = usePlayer(inputs, navigation.pop, resume);
   useBackHandler(player.ops.backDialog);
 
   const goHome = useCallback(() => {
@@ -61,6 +61,9 @@ export function PlayerScreen({ inputs }: { inputs: PlayerInputs }): ReactElement
           prepareInstructions={(text) => restSheetInstructions(inputs.subject, text)}
           startAt={player.state.pageStart}
           isInBackground={player.ops.isInBackground}
+          trackPosition={player.ops.trackPosition}
+          keepPosition={player.ops.keepPosition}
+          resumed={player.resumed}
         />
       ) : (
         <WidgetDetailData
@@ -75,6 +78,9 @@ export function PlayerScreen({ inputs }: { inputs: PlayerInputs }): ReactElement
           backDialog={player.ops.backDialog}
           startAt={player.state.pageStart}
           isInBackground={player.ops.isInBackground}
+          trackPosition={player.ops.trackPosition}
+          keepPosition={player.ops.keepPosition}
+          resumed={player.resumed}
         />
       )}
       {player.quitOpen && <QuitDialog onYes={player.confirmQuit} onNo={player.closeQuit} />}

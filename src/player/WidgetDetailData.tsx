@@ -4,14 +4,14 @@
  * slot's duration. The page lives from one page change to the next; nothing
  * a redraw does restarts its countdown.
  */
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { S } from '../l10n/S';
 import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
 import { imageAsset } from '../ui/assets';
 import { Constants } from '../util/Constants';
 import { Icon } from './icons';
 import { InstructionsSheet } from './InstructionsSheet';
-import { posePhase, readyPhase } from './phases';
+import { posePhase, readyPhase, type PhaseState } from './phases';
 import { catalogLabels, countdownAnnouncement, heard } from './playerLabels';
 import { usePlayerServices } from './playerServices';
 import type { PlayerSlot } from './playerVariants';
@@ -21,20 +21,26 @@ import type { PlayerPageOps } from './usePlayer';
 import { usePageCountdown } from './usePageCountdown';
 
 export interface WidgetDetailDataProps
-  extends Pick<PlayerPageOps, 'setDataByPos' | 'setPrevDataByPos' | 'setReady' | 'playSoundTicks' | 'backDialog' | 'isInBackground'> {
+  extends Pick<
+    PlayerPageOps,
+    'setDataByPos' | 'setPrevDataByPos' | 'setReady' | 'playSoundTicks' | 'backDialog' | 'isInBackground' | 'trackPosition' | 'keepPosition'
+  > {
   readonly slot: PlayerSlot;
   readonly pose: ModelExerciseDetail;
   /** false: ready mode; true: pose mode. */
   readonly isReady: boolean;
   /** Where the countdown starts on the clock (the previous page's end); null: now. */
   readonly startAt: number | null;
+  /** A run picked up again: opens paused, with these seconds left (null: the full time). */
+  readonly resumed?: { readonly left: number | null } | null;
 }
 
 export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
-  const { slot, pose, isReady, setDataByPos, setPrevDataByPos, setReady, playSoundTicks, backDialog } = props;
+  const { slot, pose, isReady, setDataByPos, setPrevDataByPos, setReady, playSoundTicks, backDialog, trackPosition, keepPosition, resumed } = props;
   const { clock, lifecycle, log } = usePlayerServices();
   const countdown = usePageCountdown({
-    initial: () => (isReady ? posePhase(slot.duration) : readyPhase()),
+    initial: () => resumedPhase(isReady ? posePhase(slot.duration) : readyPhase(), resumed),
+    startPaused: resumed != null,
     startAt: props.startAt,
     clock,
     lifecycle,
@@ -42,6 +48,15 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
     onEnd: (at) => (isReady ? setDataByPos(pose, at) : setReady(at)),
     onSpeak: playSoundTicks,
   });
+  const { position } = countdown;
+  useEffect(
+    () =>
+      trackPosition(() => {
+        const { left, userPaused } = position();
+        return { left, paused: userPaused };
+      }),
+    [trackPosition, position],
+  );
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sound, setSound] = useState<SoundValues | null>(null);
   const soundRequest = useRef(0);
@@ -79,6 +94,7 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
   const togglePause = (): void => {
     setLive(countdown.running ? heard('paused') : `${countdown.phase.count} ${heard('seconds')}`);
     countdown.toggleUserPause();
+    keepPosition();
   };
 
   return (
@@ -142,6 +158,12 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
       ) : (
         <div className="pl-ready">
           <p className="pl-ready-text">{S.current.readyToGo}</p>
+          {countdown.userPaused && (
+            // Only a paused ready page has this: one picked up again, or paused from the lock screen.
+            <button type="button" className="pl-round pl-round--play" aria-label={heard('play')} onClick={togglePause}>
+              <Icon name="play" size={36} />
+            </button>
+          )}
           <button
             type="button"
             className="pl-ready-skip"
@@ -160,4 +182,11 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
       {sound && <SoundDialog initial={sound} onClose={closeSound} log={log} />}
     </div>
   );
+}
+
+/** The page's phase with the seconds a picked-up run had left (never more than the page's own). */
+export function resumedPhase(phase: PhaseState, resumed: { readonly left: number | null } | null | undefined): PhaseState {
+  const left = resumed?.left;
+  if (left === null || left === undefined || left >= phase.count) return phase;
+  return { ...phase, count: left, countText: String(left) };
 }

@@ -10,14 +10,15 @@ import { Constants } from '../util/Constants';
 import { Icon } from './icons';
 import { InstructionsSheet } from './InstructionsSheet';
 import { addRestSeconds, restPhase, withRestLength } from './phases';
-import { catalogLabels, countdownAnnouncement } from './playerLabels';
+import { catalogLabels, countdownAnnouncement, heard } from './playerLabels';
 import { usePlayerServices } from './playerServices';
 import type { PlayerSlot } from './playerVariants';
 import { PosePicture } from '../ui/PosePicture';
 import type { PlayerPageOps } from './usePlayer';
 import { usePageCountdown } from './usePageCountdown';
 
-export interface WidgetSkipDataProps extends Pick<PlayerPageOps, 'setAfterSkip' | 'playSoundTicks' | 'isInBackground'> {
+export interface WidgetSkipDataProps
+  extends Pick<PlayerPageOps, 'setAfterSkip' | 'playSoundTicks' | 'isInBackground' | 'trackPosition' | 'keepPosition'> {
   /** The pose that follows this rest. */
   readonly pose: ModelExerciseDetail;
   readonly slot: PlayerSlot;
@@ -27,13 +28,17 @@ export interface WidgetSkipDataProps extends Pick<PlayerPageOps, 'setAfterSkip' 
   /** How the sheet prepares the stored instructions before they are sanitised. */
   readonly prepareInstructions: (text: string) => string;
   readonly startAt: number | null;
+  /** A run picked up again: opens paused, with these seconds left (null: the full time). */
+  readonly resumed?: { readonly left: number | null } | null;
 }
 
 export function WidgetSkipData(props: WidgetSkipDataProps): ReactElement {
-  const { pose, slot, pos, slotCount, setAfterSkip, playSoundTicks, prepareInstructions } = props;
+  const { pose, slot, pos, slotCount, setAfterSkip, playSoundTicks, prepareInstructions, trackPosition, keepPosition, resumed } = props;
   const { clock, lifecycle, log } = usePlayerServices();
+  const resumedLeft = resumed?.left ?? null;
   const countdown = usePageCountdown({
-    initial: () => restPhase(),
+    initial: () => (resumedLeft === null ? restPhase() : { ...restPhase(resumedLeft), countText: String(resumedLeft) }),
+    startPaused: resumed != null,
     startAt: props.startAt,
     clock,
     lifecycle,
@@ -41,11 +46,21 @@ export function WidgetSkipData(props: WidgetSkipDataProps): ReactElement {
     onEnd: (at) => setAfterSkip(at),
     onSpeak: playSoundTicks,
   });
-  const { adjust } = countdown;
+  const { adjust, position } = countdown;
   const [sheetOpen, setSheetOpen] = useState(false);
+  useEffect(
+    () =>
+      trackPosition(() => {
+        const { left, userPaused } = position();
+        return { left, paused: userPaused };
+      }),
+    [trackPosition, position],
+  );
 
-  // The training break replaces the default length when it arrives.
+  // The training break replaces the default length when it arrives (a picked-up rest keeps what it had left).
+  const keepsLength = resumedLeft !== null;
   useEffect(() => {
+    if (keepsLength) return;
     let live = true;
     PrefData.getRestTime().then(
       (seconds) => {
@@ -56,7 +71,7 @@ export function WidgetSkipData(props: WidgetSkipDataProps): ReactElement {
     return () => {
       live = false;
     };
-  }, [adjust, log]);
+  }, [adjust, log, keepsLength]);
 
   const isAr = Constants.checkIsAr();
   const name = (isAr ? pose.name_ar : pose.name) ?? '';
@@ -111,6 +126,20 @@ export function WidgetSkipData(props: WidgetSkipDataProps): ReactElement {
         </button>
       </div>
       <StepBar done={pos} total={slotCount} />
+      {countdown.userPaused && (
+        // Only a paused rest has this: one picked up again, or paused from the lock screen.
+        <button
+          type="button"
+          className="pl-round pl-round--play pl-rest-play"
+          aria-label={heard('play')}
+          onClick={() => {
+            countdown.toggleUserPause();
+            keepPosition();
+          }}
+        >
+          <Icon name="play" size={36} />
+        </button>
+      )}
       {sheetOpen && (
         <InstructionsSheet
           pose={pose}

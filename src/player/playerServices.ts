@@ -26,6 +26,13 @@ export interface PlayerServices {
   createAds(): PlayerAds;
   share(text: string): Promise<unknown>;
   readonly lifecycle: Pick<LifecyclePort, 'onPause' | 'onResume'>;
+  /** Where a snapshot of the running workout is kept; absent: none is kept. */
+  readonly resumeStore?: ResumeStore;
+}
+
+export interface ResumeStore {
+  save(text: string): Promise<void>;
+  clear(): Promise<void>;
 }
 
 export function appPlayerServices(): PlayerServices {
@@ -48,6 +55,10 @@ export function appPlayerServices(): PlayerServices {
     lifecycle: {
       onPause: (handler) => platform.lifecycle.onPause(handler),
       onResume: (handler) => platform.lifecycle.onResume(handler),
+    },
+    resumeStore: {
+      save: (text) => PrefData.setResumeSnapshot(text),
+      clear: () => PrefData.setResumeSnapshot(null),
     },
   };
 }

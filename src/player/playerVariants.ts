@@ -49,7 +49,18 @@ export interface PlayerSlot {
 
 /** What is played: the workout's payload or the challenge with its day. */
 export type PlayerSubject =
-  | { readonly kind: 'workout'; readonly model: { readonly name?: string; readonly nameAr?: string } }
+  | {
+      readonly kind: 'workout';
+      readonly model: {
+        readonly name?: string;
+        readonly nameAr?: string;
+        // The card's payload; kept so an interrupted run can be opened again.
+        readonly id?: number;
+        readonly tableName?: string;
+        readonly image?: string;
+        readonly color?: string;
+      };
+    }
   | { readonly kind: 'challenge'; readonly challenge: ModelChallengesMainCat };
 
 export interface PlayerInputs {

@@ -17,6 +17,8 @@ export interface PageCountdownOptions {
   readonly lifecycle: Pick<LifecyclePort, 'onPause' | 'onResume'>;
   /** The app is away as the page opens: the countdown starts paused. */
   readonly inBackground: () => boolean;
+  /** Opens paused as if the user had paused it (a run picked up again). */
+  readonly startPaused?: boolean;
 }
 
 export interface PageCountdown {
@@ -30,6 +32,8 @@ export interface PageCountdown {
   stop(): void;
   /** Changes the remaining seconds without a redraw; the next tick shows it. */
   adjust(change: (phase: PhaseState) => PhaseState): void;
+  /** Seconds left and the user's pause as they are now (no redraw needed). */
+  position(): { readonly left: number; readonly userPaused: boolean };
 }
 
 /**
@@ -50,6 +54,7 @@ export function usePageCountdown(options: PageCountdownOptions): PageCountdown {
   const startAtRef = useRef(options.startAt);
   const { lifecycle } = options;
   const inBackgroundRef = useRef(options.inBackground);
+  const startPausedRef = useRef(options.startPaused ?? false);
 
   const sync = useCallback(() => {
     const ticker = tickerRef.current;
@@ -79,11 +84,12 @@ export function usePageCountdown(options: PageCountdownOptions): PageCountdown {
       },
       startAt,
       [
-        ...(tickerRef.current?.isPausedFor('user') ? (['user'] as const) : []),
+        ...(startPausedRef.current || tickerRef.current?.isPausedFor('user') ? (['user'] as const) : []),
         ...(inBackgroundRef.current() ? (['background'] as const) : []),
       ],
     );
     tickerRef.current = ticker;
+    startPausedRef.current = false;
     const offPause = lifecycle.onPause(() => {
       ticker.pause('background');
       sync();
@@ -126,5 +132,10 @@ export function usePageCountdown(options: PageCountdownOptions): PageCountdown {
     phaseRef.current = change(phaseRef.current);
   }, []);
 
-  return { phase, running, userPaused, pause, resume, toggleUserPause, stop, adjust };
+  const position = useCallback(
+    () => ({ left: phaseRef.current.count, userPaused: tickerRef.current?.isPausedFor('user') ?? false }),
+    [],
+  );
+
+  return { phase, running, userPaused, pause, resume, toggleUserPause, stop, adjust, position };
 }

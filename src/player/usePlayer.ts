@@ -20,6 +20,7 @@ import {
 import type { PlayerAds } from './playerAds';
 import { usePlayerServices, type PlayerServices } from './playerServices';
 import type { PlayerInputs, PlayerSlot } from './playerVariants';
+import { RESUME_FORMAT, resumeSubjectOf, type ResumePage, type ResumePoint, type ResumeSnapshot } from './resume';
 
 /** The player's operations as a page receives them, bound to that page. */
 export interface PlayerPageOps {
@@ -32,6 +33,24 @@ export interface PlayerPageOps {
   backDialog(): void;
   /** The app is in the background now: a page opening meanwhile starts paused. */
   isInBackground(): boolean;
+  /**
+   * The showing page tells where its countdown stands (for the snapshot of an
+   * interrupted run); the returned function stops that.
+   */
+  trackPosition(read: () => PagePosition): () => void;
+  /** The page was paused or resumed by the user: keep the snapshot up to date. */
+  keepPosition(): void;
+}
+
+export interface PagePosition {
+  readonly left: number;
+  readonly paused: boolean;
+}
+
+/** A run picked up again: where it stood and the day it began. */
+export interface ResumeStart {
+  readonly point: ResumePoint;
+  readonly startDate: string;
 }
 
 /** Loading state of the current page's pose: undefined while reading, null when the slot has none. */
@@ -45,6 +64,8 @@ export interface Player {
   readonly pose: PoseLoad;
   readonly ops: PlayerPageOps;
   readonly quitOpen: boolean;
+  /** The first page of a run picked up again: it opens paused with these seconds left (null: its full time). */
+  readonly resumed: { readonly left: number | null } | null;
   closeQuit(): void;
   /** "YES": leave the player. */
   confirmQuit(): void;
@@ -59,6 +80,15 @@ export function poseName(pose: ModelExerciseDetail | null | undefined): string {
 
 function reducerFor(slotCount: number) {
   return (state: PlayerState, action: PlayerAction) => playerReducer(state, action, slotCount);
+}
+
+function stateAt(point: ResumePoint | undefined): PlayerState {
+  if (!point) return initialPlayerState;
+  return { ...initialPlayerState, pos: point.slot, isRest: point.page === 'rest', isReady: point.page !== 'ready' };
+}
+
+function pageOf(view: PlayerView): ResumePage | null {
+  return view.kind === 'complete' ? null : view.kind;
 }
 
 /**
@@ -76,15 +106,22 @@ class PlayerSession {
   private unsubscribe: (() => void)[] = [];
   private readonly poses = new Map<number, Promise<ModelExerciseDetail | null>>();
   private readonly known = new Map<number, ModelExerciseDetail | null>();
+  private position: (() => PagePosition) | null = null;
+  private view: PlayerView | null = null;
+  private done = false;
 
-  constructor(private readonly services: PlayerServices) {
+  constructor(
+    private readonly services: PlayerServices,
+    private readonly inputs: PlayerInputs,
+    resume: ResumeStart | undefined,
+  ) {
     this.coach = new Coach({
       voice: services.voice,
       isVoiceOn: () => services.isVoiceOn(),
       languageCode: () => services.languageCode(),
       log: (line) => services.log(line),
     });
-    this.startDate = Constants.addDateFormat.format(services.today());
+    this.startDate = resume?.startDate ?? Constants.addDateFormat.format(services.today());
   }
 
   get inBackground(): boolean {
@@ -98,6 +135,7 @@ class PlayerSession {
     this.unsubscribe = [
       this.services.lifecycle.onPause(() => {
         this.away = true;
+        this.keep();
       }),
       this.services.lifecycle.onResume(() => {
         this.away = false;
@@ -144,10 +182,51 @@ class PlayerSession {
     return exerciseId === undefined ? undefined : this.known.get(exerciseId);
   }
 
+  /** The view now showing; a new page is kept once its countdown reports in. */
+  show(view: PlayerView): void {
+    this.view = view;
+  }
+
+  trackPosition(read: () => PagePosition): () => void {
+    this.position = read;
+    this.keep();
+    return () => {
+      if (this.position === read) this.position = null;
+    };
+  }
+
+  /** Writes where the run stands; a failed write only costs the chance to pick it up again. */
+  keep(): void {
+    const store = this.services.resumeStore;
+    const page = this.view && pageOf(this.view);
+    const subject = resumeSubjectOf(this.inputs);
+    if (!store || this.done || !page || !subject || this.view?.kind === 'complete') return;
+    const position = this.position?.() ?? null;
+    const snapshot: ResumeSnapshot = {
+      format: RESUME_FORMAT,
+      subject,
+      slots: this.inputs.slots.length,
+      slot: (this.view as { pos: number }).pos,
+      page,
+      left: position ? position.left : null,
+      paused: position?.paused ?? false,
+      startDate: this.startDate,
+      takenAt: this.services.today().getTime(),
+    };
+    store.save(JSON.stringify(snapshot)).catch((error: unknown) => this.services.log(`snapshot not kept: ${String(error)}`));
+  }
+
+  /** The run finished or was quit: nothing is left to pick up. */
+  forget(): void {
+    this.done = true;
+    this.services.resumeStore?.clear().catch((error: unknown) => this.services.log(`snapshot not cleared: ${String(error)}`));
+  }
+
   /** Writes the run's records the first time the completion view shows. */
   recordOnce(inputs: PlayerInputs): void {
     if (this.recorded) return;
     this.recorded = true;
+    this.forget();
     void recordCompletion(this.services.store, inputs, this.startDate, this.services.today(), (line) => this.services.log(line));
   }
 
@@ -162,18 +241,22 @@ class PlayerSession {
   /** "YES" in the quit dialog: nothing more is said while the player goes. */
   quit(): void {
     this.coach.dispose();
+    this.forget();
   }
 }
 
-export function usePlayer(inputs: PlayerInputs, onQuit: () => void): Player {
+export function usePlayer(inputs: PlayerInputs, onQuit: () => void, resume?: ResumeStart): Player {
   const services = usePlayerServices();
   const slotCount = inputs.slots.length;
-  const [state, dispatch] = useReducer(useMemo(() => reducerFor(slotCount), [slotCount]), initialPlayerState);
-  const [session] = useState(() => new PlayerSession(services));
+  const [state, dispatch] = useReducer(useMemo(() => reducerFor(slotCount), [slotCount]), resume?.point, stateAt);
+  const [session] = useState(() => new PlayerSession(services, inputs, resume));
   const [quitOpen, setQuitOpen] = useState(false);
   const view = selectView(state, slotCount);
   const slotIndex = view.kind === 'complete' ? null : view.pos;
   const slot = slotIndex === null ? null : (inputs.slots[slotIndex] ?? null);
+  // Before the page's own effects, so a page that reports in is kept under its own view.
+  session.show(view);
+  const resumed = resume && state.page === 0 ? { left: resume.point.left } : null;
 
   useEffect(() => {
     session.open();
@@ -224,6 +307,8 @@ export function usePlayer(inputs: PlayerInputs, onQuit: () => void): Player {
       playSoundTicks: (text) => session.coach.playSoundTicks(text),
       backDialog: () => setQuitOpen(true),
       isInBackground: () => session.inBackground,
+      trackPosition: (read) => session.trackPosition(read),
+      keepPosition: () => session.keep(),
     }),
     [page, session],
   );
@@ -242,5 +327,5 @@ export function usePlayer(inputs: PlayerInputs, onQuit: () => void): Player {
     [services],
   );
 
-  return { inputs, state, view, slot, pose, ops, quitOpen, closeQuit, confirmQuit, continueToHome, share };
+  return { inputs, state, view, slot, pose, ops, quitOpen, resumed, closeQuit, confirmQuit, continueToHome, share };
 }

@@ -153,6 +153,8 @@ export class PrefData {
   static readonly remindTime = `${PREF_PREFIX}ttsSetRemindTime`;
   static readonly remindAmPm = `${PREF_PREFIX}ttsSetRemindAmPm`;
   static readonly keyBirthDate = `${PREF_PREFIX}ttsBirthDate`;
+  /** Where an interrupted workout stood (JSON text); absent when none is. */
+  static readonly keyResumeSnapshot = `${PREF_PREFIX}resumeSnapshot`;
 
   // Interface language, "en" or "ar".
   static getLanguageCode(): Promise<string> {
@@ -281,5 +283,13 @@ export class PrefData {
   /** Stores the birth date ("dd-MM-yyyy"); null forgets it. */
   static setBirthDate(value: string | null): Promise<void> {
     return value === null ? remove(PrefData.keyBirthDate) : write(PrefData.keyBirthDate, 'text', value);
+  }
+
+  static getResumeSnapshot(): Promise<string | null> {
+    return readOptional(PrefData.keyResumeSnapshot, 'text');
+  }
+  /** Keeps the snapshot; null forgets it. */
+  static setResumeSnapshot(value: string | null): Promise<void> {
+    return value === null ? remove(PrefData.keyResumeSnapshot) : write(PrefData.keyResumeSnapshot, 'text', value);
   }
 }

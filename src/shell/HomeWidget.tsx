@@ -8,7 +8,7 @@ import type { ModelDummySend } from '../models/ModelDummySend';
 import { ColorCategory, TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
-import { exitApp, useBackHandler, useNavigation, type Navigation } from './navigation';
+import { exitApp, useBackHandler, useIsTopScreen, useNavigation, type Navigation } from './navigation';
 import { LanguagePage } from './LanguagePage';
 import './HomeWidget.css';
 
@@ -39,6 +39,16 @@ function destinations(): Destination[] {
   ];
 }
 
+// Looked for once per start: the offer to pick up an interrupted run.
+let resumeLooked = false;
+type ResumeModule = typeof import('../player/ResumeOffer');
+type Resumable = NonNullable<Awaited<ReturnType<ResumeModule['findResumable']>>>;
+
+/** Lets the next home screen look for an interrupted run again, as a new start would. */
+export function resetResumeLookForTests(): void {
+  resumeLooked = false;
+}
+
 /** Delay between back on the first tab and leaving the app. */
 export const EXIT_DELAY_MS = 100;
 
@@ -58,6 +68,7 @@ function clampTab(index: number | undefined): number {
 export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
   useSizeConfig();
   const navigation = useNavigation();
+  const isTop = useIsTopScreen();
   const [currentIndex, setCurrentIndex] = useState(() => clampTab(initialTab));
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const tabs = destinations();
@@ -65,6 +76,18 @@ export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
   const Content = current.content;
 
   useEffect(() => () => clearTimeout(exitTimer.current), []);
+
+  const [resumable, setResumable] = useState<{ module: ResumeModule; run: Resumable } | null>(null);
+  useEffect(() => {
+    if (resumeLooked) return;
+    resumeLooked = true;
+    void import('../player/ResumeOffer')
+      .then(async (module) => {
+        const run = await module.findResumable();
+        if (run) setResumable({ module, run });
+      })
+      .catch((error: unknown) => platform.log.debug(`interrupted workout: ${String(error)}`));
+  }, []);
 
   useBackHandler(() => {
     if (currentIndex !== 0) {
@@ -118,6 +141,9 @@ export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
           );
         })}
       </nav>
+      {resumable && isTop && (
+        <resumable.module.ResumeOffer run={resumable.run} navigation={navigation} onDone={() => setResumable(null)} />
+      )}
     </div>
   );
 }
