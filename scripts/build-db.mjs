@@ -37,6 +37,9 @@ export const SCHEMA = {
   tbl_yoga_style_exercise_list: slotColumns,
   tbl_body_fitness_exercise_list: slotColumns,
   tbl_challenge_exercise_list: [['id', I], ['challenge_id', I], ['week', I], ['day', I], ['exercise_id', I], ['duration', T]],
+  tbl_pose_knowledge: [
+    ['id', I], ['family', T], ['position', T], ['level', I], ['intensity', I], ['two_sided', I], ['follow_with', T], ['never_after', T], ['avoid_for', T],
+  ],
   tbl_history: [['id', I], ['title', T], ['title_ar', T], ['start_time', T], ['total_duration', I], ['kcal', T], ['date', T]],
   complete_challenge_data: [['id', I], ['challenge_id', I], ['week', I], ['day', I]],
 };
@@ -63,6 +66,17 @@ const INDEXES = [
 ];
 
 export const MIN_SLOT_SECONDS = 1;
+
+/** Kinds of pose the composer knows, in no particular order. */
+export const POSE_FAMILIES = [
+  'warm_up', 'standing', 'balance', 'backbend', 'forward_fold', 'twist',
+  'hip_opener', 'core', 'inversion', 'seated', 'reclined', 'final_rest',
+];
+/** How the body rests on the ground, in the order a session usually goes through them. */
+export const POSE_POSITIONS = ['standing', 'kneeling', 'seated', 'lying'];
+/** Moments a pose is left out of: after a meal, during the period. */
+export const POSE_THEMES = ['meal', 'period'];
+const KNOWLEDGE_FIELDS = ['family', 'position', 'level', 'intensity', 'two_sided', 'follow_with', 'never_after', 'avoid_for'];
 
 class SourceError extends Error {}
 
@@ -211,6 +225,77 @@ function expandChallengePlans(plan, tables, poseIds, file) {
   return rows;
 }
 
+function listOf(entry, field, where) {
+  const value = entry[field] ?? [];
+  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) fail(`${where}: ${field} must be a list of names`);
+  if (new Set(value).size !== value.length) fail(`${where}: ${field} names one thing twice`);
+  return value;
+}
+
+function oneToThree(entry, field, where) {
+  const value = entry[field];
+  if (!Number.isSafeInteger(value) || value < 1 || value > 3) fail(`${where}: ${field} must be 1, 2 or 3`);
+  return value;
+}
+
+/**
+ * `pose_knowledge.json` maps every pose key to what the composer needs:
+ *   { "<pose key>": { "family": "standing", "position": "standing", "level": 1, "intensity": 2, "two_sided": true,
+ *                     "follow_with": ["<pose key>", ...], "never_after": ["<family>", ...],
+ *                     "avoid_for": ["meal" | "period", ...] } }
+ * follow_with: the next pose must be one of these; never_after: families the
+ * pose never comes straight after; avoid_for: moments it is left out of.
+ * Lists are stored comma-separated, follow_with as pose ids.
+ */
+function expandKnowledge(knowledge, poseIds, file) {
+  if (knowledge === null || typeof knowledge !== 'object' || Array.isArray(knowledge)) fail(`${file}: must map pose keys to their knowledge`);
+  for (const key of Object.keys(knowledge)) {
+    if (!poseIds.has(key)) fail(`${file}: knowledge of an unknown pose "${key}"`);
+  }
+  const rows = [];
+  for (const [key, id] of poseIds) {
+    const where = `${file} "${key}"`;
+    const entry = knowledge[key];
+    if (entry === undefined) fail(`${file}: pose "${key}" has no knowledge`);
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) fail(`${where}: must be an object`);
+    for (const field of Object.keys(entry)) {
+      if (!KNOWLEDGE_FIELDS.includes(field)) fail(`${where}: unknown field "${field}"`);
+    }
+    if (!POSE_FAMILIES.includes(entry.family)) fail(`${where}: family must be one of ${POSE_FAMILIES.join(', ')}`);
+    if (!POSE_POSITIONS.includes(entry.position)) fail(`${where}: position must be one of ${POSE_POSITIONS.join(', ')}`);
+    if (typeof entry.two_sided !== 'boolean') fail(`${where}: two_sided must be true or false`);
+    const followWith = listOf(entry, 'follow_with', where).map((next) => {
+      if (next === key) fail(`${where}: cannot follow itself`);
+      const nextId = poseIds.get(next);
+      if (nextId === undefined) fail(`${where}: follow_with names an unknown pose "${next}"`);
+      return nextId;
+    });
+    const neverAfter = listOf(entry, 'never_after', where);
+    for (const family of neverAfter) {
+      if (!POSE_FAMILIES.includes(family)) fail(`${where}: never_after names an unknown family "${family}"`);
+    }
+    // Its second side comes straight after its first.
+    if (entry.two_sided && neverAfter.includes(entry.family)) fail(`${where}: a two-sided pose cannot refuse its own family`);
+    const avoidFor = listOf(entry, 'avoid_for', where);
+    for (const theme of avoidFor) {
+      if (!POSE_THEMES.includes(theme)) fail(`${where}: avoid_for names an unknown moment "${theme}"`);
+    }
+    rows.push({
+      id,
+      family: entry.family,
+      position: entry.position,
+      level: oneToThree(entry, 'level', where),
+      intensity: oneToThree(entry, 'intensity', where),
+      two_sided: entry.two_sided ? 1 : 0,
+      follow_with: followWith.join(','),
+      never_after: neverAfter.join(','),
+      avoid_for: avoidFor.join(','),
+    });
+  }
+  if (rows.length > 0 && !rows.some((row) => row.family === 'final_rest')) fail(`${file}: no pose of the family final_rest`);
+  return rows;
+}
+
 /** Reads the source folder into rows per table, expanding the plans. */
 export function loadSource(srcDir) {
   if (!existsSync(srcDir)) fail(`source folder ${srcDir} does not exist`);
@@ -236,6 +321,10 @@ export function loadSource(srcDir) {
       poseIds.set(pose.image, pose.id);
     }
   }
+
+  if (fromFile.has('tbl_pose_knowledge')) fail('tbl_pose_knowledge is built from pose_knowledge.json; keep only that');
+  const knowledgeFile = join(srcDir, 'pose_knowledge.json');
+  tables.tbl_pose_knowledge = expandKnowledge(existsSync(knowledgeFile) ? readJson(knowledgeFile) : {}, poseIds, knowledgeFile);
 
   const planDir = join(srcDir, 'plans');
   for (const slotTable of Object.keys(SLOT_OWNERS)) {

@@ -23,6 +23,10 @@ const pose = (id: number, image: string) => ({
 
 const baseSource = () => ({
   'tbl_exercise_detail.json': [pose(1, 'mountain'), pose(2, 'corpse')],
+  'pose_knowledge.json': {
+    mountain: { family: 'warm_up', position: 'standing', level: 1, intensity: 1, two_sided: false, follow_with: ['corpse'], avoid_for: ['meal'] },
+    corpse: { family: 'final_rest', position: 'lying', level: 1, intensity: 1, two_sided: false, never_after: ['standing', 'core'] } as Record<string, unknown>,
+  } as Record<string, Record<string, unknown>>,
   'tbl_yoga_list.json': [
     { id: 1, name: 'One', name_ar: 'واحد', image: 'cover_one.svg', description: '', description_ar: '', level_type: 1 },
   ],
@@ -100,6 +104,10 @@ describe('build-db', () => {
         { week: 1, day: 2, exercise_id: 2, duration: '45' },
       ]);
       expect(db.selectValue('SELECT background FROM tbl_seasonal_yoga')).toBeNull();
+      expect(db.selectObjects('SELECT * FROM tbl_pose_knowledge ORDER BY id')).toEqual([
+        { id: 1, family: 'warm_up', position: 'standing', level: 1, intensity: 1, two_sided: 0, follow_with: '2', never_after: '', avoid_for: 'meal' },
+        { id: 2, family: 'final_rest', position: 'lying', level: 1, intensity: 1, two_sided: 0, follow_with: '', never_after: 'standing,core', avoid_for: '' },
+      ]);
       expect(db.selectValue('PRAGMA user_version')).toBe(0);
       expect(db.selectValue('SELECT count(*) FROM tbl_women_workouts')).toBe(0);
     } finally {
@@ -141,6 +149,13 @@ describe('build-db', () => {
     ['a missing column', (s) => { delete (s['tbl_yoga_list.json'][0] as Record<string, unknown>).image; }, /missing column "image"/],
     ['a duplicate id', (s) => { s['tbl_exercise_detail.json'][1].id = 1; }, /id 1 appears twice/],
     ['a seasonal id that collides with a yoga id', (s) => { s['tbl_seasonal_yoga.json'][0].id = 1; }, /workout id 1 is used by both/],
+    ['a pose without knowledge', (s) => { delete s['pose_knowledge.json'].corpse; }, /pose "corpse" has no knowledge/],
+    ['knowledge of a pose that does not exist', (s) => { s['pose_knowledge.json'].lotus = { ...s['pose_knowledge.json'].corpse }; }, /unknown pose "lotus"/],
+    ['an unknown family', (s) => { s['pose_knowledge.json'].mountain.family = 'dance'; }, /family must be one of/],
+    ['a level above 3', (s) => { s['pose_knowledge.json'].mountain.level = 4; }, /level must be 1, 2 or 3/],
+    ['a counter-pose that does not exist', (s) => { s['pose_knowledge.json'].mountain.follow_with = ['lotus']; }, /unknown pose "lotus"/],
+    ['a two-sided pose refusing its own family', (s) => { Object.assign(s['pose_knowledge.json'].corpse, { two_sided: true, never_after: ['final_rest'] }); }, /two-sided pose cannot refuse its own family/],
+    ['an unknown moment to avoid', (s) => { s['pose_knowledge.json'].mountain.avoid_for = ['night']; }, /unknown moment "night"/],
     ['an unknown session in a challenge', (s) => { s['plans/tbl_challenge_exercise_list.json'].challenges[0].weeks[0].days.push('hard'); }, /unknown session "hard"/],
   ];
 

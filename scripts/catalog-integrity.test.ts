@@ -50,6 +50,10 @@ const EXPECTED_COLUMNS: Record<string, [string, string][]> = {
   tbl_yoga_style_exercise_list: [['id', 'INTEGER'], ['workout_id', 'INTEGER'], ['exercise_id', 'INTEGER'], ['duration', 'TEXT']],
   tbl_body_fitness_exercise_list: [['id', 'INTEGER'], ['workout_id', 'INTEGER'], ['exercise_id', 'INTEGER'], ['duration', 'TEXT']],
   tbl_challenge_exercise_list: [['id', 'INTEGER'], ['challenge_id', 'INTEGER'], ['week', 'INTEGER'], ['day', 'INTEGER'], ['exercise_id', 'INTEGER'], ['duration', 'TEXT']],
+  tbl_pose_knowledge: [
+    ['id', 'INTEGER'], ['family', 'TEXT'], ['position', 'TEXT'], ['level', 'INTEGER'], ['intensity', 'INTEGER'], ['two_sided', 'INTEGER'],
+    ['follow_with', 'TEXT'], ['never_after', 'TEXT'], ['avoid_for', 'TEXT'],
+  ],
   tbl_history: [['id', 'INTEGER'], ['title', 'TEXT'], ['title_ar', 'TEXT'], ['start_time', 'TEXT'], ['total_duration', 'INTEGER'], ['kcal', 'TEXT'], ['date', 'TEXT']],
   complete_challenge_data: [['id', 'INTEGER'], ['challenge_id', 'INTEGER'], ['week', 'INTEGER'], ['day', 'INTEGER']],
 };
@@ -195,6 +199,19 @@ describe('texts', () => {
       expect(text(pose, 'detail_ar').split('\\n').length, `${label}: same steps in both languages`).toBe(
         text(pose, 'detail').split('\\n').length,
       );
+    }
+  });
+
+  it('knows every pose, and its counter-poses are poses it may be followed by', () => {
+    const knowledge = new Map(rows('tbl_pose_knowledge').map((k) => [k.id as number, k]));
+    expect([...knowledge.keys()].sort((a, b) => a - b)).toEqual([...poseKcal.keys()].sort((a, b) => a - b));
+    for (const k of knowledge.values()) {
+      for (const next of text(k, 'follow_with').split(',').filter(Boolean)) {
+        const after = knowledge.get(Number(next));
+        expect(after, `pose ${String(k.id)} is followed by a known pose`).toBeDefined();
+        expect(text(after!, 'never_after').split(','), `pose ${next} may follow pose ${String(k.id)}`).not.toContain(k.family);
+        expect(after!.level as number, `counter of pose ${String(k.id)} is no harder`).toBeLessThanOrEqual(k.level as number);
+      }
     }
   });
 

@@ -567,6 +567,9 @@ describe('the shipped catalog', () => {
       challenges: await d.helper.getAllChallengesList(),
     };
     for (const list of Object.values(lists)) expect(list?.length ?? 0).toBeGreaterThan(0);
+    const knowledge = await d.helper.getPoseKnowledgeList();
+    for (const row of knowledge ?? []) expect(await d.helper.getExerciseDetailById(row.id ?? -1), `knowledge of pose ${row.id}`).not.toBeNull();
+    expect(knowledge?.length).toBeGreaterThan(0);
 
     const workouts: [string, readonly { id?: number }[]][] = [
       ['tbl_yoga_exercise_list', [...(lists.yoga ?? []), ...(lists.seasonal ?? [])]],

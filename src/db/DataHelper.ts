@@ -16,6 +16,7 @@ import { ModelExerciseDetail } from '../models/ModelExerciseDetail';
 import { ModelWorkoutExerciseList } from '../models/ModelWorkoutExerciseList';
 import { ModelChallengeExerciseList } from '../models/ModelChallengeExerciseList';
 import { ModelHistory } from '../models/ModelHistory';
+import { ModelPoseKnowledge } from '../models/ModelPoseKnowledge';
 import type { ModelLastCompleteData } from '../models/ModelLastCompleteData';
 import { replaceCatalog } from './replaceCatalog';
 import { insertRows } from './sql';
@@ -358,6 +359,11 @@ export class DataHelper {
     const db = await this.database;
     const rows = await db.select('SELECT * FROM tbl_exercise_detail WHERE id=?', [id]);
     return rows.length === 0 ? null : ModelExerciseDetail.fromMap(rows[0]);
+  }
+
+  /** What the practice composer knows of every pose. */
+  getPoseKnowledgeList(): Promise<ModelPoseKnowledge[] | null> {
+    return this.selectList('SELECT * FROM tbl_pose_knowledge ORDER BY id', [], ModelPoseKnowledge.fromMap);
   }
 
   getChallengeExerciseList(challengeId: number, week: number, day: number): Promise<ModelChallengeExerciseList[] | null> {
