@@ -12,26 +12,27 @@ import { bmiCategoryKey, bmiSegments } from './bmi';
 const CATEGORY_COLOR = '#FBC02D';
 
 export interface BmiCardProps {
-  /** Truncated index, or null until the body values have loaded. */
+  /** Truncated index; null while loading and until a height and a weight have been saved. */
   readonly bmi: number | null;
-  readonly isKg: boolean;
+  /** False while the body values load (the button waits for them). */
+  readonly ready: boolean;
   readonly onCalculate: () => void;
 }
 
 /** "BMI", the index with its unit, the category and the scale, over the "Calculate" bar. */
-export function BmiCard({ bmi, isKg, onCalculate }: BmiCardProps): ReactElement {
+export function BmiCard({ bmi, ready, onCalculate }: BmiCardProps): ReactElement {
   const size = useSizeConfig();
   const s = S.current;
   const barWidth = size.safeBlockHorizontal * 90;
-  // The index is the same number in both unit systems; only the label follows the choice.
-  const value = bmi === null ? '' : `${bmi} ${isKg ? s.kgm : s.lbin}`;
+  // The index is in kg/m² whatever units the body values were entered in.
+  const value = bmi === null ? '' : `${bmi} ${s.kgm}`;
   const category = bmi === null ? '' : s[bmiCategoryKey(bmi)];
 
   return (
     <section
       className="bmi-card"
       style={{ backgroundImage: `url(${imageAsset('path.png')})` }}
-      aria-busy={bmi === null}
+      aria-busy={!ready}
       data-testid="bmi-card"
     >
       <div className="bmi-card__body">
@@ -46,7 +47,7 @@ export function BmiCard({ bmi, isKg, onCalculate }: BmiCardProps): ReactElement 
           )}
         </div>
       </div>
-      <button type="button" className="bmi-card__calculate" onClick={onCalculate} disabled={bmi === null} data-testid="bmi-calculate">
+      <button type="button" className="bmi-card__calculate" onClick={onCalculate} disabled={!ready} data-testid="bmi-calculate">
         <span className="bmi-card__calculate-text">{s.checkNow}</span>
         <Icon icon={arrowForward} className="bmi-card__calculate-arrow" aria-hidden="true" />
       </button>

@@ -51,7 +51,7 @@ function stored(suffix: string): string | undefined {
 async function showTab() {
   const view = render(<NavigationProvider initial={<TabActivity />} animate={false} />);
   await screen.findByTestId('ring-text');
-  await screen.findByText(/^\d+ (kG\/M²|LB\/IN²|كجم\/م²|رطل\/بوصة²)$/);
+  await waitFor(() => expect(screen.getByTestId('bmi-calculate').hasAttribute('disabled')).toBe(false));
   await screen.findByRole('grid');
   return view;
 }
@@ -83,10 +83,10 @@ describe('TabActivity figures', () => {
     expect(within(rows[0]).getByTestId('day-row-kcal').textContent).toBe('120.5 Kcal');
   });
 
-  it('draws an empty ring with no records, and for a goal of 0', async () => {
+  it('draws an empty ring with no records; a stored goal of 0 reads as the default', async () => {
     await PrefData.addDailyCalGoal(0);
     await showTab();
-    expect(screen.getByTestId('ring-text').textContent).toBe('0/0 Kcal');
+    expect(screen.getByTestId('ring-text').textContent).toBe('0/200 Kcal');
     expect(screen.getByTestId('goal-ring').dataset.fraction).toBe('0');
     expect(screen.queryByTestId('goal-ring-progress')).toBeNull();
     expect(screen.getByTestId('today-workouts').textContent).toBe('0 Poses');
@@ -158,7 +158,18 @@ describe('TabActivity calendar', () => {
 });
 
 describe('TabActivity BMI card', () => {
-  it('starts from 50 kg and 100 cm: BMI 50, marker 20 before the end', async () => {
+  it('shows no index and no verdict before a height and a weight were saved, only Calculate', async () => {
+    await PrefData.addHeight(170);
+    await showTab();
+    expect(screen.getByTestId('bmi-value').textContent).toBe('');
+    expect(screen.getByTestId('bmi-category').textContent).toBe('');
+    expect(screen.queryByTestId('assets-bar')).toBeNull();
+    expect(screen.getByTestId('bmi-calculate').textContent).toBe('Calculate');
+  });
+
+  it('saved 50 kg and 100 cm: BMI 50, marker 20 before the end', async () => {
+    await PrefData.addHeight(100);
+    await PrefData.addWeight(50);
     await showTab();
     expect(screen.getByTestId('bmi-value').textContent).toBe('50 kG/M²');
     expect(screen.getByTestId('bmi-category').textContent).toBe('Weight-Related Concerns');
@@ -204,17 +215,17 @@ describe('TabActivity BMI card', () => {
 
     fireEvent.click(dialog.getByText('CANCEL'));
     await waitFor(() => expect(screen.queryByTestId('height-weight-dialog')).toBeNull());
-    expect(screen.getByTestId('bmi-value').textContent).toBe('50 kG/M²');
+    expect(screen.getByTestId('bmi-value').textContent).toBe('');
     expect(stored('ttsHeightKeys')).toBeUndefined();
     expect(stored('ttsWeightKeys')).toBeUndefined();
   });
 
-  it('works in pounds, feet and inches and shows the index itself', async () => {
+  it('works in pounds, feet and inches and shows the index itself, in kg/m²', async () => {
     await PrefData.setIsKgUnit(false);
     await PrefData.addHeight(170);
     await PrefData.addWeight(60);
     await showTab();
-    expect(screen.getByTestId('bmi-value').textContent).toBe('20 LB/IN²');
+    expect(screen.getByTestId('bmi-value').textContent).toBe('20 kG/M²');
     fireEvent.click(screen.getByTestId('bmi-calculate'));
     const dialog = within(await screen.findByTestId('height-weight-dialog'));
     expect((dialog.getByTestId('height-input') as HTMLInputElement).value).toBe('5');
@@ -229,7 +240,7 @@ describe('TabActivity BMI card', () => {
     fireEvent.click(dialog.getByText('PROCESS'));
     await waitFor(() => expect(screen.queryByTestId('height-weight-dialog')).toBeNull());
     // 6 ft = 182.87 cm, 220.5 lb = 100 kg: index 29.9.
-    expect(screen.getByTestId('bmi-value').textContent).toBe('29 LB/IN²');
+    expect(screen.getByTestId('bmi-value').textContent).toBe('29 kG/M²');
     expect(screen.getByTestId('bmi-category').textContent).toBe('Above Healthy Weight');
     await waitFor(() => expect(Number(stored('ttsHeightKeys')?.slice(2))).toBeCloseTo(182.87, 2));
     expect(Number(stored('ttsWeightKeys')?.slice(2))).toBeCloseTo(100, 6);

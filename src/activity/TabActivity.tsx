@@ -34,6 +34,8 @@ interface Body {
   readonly weight: number;
   readonly height: number;
   readonly isKg: boolean;
+  /** Which of the two the user has ever saved. */
+  readonly saved: { readonly weight: boolean; readonly height: boolean };
 }
 
 export function TabActivity(): ReactElement {
@@ -78,8 +80,9 @@ export function TabActivity(): ReactElement {
       const weight = await PrefData.getWeight();
       const height = await PrefData.getHeight();
       const isKg = await PrefData.getIsKgUnit();
+      const saved = await PrefData.getSavedBodyValues();
       if (!mounted.current) return;
-      setBody({ weight, height, isKg });
+      setBody({ weight, height, isKg, saved });
       getBmiVal(weight, height);
     };
     getPrefCalData().catch(logFailure('getPrefCalData'));
@@ -97,6 +100,10 @@ export function TabActivity(): ReactElement {
       ...body,
       ...(values.heightCm !== undefined ? { height: values.heightCm } : {}),
       ...(values.weightKg !== undefined ? { weight: values.weightKg } : {}),
+      saved: {
+        height: body.saved.height || values.heightCm !== undefined,
+        weight: body.saved.weight || values.weightKg !== undefined,
+      },
     };
     // Stored without waiting; the card follows at once.
     if (values.heightCm !== undefined) PrefData.addHeight(values.heightCm).catch(logFailure('addHeight'));
@@ -154,7 +161,8 @@ export function TabActivity(): ReactElement {
         </span>
       </div>
 
-      <BmiCard bmi={body ? bmi : null} isKg={body?.isKg ?? true} onCalculate={showWeightHeightDialog} />
+      {/* No index for the stored defaults: they are no one's body. */}
+      <BmiCard bmi={body?.saved.height && body.saved.weight ? bmi : null} ready={body !== null} onCalculate={showWeightHeightDialog} />
 
       <section className="records__card records__calendar" data-testid="calendar-card">
         <Suspense fallback={<div className="records__calendar-wait">{Widgets.getProgressDialog()}</div>}>

@@ -61,6 +61,16 @@ describe('WidgetHealthInfo rows', () => {
     expect(rowValue('row-height')).toBe('100CM');
   });
 
+  it('shows the defaults when the stored weight, unit and gender cannot be read', async () => {
+    for (const [k, v] of [['ttsWeightKeys', 's:heavy'], ['ttsIsKgUNit', 'i:1'], ['ttsGenderKeys', 'female']]) {
+      doubles.preferencesStore.data.set(`yoga_workout_ui${k}`, v);
+    }
+    await showScreen();
+    expect(rowValue('row-gender')).toBe('Female');
+    expect(rowValue('row-weight')).toBe('50 KG');
+    expect(doubles.log.lines.filter((line) => line.includes('default used'))).toHaveLength(3);
+  });
+
   it.each([
     [true, '60 KG', '170CM'],
     [false, '132.3 LBS', '5 ft 7 in'],

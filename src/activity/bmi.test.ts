@@ -128,6 +128,7 @@ describe('height and weight fields', () => {
     expect(readNumberField(' 65,5 ')).toEqual({ kind: 'number', value: 65.5 });
     expect(readNumberField('.5')).toEqual({ kind: 'number', value: 0.5 });
     expect(readNumberField('1.2.3')).toEqual({ kind: 'notANumber' });
+    expect(readWeight(false, '١٬١٠٠')).toMatchObject({ kind: 'ok', display: 1100 });
   });
 
   it('never yields a value outside the plausible ranges, whatever is typed', () => {

@@ -4,6 +4,7 @@
  * centimetres) whatever unit system the user chose.
  */
 import { Constants } from '../util/Constants';
+import { readNumber, type NumberReading } from '../util/numberInput';
 import type { MyAsset } from '../ui/MyAssetsBar';
 
 export const POUNDS_PER_KG = 2.205;
@@ -83,29 +84,10 @@ export function feetAndInchesToCm(feet: number, inches: number): number {
 // ---------------------------------------------------------------------------
 // Field texts
 
-export type FieldReading =
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'notANumber' }
-  | { readonly kind: 'number'; readonly value: number };
+export type FieldReading = NumberReading;
 
-const DECIMAL = /^[+-]?(\d+[.,]?\d*|[.,]\d+)$/;
-
-/** Arabic-Indic digits and separators, as an Arabic keyboard may type them, to Latin. */
-function latinDigits(text: string): string {
-  return text
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/\u066B/g, '.');
-}
-
-/** A field's text as a real number; a decimal comma counts as a point. */
-export function readNumberField(text: string): FieldReading {
-  const trimmed = latinDigits(text).trim();
-  if (trimmed === '') return { kind: 'empty' };
-  if (!DECIMAL.test(trimmed)) return { kind: 'notANumber' };
-  const value = Number(trimmed.replace(',', '.'));
-  return Number.isFinite(value) ? { kind: 'number', value } : { kind: 'notANumber' };
-}
+/** A field's text as a real number, read like every numeric field of the app. */
+export const readNumberField = readNumber;
 
 /** Why a field was refused; the dialog shows the matching error line under it. */
 export type FieldError = 'notANumber' | 'heightRange' | 'weightRange' | 'inchesRange';

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PreferencesStoreDouble } from '../platform/doubles';
+import { installPlatform } from '../platform';
+import { LogDouble, PreferencesStoreDouble } from '../platform/doubles';
 import { PREF_PREFIX, PrefData, PrefKindError, decodePrefValue, encodePrefValue, resetPrefDataForTests } from './PrefData';
 
 let store: PreferencesStoreDouble;
+let log: LogDouble;
 
 /** A fresh process over the same persisted store. */
 function restart(): void {
@@ -11,6 +13,8 @@ function restart(): void {
 
 beforeEach(() => {
   store = new PreferencesStoreDouble();
+  log = new LogDouble();
+  installPlatform({ log });
   restart();
 });
 
@@ -104,18 +108,29 @@ describe('keys, kinds and round trips', () => {
   });
 });
 
-describe('a stored value of another kind', () => {
+describe('a stored value that cannot be used', () => {
   it.each([
-    ['yoga_workout_uiisIntro', 'i:1', () => PrefData.getIsIntro()],
-    ['yoga_workout_uittsTrainingRest', 'd:10.5', () => PrefData.getRestTime()],
-    ['yoga_workout_uittsWeightKeys', 's:50', () => PrefData.getWeight()],
-    ['yoga_workout_uiLanguageCode', 'b:true', () => PrefData.getLanguageCode()],
-    ['yoga_workout_uiLanguageCode', 'ar', () => PrefData.getLanguageCode()],
-    ['yoga_workout_uiisIntro', 'b:yes', () => PrefData.getIsIntro()],
-    ['yoga_workout_uittsTrainingRest', 'i:', () => PrefData.getRestTime()],
-  ])('%s = %j makes the read fail', async (key, raw, read) => {
+    ['yoga_workout_uiisIntro', 'i:1', () => PrefData.getIsIntro(), true],
+    ['yoga_workout_uittsTrainingRest', 'd:10.5', () => PrefData.getRestTime(), 10],
+    ['yoga_workout_uittsWeightKeys', 's:50', () => PrefData.getWeight(), 50],
+    ['yoga_workout_uiLanguageCode', 'b:true', () => PrefData.getLanguageCode(), 'en'],
+    ['yoga_workout_uiLanguageCode', 'ar', () => PrefData.getLanguageCode(), 'en'],
+    ['yoga_workout_uiisIntro', 'b:yes', () => PrefData.getIsIntro(), true],
+    ['yoga_workout_uittsTrainingRest', 'i:', () => PrefData.getRestTime(), 10],
+    ['yoga_workout_uittsGenderKeys', 'x', () => PrefData.getIsFemale(), true],
+    ['yoga_workout_uittsIsKgUNit', 's:kg', () => PrefData.getIsKgUnit(), true],
+    ['yoga_workout_uittsCalorieBurnDailyGoal', 'i:0', () => PrefData.getDailyCalGoal(), 200],
+    ['yoga_workout_uittsCalorieBurnDailyGoal', 'i:-5', () => PrefData.getDailyCalGoal(), 200],
+    ['yoga_workout_uittsHeightKeys', 'd:0', () => PrefData.getHeight(), 100],
+    ['yoga_workout_uittsBirthDate', 'i:3', () => PrefData.getBirthDate(), null],
+  ] as const)('%s = %j reads as the default, with a log line', async (key, raw, read, fallback) => {
     store.data.set(key, raw);
-    await expect(read()).rejects.toThrow(PrefKindError);
+    expect(await read()).toBe(fallback);
+    expect(log.lines.join('\n')).toContain(key);
+  });
+
+  it('the kind check itself still names the fault', () => {
+    expect(() => decodePrefValue('k', 'int', 'd:1.5')).toThrow(PrefKindError);
   });
 
   it('does not affect other keys', async () => {
@@ -162,9 +177,10 @@ describe('memory copy', () => {
     expect(store.calls).not.toContain('get other_module_key');
   });
 
-  it('a failed load fails the pending calls and is tried again by the next one', async () => {
+  it('a store that cannot be read gives defaults to reads and fails writes, and is tried again by the next call', async () => {
     store.failWith = new Error('store unavailable');
-    await expect(PrefData.getIsIntro()).rejects.toThrow('store unavailable');
+    expect(await PrefData.getIsIntro()).toBe(true);
+    expect(log.lines.some((line) => line.includes('store unavailable'))).toBe(true);
     await expect(PrefData.setIsIntro()).rejects.toThrow('store unavailable');
     store.failWith = null;
     store.data.set('yoga_workout_uiisIntro', 'b:false');

@@ -3,7 +3,8 @@
  *
  * The store only holds strings, so every value is saved with its kind in
  * front ("b:true", "i:200", "d:50.5", "s:5:30"); a read of another kind than
- * the key's own fails. The whole store is read into memory on first use in
+ * the key's own is unreadable and gives the key's default (with a log line),
+ * as does a store that cannot be read. The whole store is read into memory on first use in
  * the process (concurrent first calls share that one load); a write updates
  * the memory copy at once and then persists. Defaults are never written back.
  */
@@ -101,16 +102,45 @@ function loadStore(): Promise<Map<string, string>> {
   return loaded;
 }
 
-async function read<K extends Kind>(key: string, kind: K, fallback: ValueOf<K>): Promise<ValueOf<K>> {
-  const map = await loadStore();
-  const stored = map.get(key);
-  return stored === undefined ? fallback : decodePrefValue(key, kind, stored);
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The stored value of `key`, or `fallback` when there is none. A value that
+ * cannot be read (another kind, out of its range, or a store that cannot be
+ * read at all) also gives the fallback, with a log line: a broken setting
+ * must never stop a screen. Writes still fail loudly.
+ */
+async function read<K extends Kind>(
+  key: string,
+  kind: K,
+  fallback: ValueOf<K>,
+  usable: (value: ValueOf<K>) => boolean = () => true,
+): Promise<ValueOf<K>> {
+  const value = await readOptional(key, kind);
+  if (value === null) return fallback;
+  if (usable(value)) return value;
+  platform.log.debug(`preference ${key}: ${String(value)} is out of range, default ${String(fallback)} used`);
+  return fallback;
 }
 
 async function readOptional<K extends Kind>(key: string, kind: K): Promise<ValueOf<K> | null> {
-  const map = await loadStore();
+  let map: Map<string, string>;
+  try {
+    map = await loadStore();
+  } catch (error) {
+    platform.log.debug(`preferences unreadable (${message(error)}), default used for ${key}`);
+    return null;
+  }
   const stored = map.get(key);
-  return stored === undefined ? null : decodePrefValue(key, kind, stored);
+  if (stored === undefined) return null;
+  try {
+    return decodePrefValue(key, kind, stored);
+  } catch (error) {
+    platform.log.debug(`${message(error)}, default used`);
+    return null;
+  }
 }
 
 async function write<K extends Kind>(key: string, kind: K, value: ValueOf<K>): Promise<void> {
@@ -209,7 +239,7 @@ export class PrefData {
 
   /** Body weight in kilograms. */
   static getWeight(): Promise<number> {
-    return read(PrefData.keyWeight, 'real', 50);
+    return read(PrefData.keyWeight, 'real', 50, (kg) => kg > 0);
   }
   static addWeight(value: number): Promise<void> {
     return write(PrefData.keyWeight, 'real', value);
@@ -217,10 +247,16 @@ export class PrefData {
 
   /** Body height in centimetres. */
   static getHeight(): Promise<number> {
-    return read(PrefData.keyHeight, 'real', 100);
+    return read(PrefData.keyHeight, 'real', 100, (cm) => cm > 0);
   }
   static addHeight(value: number): Promise<void> {
     return write(PrefData.keyHeight, 'real', value);
+  }
+
+  /** Which body values the user has ever saved (the defaults are no one's body). */
+  static async getSavedBodyValues(): Promise<{ readonly weight: boolean; readonly height: boolean }> {
+    const [weight, height] = await Promise.all([readOptional(PrefData.keyWeight, 'real'), readOptional(PrefData.keyHeight, 'real')]);
+    return { weight: weight !== null && weight > 0, height: height !== null && height > 0 };
   }
 
   static getIsFemale(): Promise<boolean> {
@@ -232,7 +268,8 @@ export class PrefData {
 
   /** Daily calories goal in kcal (integer). */
   static getDailyCalGoal(): Promise<number> {
-    return read(PrefData.getDailyGoal, 'int', 200);
+    // The records ring divides by the goal, and the goal dialog stores 1 or more.
+    return read(PrefData.getDailyGoal, 'int', 200, (kcal) => kcal > 0);
   }
   static addDailyCalGoal(value: number): Promise<void> {
     return write(PrefData.getDailyGoal, 'int', value);

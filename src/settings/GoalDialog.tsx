@@ -2,6 +2,7 @@ import { useId, useState, type ReactElement } from 'react';
 import { S } from '../l10n/S';
 import { AppDialog, DialogButton } from '../ui/AppDialog';
 import { parseGoal } from './goal';
+import { settingsText } from './settingsTexts';
 import './GoalDialog.css';
 
 export interface GoalDialogProps {
@@ -16,13 +17,16 @@ export interface GoalDialogProps {
 /** Edits the daily calories goal. */
 export function GoalDialog({ initialText, onStore, onDismiss }: GoalDialogProps): ReactElement {
   const [text, setText] = useState(initialText);
-  const [valid, setValid] = useState(true);
+  /** The refusal shown under the field: the range line with the text as typed, or the not-a-number line. */
+  const [error, setError] = useState<null | { readonly kind: 'range' | 'notANumber'; readonly text: string }>(null);
+  const valid = error === null;
   const errorId = useId();
 
   const submit = () => {
     const input = parseGoal(text);
     if (input.kind === 'empty') onDismiss();
-    else if (input.kind === 'rejected') setValid(false);
+    else if (input.kind === 'rejected') setError({ kind: 'range', text });
+    else if (input.kind === 'notANumber') setError({ kind: 'notANumber', text });
     else onStore(input.value);
   };
 
@@ -61,10 +65,9 @@ export function GoalDialog({ initialText, onStore, onDismiss }: GoalDialogProps)
             value={text}
             onChange={(event) => setText(event.target.value)}
           />
-          {!valid && (
+          {error && (
             <p id={errorId} className="gd-error" role="alert" data-testid="goal-error">
-              {S.current.kcalCannotBeSmallerThanMycontrollertext}
-              {text}?
+              {error.kind === 'range' ? `${S.current.kcalCannotBeSmallerThanMycontrollertext}${text}?` : settingsText('goalNotANumber')}
             </p>
           )}
         </div>

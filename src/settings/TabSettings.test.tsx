@@ -305,6 +305,8 @@ describe('goal dialog', () => {
     ['350.9', 350],
     ['5000', 5000],
     ['1', 1],
+    ['٤٬٩٩٩', 4999],
+    ['٣٥٠٫٩', 350],
   ])('%s stores %i and the row shows it', async (text, stored) => {
     await showTab();
     await submitGoal(text);
@@ -313,10 +315,19 @@ describe('goal dialog', () => {
     expect(screen.getByTestId('goal-value').textContent).toBe(`${stored} Kcal`);
   });
 
-  it.each(['5001', '0', '-20', '0.4', 'abc', '12kcal'])('%s keeps the dialog open with the error line and stores nothing', async (text) => {
+  it.each([
+    ['5001', 'Minimum kcal is 5001?'],
+    ['0', 'Minimum kcal is 0?'],
+    ['-20', 'Minimum kcal is -20?'],
+    ['0.4', 'Minimum kcal is 0.4?'],
+    ['٥٬٠٠١', 'Minimum kcal is ٥٬٠٠١?'],
+    ['abc', 'Enter the goal as a number, for example 200'],
+    ['12kcal', 'Enter the goal as a number, for example 200'],
+    ['1,200', 'Enter the goal as a number, for example 200'],
+  ])('%s keeps the dialog open with its error line and stores nothing', async (text, line) => {
     await showTab();
     await submitGoal(text);
-    expect(dialog('goal-dialog').getByTestId('goal-error').textContent).toBe(`Minimum kcal is ${text}?`);
+    expect(dialog('goal-dialog').getByTestId('goal-error').textContent).toBe(line);
     expect(await PrefData.getDailyCalGoal()).toBe(200);
   });
 

@@ -1,6 +1,6 @@
 /**
  * Texts of this tab that the message catalog has no key for yet (share
- * outcomes, the browser's reminder limit).
+ * outcomes, the browser's reminder limit, a goal that is not a number).
  * Read through the current language like the catalog.
  */
 import { isRtl } from '../l10n/language';
@@ -8,6 +8,7 @@ import { isRtl } from '../l10n/language';
 const TEXTS = {
   copiedToClipboard: { en: 'Copied to the clipboard', ar: 'تم النسخ إلى الحافظة' },
   shareUnavailable: { en: 'Sharing is not available here', ar: 'المشاركة غير متاحة هنا' },
+  goalNotANumber: { en: 'Enter the goal as a number, for example 200', ar: 'أدخلي الهدف رقمًا، مثل 200' },
   remindersWhileOpen: {
     en: 'In the browser, reminders appear only while the app is open.',
     ar: 'في المتصفح، تظهر التنبيهات فقط أثناء فتح التطبيق.',

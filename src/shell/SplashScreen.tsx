@@ -47,7 +47,7 @@ function afterLogo(logo: Promise<void>, task: () => void): void {
  * The root's first screen: the logo for three seconds, then the intro pages
  * while they are still due, otherwise the home screen on its first tab. The
  * next screen replaces the splash, so back never returns here. A preference
- * read that fails leaves the splash showing.
+ * that cannot be read reads as its default, so the splash always moves on.
  *
  * While the logo shows, the database opens and, when home comes next, the home
  * tab's code, reads and pictures are warmed, so the tab draws complete at once.

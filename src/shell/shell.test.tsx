@@ -214,12 +214,18 @@ describe('SplashScreen', () => {
     expect(nav.canPop()).toBe(false);
   });
 
-  it('stays when the preferences cannot be read', async () => {
+  it.each([
+    ['the store cannot be read', () => (doubles.preferencesStore.failWith = new Error('store down')), /store down/],
+    ['isIntro holds another kind', () => doubles.preferencesStore.data.set(key('isIntro'), 'i:0'), /isIntro/],
+    ['isIntro holds no kind at all', () => doubles.preferencesStore.data.set(key('isIntro'), 'false'), /isIntro/],
+  ])('moves on to the intro with the defaults when %s, and logs it', async (_what, breakIt, logged) => {
     vi.useFakeTimers();
-    doubles.preferencesStore.failWith = new Error('store down');
+    breakIt();
     startWith(<SplashScreen />);
-    await settleTimers(10_000);
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    await settleTimers(3000);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('intro')).toBeTruthy();
+    expect(doubles.log.lines.join('\n')).toMatch(logged);
   });
 });
 

@@ -22,7 +22,7 @@ async function openRecords(page: Page): Promise<void> {
   await page.getByTestId('tab-button-2').click();
   await expect(page.getByTestId('tab-activity')).toBeVisible();
   await expect(page.getByTestId('ring-text')).toBeVisible();
-  await expect(page.getByTestId('bmi-value')).not.toBeEmpty();
+  await expect(page.getByTestId('bmi-calculate')).toBeEnabled();
   await expect(page.getByRole('grid')).toBeVisible();
 }
 
@@ -132,14 +132,15 @@ for (const lang of ['en', 'ar'] as const) {
     test(`BMI card and its dialog, ${units} (${lang})`, async ({ page }) => {
       const t =
         lang === 'en'
-          ? { process: 'PROCESS', cancel: 'CANCEL', healthy: 'Healthy Weight', unit: isKg ? 'kG/M²' : 'LB/IN²', concerns: 'Weight-Related Concerns' }
-          : { process: 'تحققي', cancel: 'إلغاء', healthy: 'وزن طبيعي', unit: isKg ? 'كجم/م²' : 'رطل/بوصة²', concerns: 'سمنة' };
+          ? { process: 'PROCESS', cancel: 'CANCEL', healthy: 'Healthy Weight', unit: 'kG/M²' }
+          : { process: 'تحققي', cancel: 'إلغاء', healthy: 'وزن طبيعي', unit: 'كجم/م²' };
       await openHome(page, lang, { [PREF('ttsIsKgUNit')]: `b:${isKg}` });
       await openRecords(page);
       const card = page.getByTestId('bmi-card');
       await card.scrollIntoViewIfNeeded();
-      await expect(page.getByTestId('bmi-value')).toHaveText(`50 ${t.unit}`);
-      await expect(page.getByTestId('bmi-category')).toHaveText(t.concerns);
+      // Nobody's body yet: no index and no verdict until a height and a weight are saved.
+      await expect(page.getByTestId('bmi-value')).toHaveText('');
+      await expect(page.getByTestId('bmi-category')).toHaveText('');
 
       await page.getByTestId('bmi-calculate').click();
       const dialog = page.getByTestId('height-weight-dialog');
