@@ -3,13 +3,13 @@
  * in a fixed order. Kept apart from rendering so the order can be tested
  * with the platform doubles.
  */
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject } from './util/replaySubject';
 import { platform } from './platform';
 import { _configureLocalTimeZone } from './platform/timeZone/state';
 import type { LogPort, NotificationResponse, Ports } from './platform/types';
 
 /** Payload of every tapped notification; replays the latest one to each new listener. */
-export const selectNotificationSubject = new ReplaySubject<string>(1);
+export const selectNotificationSubject = new ReplaySubject<string>();
 
 /** A notification that arrived while the app was in the foreground (Apple only; nothing posts here). */
 export interface ReceivedNotification {
@@ -19,7 +19,7 @@ export interface ReceivedNotification {
   readonly payload: string | null;
 }
 
-export const didReceiveLocalNotificationSubject = new ReplaySubject<ReceivedNotification>(1);
+export const didReceiveLocalNotificationSubject = new ReplaySubject<ReceivedNotification>();
 
 export const ANDROID_DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
 

@@ -9,6 +9,8 @@ import { S } from '../l10n/S';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { ModelYogaList } from '../models/ModelYogaList';
 import { useNavigation } from '../shell/navigation';
+import { preloadRecordsTab } from '../activity/preload';
+import { platform } from '../platform';
 import { imageAsset } from '../ui/assets';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
@@ -45,6 +47,9 @@ export function TabHome(): ReactElement {
   const yoga = useCachedRead(cache, 'yoga', homeReads.yoga);
 
   const totals = history.status === 'done' ? history.value : NO_TOTALS;
+  const drawn = [history, challenges, women, yoga].every((read) => read.status !== 'loading');
+  // Once the tab stands complete, the records tab is the likeliest next step.
+  useEffect(() => (drawn ? preloadRecordsTab((error) => platform.log.debug(`preload: ${String(error)}`)) : undefined), [drawn]);
   const womenList = listOrEmpty<ModelYogaList>(women);
   const yogaList = listOrEmpty<ModelYogaList>(yoga);
 

@@ -3,8 +3,7 @@ import { NativeAdNetwork } from './adNetwork/android';
 import { WebAdNetwork } from './adNetwork/web';
 import { NativeLifecycle } from './lifecycle/android';
 import { WebLifecycle } from './lifecycle/web';
-import { NativeNotifications } from './notifications/android';
-import { WebNotifications } from './notifications/web';
+import { LazyNotifications } from './notifications/lazy';
 import { NativeOrientation } from './orientation/android';
 import { WebOrientation } from './orientation/web';
 import { CapacitorPreferencesStore } from './preferences/capacitor';
@@ -43,7 +42,7 @@ export function createRealPorts(native: boolean = Capacitor.isNativePlatform()):
     return {
       ...shared,
       speech: new NativeSpeech(),
-      notifications: new NativeNotifications(),
+      notifications: new LazyNotifications(true, async () => new (await import('./notifications/android')).NativeNotifications(), false),
       wakeLock: new NativeWakeLock(),
       share: new NativeShare(),
       urlLauncher: new NativeUrlLauncher(),
@@ -56,7 +55,7 @@ export function createRealPorts(native: boolean = Capacitor.isNativePlatform()):
   return {
     ...shared,
     speech: new WebSpeech(),
-    notifications: new WebNotifications(),
+    notifications: new LazyNotifications(false, async () => new (await import('./notifications/web')).WebNotifications(), true),
     wakeLock: new WebWakeLock(),
     share: new WebShare(),
     urlLauncher: new WebUrlLauncher(),

@@ -3,7 +3,7 @@ import { S } from '../l10n/S';
 import { getCurrentLanguageCode, setCurrentLanguageCode } from '../l10n/language';
 import { PrefData } from '../prefs/PrefData';
 import { platform } from '../platform';
-import { Constants } from '../util/Constants';
+import { LANGUAGE_LIST } from '../util/languageList';
 import { TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
@@ -38,7 +38,7 @@ export function LanguagePage(): ReactElement {
         id: 'lang-page-title',
       })}
       <div className="lang-page__list" role="radiogroup" aria-labelledby="lang-page-title">
-        {Constants.languageList.map((entry) => {
+        {LANGUAGE_LIST.map((entry) => {
           const isSelected = entry.code === selected;
           return (
             <button

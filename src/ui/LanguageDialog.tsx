@@ -3,7 +3,7 @@ import { AppText } from './AppText';
 import { TextColors } from './ColorCategory';
 import { Widgets } from './Widgets';
 import { imageAsset } from './assets';
-import { Constants } from '../util/Constants';
+import { LANGUAGE_LIST } from '../util/languageList';
 import { getCurrentLanguageCode, isRtl, setCurrentLanguageCode } from '../l10n/language';
 import { S } from '../l10n/S';
 import { PrefData } from '../prefs/PrefData';
@@ -45,7 +45,7 @@ export function LanguageDialog(): ReactElement {
             as: 'h2',
           })}
           <div className="lang-dialog__entries" role="radiogroup" aria-labelledby="lang-dialog-title">
-            {Constants.languageList.map((entry) => {
+            {LANGUAGE_LIST.map((entry) => {
               const isSelected = entry.code === selected;
               return (
                 <button

@@ -10,6 +10,7 @@ import { decodeHTML } from 'entities';
 import { getCurrentLanguageCode } from '../l10n/language';
 import { S } from '../l10n/S';
 import { platform } from '../platform';
+import { LANGUAGE_LIST, type LanguageEntry } from './languageList';
 
 export interface NumberFormatter {
   format(value: number): string;
@@ -36,10 +37,7 @@ export interface FeetAndInches {
   readonly inches: string;
 }
 
-export interface LanguageEntry {
-  readonly name: string;
-  readonly code: string;
-}
+export type { LanguageEntry } from './languageList';
 
 /**
  * "#.##": no grouping, at most two fraction digits without trailing zeros,
@@ -131,10 +129,7 @@ export class Constants {
   /** The same heading with Arabic month names (Latin digits). */
   static readonly arhistoryTitleDateFormat: DateFormatter = datePattern('MMMM dd, yyyy', ar);
 
-  static readonly languageList: readonly LanguageEntry[] = Object.freeze([
-    Object.freeze({ name: 'English', code: 'en' }),
-    Object.freeze({ name: 'عربي', code: 'ar' }),
-  ]);
+  static readonly languageList: readonly LanguageEntry[] = LANGUAGE_LIST;
 
   /** Clock text of whole seconds: 0 → "00:00:00", 75 → "00:01:15", 360000 → "100:00:00". */
   static getTimeFromSec(sec: number): string {

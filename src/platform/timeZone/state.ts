@@ -3,7 +3,6 @@
  * device's zone at start-up (and again by the settings tab); read by the
  * reminder scheduling.
  */
-import { IANAZone } from 'luxon';
 import { platform } from '../index';
 import type { LogPort, TimeZonePort } from '../types';
 
@@ -32,6 +31,17 @@ export function normalizeZoneName(name: string): string {
   return name.split('Calcutta').join('Kolkata');
 }
 
+/** Whether the time-zone database knows the zone: the check luxon's `IANAZone.isValidZone` makes, without loading luxon at start-up. */
+function isKnownZone(name: string): boolean {
+  if (!name) return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name }).format();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export class UnknownTimeZoneError extends Error {
   constructor(name: string) {
     super(`Unknown time zone: ${name}`);
@@ -49,7 +59,7 @@ export async function _configureLocalTimeZone(
 ): Promise<void> {
   try {
     const name = normalizeZoneName(await ports.timeZone.getDeviceTimeZoneName());
-    if (!IANAZone.isValidZone(name)) throw new UnknownTimeZoneError(name);
+    if (!isKnownZone(name)) throw new UnknownTimeZoneError(name);
     setLocalTimeZone(name);
   } catch (error) {
     ports.log.debug(String(error));
