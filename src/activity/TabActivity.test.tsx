@@ -8,7 +8,7 @@ import { setCurrentLanguageCode } from '../l10n/language';
 import { DataHelper } from '../db/DataHelper';
 import { fixtureAsset } from '../db/fixtures/assets';
 import { NodeSqlite } from '../platform/sqlite/node';
-import { NavigationProvider } from '../shell/navigation';
+import { NavigationProvider } from '../nav';
 import { TabActivity } from './TabActivity';
 
 // A fixed "now", so the calendar's month and the day keys are known.

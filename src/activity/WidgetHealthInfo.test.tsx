@@ -5,7 +5,7 @@ import { installPlatform } from '../platform';
 import { PrefData, resetPrefDataForTests } from '../prefs/PrefData';
 import { S } from '../l10n/S';
 import { setCurrentLanguageCode } from '../l10n/language';
-import { NavigationProvider } from '../shell/navigation';
+import { NavigationProvider } from '../nav';
 import { WidgetHealthInfo } from './WidgetHealthInfo';
 
 const NOW = new Date(2024, 2, 20, 9, 30);

@@ -8,7 +8,7 @@ import { BackButton } from '../ui/BackButton';
 import { S } from '../l10n/S';
 import { PrefData } from '../prefs/PrefData';
 import { platform } from '../platform';
-import { useBackHandler, useNavigation } from '../shell/navigation';
+import { useBackHandler, useNavigation } from '../nav';
 import { TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Icon } from '../ui/Icon';
 import { arrowBack, ellipsisVertical } from 'ionicons/icons';
-import { useBackHandler } from '../shell/navigation';
+import { useBackHandler } from '../nav';
 import { detailText } from './detailTexts';
 import './DetailBar.css';
 

@@ -11,7 +11,7 @@ import type { ModelDummySend } from '../models/ModelDummySend';
 import type { ModelFitnessWorkout } from '../models/ModelFitnessWorkout';
 import type { ModelSeasonal } from '../models/ModelSeasonal';
 import type { ModelYogaStyle } from '../models/ModelYogaStyle';
-import { useNavigation, type Navigation } from '../shell/navigation';
+import { useNavigation, type Navigation } from '../nav';
 import { imageAsset } from '../ui/assets';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
@@ -20,7 +20,8 @@ import { capitals, cardLabel, localized, poseCountText, seasonalCardColor, style
 import { fitnessPayload, seasonalPayload, stylePayload } from './discoverPayloads';
 import { markFlight } from './flight';
 import { sharedElementTag } from './sharedElement';
-import { openExerciseList, preloadCatalogScreens } from './openScreens';
+import { preloadCatalogScreens } from './openScreens';
+import { openExerciseList } from './openWorkout';
 import { ReadCache, useCachedRead } from './readCache';
 import { usePoseCount } from './WorkoutCard';
 import './catalog.css';

@@ -10,7 +10,7 @@ import { DataHelper } from '../db/DataHelper';
 import { fixtureAsset } from '../db/fixtures/assets';
 import { S } from '../l10n/S';
 import { setCurrentLanguageCode } from '../l10n/language';
-import { NavigationProvider } from '../shell/navigation';
+import { NavigationProvider } from '../nav';
 import { TabHome } from './TabHome';
 
 let asset: Uint8Array;

@@ -5,7 +5,7 @@ import { createDoubles } from '../platform/doubles';
 import { DataHelper } from '../db/DataHelper';
 import { S } from '../l10n/S';
 import { setCurrentLanguageCode } from '../l10n/language';
-import { NavigationProvider } from '../shell/navigation';
+import { NavigationProvider } from '../nav';
 import { ColorCategory } from '../ui/ColorCategory';
 import type { ModelDummySend } from '../models/ModelDummySend';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { S } from '../l10n/S';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { ModelYogaList } from '../models/ModelYogaList';
-import { useNavigation } from '../shell/navigation';
+import { useNavigation } from '../nav';
 import { preloadRecordsTab } from '../activity/preload';
 import { platform } from '../platform';
 import { imageAsset } from '../ui/assets';
@@ -21,7 +21,8 @@ import { EntranceController } from './entrance';
 import { markFlight } from './flight';
 import { sharedElementTag } from './sharedElement';
 import { NO_TOTALS } from './homeTotals';
-import { openAllYoga, openChallengePlan, openWorkoutOfKind, preloadCatalogScreens } from './openScreens';
+import { openAllYoga, openChallengePlan, preloadCatalogScreens } from './openScreens';
+import { openWorkout } from './openWorkout';
 import { ProgressRing } from './ProgressRing';
 import { ReadCache, useCachedRead } from './readCache';
 import { homeReads, progressKey, readProgress, takeWarmHome } from './homeReads';
@@ -74,7 +75,7 @@ export function TabHome(): ReactElement {
           flies
           controller={controller}
           label={S.current.femememe}
-          onOpen={(workout) => openWorkoutOfKind(navigation, workout, 1)}
+          onOpen={(workout) => openWorkout(navigation, workout, 1)}
         />
       ) : null}
 
@@ -93,7 +94,7 @@ export function TabHome(): ReactElement {
           flies
           controller={controller}
           label={S.current.yoga}
-          onOpen={(workout) => openWorkoutOfKind(navigation, workout, 2)}
+          onOpen={(workout) => openWorkout(navigation, workout, 2)}
         />
       ) : null}
     </div>

@@ -5,7 +5,7 @@ import { createDoubles, type Doubles } from '../platform/doubles';
 import { DataHelper } from '../db/DataHelper';
 import { S } from '../l10n/S';
 import { setCurrentLanguageCode } from '../l10n/language';
-import { NavigationProvider } from '../shell/navigation';
+import { NavigationProvider } from '../nav';
 import type { ModelDummySend } from '../models/ModelDummySend';
 import { FakeCatalog, type CatalogRows } from './fakeCatalog';
 import { TabHome } from './TabHome';

@@ -7,11 +7,11 @@ import { BackButton } from '../ui/BackButton';
 import { S } from '../l10n/S';
 import { DataHelper } from '../db/DataHelper';
 import type { ModelYogaList } from '../models/ModelYogaList';
-import { useBackHandler, useNavigation, type Navigation } from '../shell/navigation';
+import { useBackHandler, useNavigation, type Navigation } from '../nav';
 import { TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
-import { openWorkoutOfKind, preloadCatalogScreens } from './openScreens';
+import { openWorkout, preloadExerciseList } from './openWorkout';
 import { ReadCache, useCachedRead } from './readCache';
 import { useScreenAds } from './useScreenAds';
 import { WorkoutGrid } from './WorkoutCard';
@@ -20,7 +20,7 @@ import './WidgetAllYogaWorkout.css';
 /** Opens a yoga workout's exercise list (the payload of table kind 2). */
 export function sendToWorkoutList(navigation: Navigation, workout: ModelYogaList): boolean {
   // These pictures don't fly: a plain slide.
-  return openWorkoutOfKind(navigation, workout, 2, 'slide');
+  return openWorkout(navigation, workout, 2, 'slide');
 }
 
 /** Where the screen's anchored banner goes, under the grid. */
@@ -35,7 +35,7 @@ export function WidgetAllYogaWorkout(): ReactElement {
   const yoga = useCachedRead(cache, 'yoga', () => DataHelper.instance.getYogaList());
   const workouts = yoga.status === 'done' && yoga.value ? yoga.value : [];
 
-  useEffect(() => preloadCatalogScreens(), []);
+  useEffect(() => preloadExerciseList(), []);
 
   const onBackClicked = (): void => navigation.pop();
   useBackHandler(onBackClicked);

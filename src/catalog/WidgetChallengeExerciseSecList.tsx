@@ -7,7 +7,7 @@ import { lazy, Suspense, useCallback, type ReactElement } from 'react';
 import { DataHelper } from '../db/DataHelper';
 import type { ModelChallengeExerciseList } from '../models/ModelChallengeExerciseList';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
-import { useBackHandler, useIsTopScreen, useNavigation } from '../shell/navigation';
+import { useBackHandler, useIsTopScreen, useNavigation } from '../nav';
 import { Widgets } from '../ui/Widgets';
 import { Constants } from '../util/Constants';
 import { useSendToNext, useShare, useToast } from './detailActions';

@@ -11,7 +11,7 @@ import { S } from '../l10n/S';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { ModelLastCompleteData } from '../models/ModelLastCompleteData';
 import { platform } from '../platform';
-import { useBackHandler, useIsTopScreen, useNavigation, type Navigation } from '../shell/navigation';
+import { useBackHandler, useIsTopScreen, useNavigation, type Navigation } from '../nav';
 import { imageAsset } from '../ui/assets';
 import { TextColors } from '../ui/ColorCategory';
 import { Widgets } from '../ui/Widgets';

@@ -10,7 +10,7 @@ import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
 import type { ModelWorkoutExerciseList } from '../models/ModelWorkoutExerciseList';
 import { installPlatform } from '../platform';
 import { createDoubles, type Doubles } from '../platform/doubles';
-import { NavigationProvider } from '../shell/navigation';
+import { NavigationProvider } from '../nav';
 import { WidgetChallengeExerciseSecList } from './WidgetChallengeExerciseSecList';
 import { WidgetChallengesExerciseList } from './WidgetChallengesExerciseList';
 import { WidgetWorkoutExerciseList } from './WidgetWorkoutExerciseList';

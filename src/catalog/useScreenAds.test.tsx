@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { installPlatform } from '../platform';
 import { createDoubles, type Doubles } from '../platform/doubles';
-import { NavigationProvider, useNavigation, type Navigation } from '../shell/navigation';
+import { NavigationProvider, useNavigation, type Navigation } from '../nav';
 import { useScreenAds, type ScreenAdsWanted } from './useScreenAds';
 
 let doubles: Doubles;

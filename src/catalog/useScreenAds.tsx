@@ -6,7 +6,7 @@
  */
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { AdsFile, type Rebuild } from '../ads/AdsFile';
-import { useIsTopScreen } from '../shell/navigation';
+import { useIsTopScreen } from '../nav';
 import { SizeConfig } from '../ui/SizeConfig';
 
 export interface ScreenAdsWanted {

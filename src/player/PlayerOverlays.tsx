@@ -3,7 +3,7 @@
  * reading direction; it takes the back action while open.
  */
 import { useEffect, useId, useRef, type ReactElement, type ReactNode, type KeyboardEvent } from 'react';
-import { useBackHandler } from '../shell/navigation';
+import { useBackHandler } from '../nav';
 
 /** Moves focus into an overlay while it is open and gives it back afterwards. */
 function useFocusWithin(ref: { current: HTMLElement | null }): void {

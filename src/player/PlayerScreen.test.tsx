@@ -7,7 +7,7 @@ import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
 import { installPlatform } from '../platform';
 import { createDoubles, type Doubles } from '../platform/doubles';
 import { PrefData, resetPrefDataForTests } from '../prefs/PrefData';
-import { NavigationProvider, useNavigation, type Navigation } from '../shell/navigation';
+import { NavigationProvider, registerHomeRoute, useNavigation, type Navigation } from '../nav';
 import { ManualClock } from './manualClock';
 import { PlayerScreen } from './PlayerScreen';
 import { PlayerServicesContext, type PlayerServices } from './playerServices';
@@ -16,9 +16,7 @@ import type { ResumeStart } from './usePlayer';
 import { WidgetChallengeWorkout } from './WidgetChallengeWorkout';
 import { WidgetWorkout } from './WidgetWorkout';
 
-vi.mock('../shell/HomeWidget', () => ({
-  HomeWidget: ({ initialTab }: { initialTab?: number }) => <div data-testid="home">tab {initialTab}</div>,
-}));
+registerHomeRoute((initialTab) => <div data-testid="home">tab {initialTab}</div>);
 
 const POSES: Record<number, ModelExerciseDetail> = {
   1: { name: 'Cat', name_ar: 'القطة', image: 'cat', detail: 'Round\\n\\nthe back &amp; breathe<img src=x onerror="window.hacked=1">', detail_ar: 'قوسي الظهر' },

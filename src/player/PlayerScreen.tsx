@@ -5,7 +5,7 @@
 import { useCallback, type ReactElement } from 'react';
 import { buildSettings } from '../config/buildSettings';
 import { S } from '../l10n/S';
-import { useBackHandler, useNavigation } from '../shell/navigation';
+import { homeScreen, useBackHandler, useNavigation } from '../nav';
 import { Widgets } from '../ui/Widgets';
 import { heard } from './playerLabels';
 import { usePlayerServices } from './playerServices';
@@ -24,10 +24,13 @@ export function PlayerScreen({ inputs, resume }: { inputs: PlayerInputs; resume?
   useBackHandler(player.ops.backDialog);
 
   const goHome = useCallback(() => {
-    // Loaded on demand: the home screen imports the lists that import the players. The new home screen takes
-    // the whole stack: back on it leaves the app, so the screens beneath could never be reached again and
-    // would only pile up with every finished workout.
-    void import('../shell/HomeWidget').then(({ HomeWidget }) => navigation.replaceAll(<HomeWidget initialTab={2} />));
+    // The new home screen takes the whole stack: back on it leaves the app, so the screens beneath could
+    // never be reached again and would only pile up with every finished workout.
+    // It goes after the tap's own turn, so a second tap still meets this player (which goes home once).
+    void Promise.resolve().then(() => {
+      const home = homeScreen(2);
+      if (home) navigation.replaceAll(home);
+    });
   }, [navigation]);
 
   const { view } = player;

@@ -8,7 +8,7 @@ import { DataHelper } from '../db/DataHelper';
 import { isRtl } from '../l10n/language';
 import { platform } from '../platform';
 import { PrefData } from '../prefs/PrefData';
-import type { Navigation } from '../shell/navigation';
+import type { Navigation } from '../nav';
 import { AppDialog, DialogButton } from '../ui/AppDialog';
 import { PlayerScreen } from './PlayerScreen';
 import { checkAgainstCatalog, readSnapshot, type ResumableRun, type ResumeCatalog } from './resume';

@@ -6,7 +6,7 @@ import { PrefData, resetPrefDataForTests } from '../prefs/PrefData';
 import { S } from '../l10n/S';
 import { setCurrentLanguageCode } from '../l10n/language';
 import { buildSettings } from '../config/buildSettings';
-import { NavigationProvider } from '../shell/navigation';
+import { NavigationProvider } from '../nav';
 import { TabSettings } from './TabSettings';
 
 let doubles: Doubles;

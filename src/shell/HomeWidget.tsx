@@ -2,13 +2,13 @@ import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type R
 import { Icon } from '../ui/Icon';
 import { barChartOutline, homeOutline, languageOutline, searchOutline, settingsSharp } from 'ionicons/icons';
 import { S } from '../l10n/S';
-import { platform } from '../platform';
-import { buildSettings } from '../config/buildSettings';
-import type { ModelDummySend } from '../models/ModelDummySend';
 import { ColorCategory, TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
-import { exitApp, useBackHandler, useIsTopScreen, useNavigation, type Navigation } from './navigation';
+import { exitApp, registerHomeRoute, useBackHandler, useIsTopScreen, useNavigation } from '../nav';
+import { platform } from '../platform';
+import { sendToWorkoutList } from '../catalog/openWorkout';
+import { _launchURL, ringTone } from '../settings/settingsActions';
 import { LanguagePage } from './LanguagePage';
 import './HomeWidget.css';
 
@@ -48,6 +48,8 @@ type Resumable = NonNullable<Awaited<ReturnType<ResumeModule['findResumable']>>>
 export function resetResumeLookForTests(): void {
   resumeLooked = false;
 }
+
+registerHomeRoute((initialTab) => <HomeWidget initialTab={initialTab} />);
 
 /** Delay between back on the first tab and leaving the app. */
 export const EXIT_DELAY_MS = 100;
@@ -148,75 +150,9 @@ export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
   );
 }
 
-/** Slot table of each workout kind; anything else is a yoga workout. */
-export function tableNameOfKind(kind: number): string {
-  switch (kind) {
-    case 1:
-      return 'tbl_women_workouts_list';
-    case 3:
-      return 'tbl_yoga_style_exercise_list';
-    case 4:
-      return 'tbl_body_fitness_exercise_list';
-    default:
-      return 'tbl_yoga_exercise_list';
-  }
-}
+// The home screen's statics under their usual names; they live with the catalog and the settings.
+export { buildWorkoutPayload, tableNameOfKind, type WorkoutToSend } from '../catalog/workoutPayload';
+export { sendToWorkoutList } from '../catalog/openWorkout';
+export { _launchURL, ringTone } from '../settings/settingsActions';
 
-/** The fields of a catalog workout the payload is built from. */
-export interface WorkoutToSend {
-  readonly id?: number | null;
-  readonly name?: string | null;
-  readonly name_ar?: string | null;
-  readonly image?: string | null;
-}
-
-/** The exercise list's payload for a workout; null when `id`, `name`, `name_ar` or `image` is missing. */
-export function buildWorkoutPayload(workout: WorkoutToSend, kind: number): ModelDummySend | null {
-  const { id, name, name_ar, image } = workout;
-  if (id === undefined || id === null || name == null || name_ar == null || image == null) return null;
-  return {
-    id,
-    name,
-    nameAr: name_ar,
-    description: '',
-    descriptionAr: '',
-    tableName: tableNameOfKind(kind),
-    image,
-  };
-}
-
-/**
- * Opens the exercise list of a catalog workout on top of the current screen.
- * A workout without `id`, `name`, `name_ar` or `image` opens nothing (false).
- */
-export function sendToWorkoutList(navigation: Navigation, workout: WorkoutToSend, kind: number): boolean {
-  const payload = buildWorkoutPayload(workout, kind);
-  if (!payload) {
-    platform.log.debug(`sendToWorkoutList: incomplete workout ${String(workout.id)}`);
-    return false;
-  }
-  // Pushed once its code is loaded, so the shared-element flight sees the real screen.
-  import('../catalog/WidgetWorkoutExerciseList')
-    .then(({ WidgetWorkoutExerciseList }) =>
-      navigation.push(<WidgetWorkoutExerciseList modelDummySend={payload} />, { transition: 'shared' }),
-    )
-    .catch((error: unknown) => platform.log.debug(`sendToWorkoutList: ${String(error)}`));
-  return true;
-}
-
-/** Names of the two unit systems: 0 kilograms and centimetres, 1 pounds, feet and inches. */
-export function ringTone(): string[] {
-  return [S.current.metersAndKilograms, S.current.poundsfeetAndInches];
-}
-
-/** Opens the privacy-policy page in the platform's browser; the outcome is ignored. */
-export async function _launchURL(): Promise<void> {
-  try {
-    await platform.urlLauncher.openUrl(buildSettings.privacyPolicyUrl);
-  } catch (error) {
-    platform.log.debug(`privacy policy: ${String(error)}`);
-  }
-}
-
-/** The statics of the home screen under their usual names. */
 export const HomeWidgetStatics = { sendToWorkoutList, ringTone, _launchURL };

@@ -10,7 +10,7 @@ import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
 import { imageAsset } from '../ui/assets';
 import { DataFile } from './DataFile';
-import { exitApp, useBackHandler, useNavigation } from './navigation';
+import { exitApp, useBackHandler, useNavigation } from '../nav';
 import { HomeWidget } from './HomeWidget';
 import './IntroPage.css';
 

@@ -8,8 +8,7 @@ import { TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
 import { imageAsset } from '../ui/assets';
-import { useBackHandler, useNavigation } from './navigation';
-import { restartApp } from './restart';
+import { useBackHandler, useNavigation, restartApp } from '../nav';
 import './LanguagePage.css';
 
 /**

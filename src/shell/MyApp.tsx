@@ -10,11 +10,10 @@ import { S } from '../l10n/S';
 import { installSizeConfig } from '../ui/SizeConfig';
 import { ColorCategory } from '../ui/ColorCategory';
 import { _requestPermissions, selectNotificationSubject } from '../startup';
-import { NavigationProvider } from './navigation';
-import { registerRestarter } from './restart';
+import { NavigationProvider, registerRestarter } from '../nav';
 import { SplashScreen } from './SplashScreen';
 
-export { restartApp } from './restart';
+export { restartApp } from '../nav';
 
 /** The application's title (the task switcher's label; the document title on the web). */
 export const APP_TITLE = 'Quillet Demo';

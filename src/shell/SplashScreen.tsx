@@ -3,7 +3,7 @@ import { LOGO_ASSET } from '../ui/assets';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { PrefData } from '../prefs/PrefData';
 import { platform } from '../platform';
-import { useNavigation } from './navigation';
+import { useNavigation } from '../nav';
 import { HomeWidget } from './HomeWidget';
 import { IntroPage } from './IntroPage';
 import { DataHelper } from '../db/DataHelper';

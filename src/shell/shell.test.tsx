@@ -9,13 +9,12 @@ import { S } from '../l10n/S';
 import { buildSettings } from '../config/buildSettings';
 import type { ModelDummySend } from '../models/ModelDummySend';
 import type { ModelYogaList } from '../models/ModelYogaList';
-import { NavigationProvider, useNavigation, type Navigation } from './navigation';
+import { NavigationProvider, useNavigation, type Navigation, registerRestarter } from '../nav';
 import { HomeWidget, _launchURL, ringTone, sendToWorkoutList, tableNameOfKind } from './HomeWidget';
 import { SplashScreen } from './SplashScreen';
 import { IntroPage } from './IntroPage';
 import { LanguagePage } from './LanguagePage';
 import { MyApp, resolveLocale } from './MyApp';
-import { registerRestarter } from './restart';
 
 const sent: ModelDummySend[] = [];
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useBackHandler } from '../shell/navigation';
+import { useBackHandler } from '../nav';
 import { isRtl } from '../l10n/language';
 import './AppDialog.css';
 

@@ -5,7 +5,7 @@
  * its own style while the gestures and focus rules are the same everywhere.
  */
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
-import { useBackHandler } from '../shell/navigation';
+import { useBackHandler } from '../nav';
 
 export interface BottomSheetClasses {
   readonly overlay: string;

@@ -1,15 +1,13 @@
 import { useState, type ReactElement } from 'react';
 import { AppText } from './AppText';
 import { TextColors } from './ColorCategory';
-import { Widgets } from './Widgets';
 import { imageAsset } from './assets';
 import { LANGUAGE_LIST } from '../util/languageList';
 import { getCurrentLanguageCode, isRtl, setCurrentLanguageCode } from '../l10n/language';
 import { S } from '../l10n/S';
 import { PrefData } from '../prefs/PrefData';
 import { platform } from '../platform';
-import { useNavigation } from '../shell/navigation';
-import { restartApp } from '../shell/restart';
+import { useNavigation, restartApp } from '../nav';
 import './LanguageDialog.css';
 
 /**
@@ -40,10 +38,16 @@ export function LanguageDialog(): ReactElement {
         onClick={(event) => event.stopPropagation()}
       >
         <div className="lang-dialog__content">
-          {Widgets.getCustomText(S.current.language, TextColors.black87, 1, 'start', 600, 20, {
-            id: 'lang-dialog-title',
-            as: 'h2',
-          })}
+          <AppText
+            text={S.current.language}
+            color={TextColors.black87}
+            maxLines={1}
+            align="start"
+            weight={600}
+            size={20}
+            id="lang-dialog-title"
+            as="h2"
+          />
           <div className="lang-dialog__entries" role="radiogroup" aria-labelledby="lang-dialog-title">
             {LANGUAGE_LIST.map((entry) => {
               const isSelected = entry.code === selected;

@@ -8,7 +8,7 @@ import { Icon } from './Icon';
 import { Spinner } from './Spinner';
 import { AppText, type TextAlign, type TextOptions } from './AppText';
 import { TextColors } from './ColorCategory';
-import type { Navigation } from '../shell/navigation';
+import type { Navigation } from '../nav';
 import { LanguageDialog } from './LanguageDialog';
 import { isRtl } from '../l10n/language';
 import './Widgets.css';

@@ -19,8 +19,9 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { Capacitor } from '@capacitor/core';
 import { platform } from '../platform';
+import { BackRegistry, BackRegistryContext } from './backRegistry';
+import { ScreenContext, type ScreenContextValue } from './screen';
 import './navigation.css';
 
 /**
@@ -112,125 +113,14 @@ function isCovered(stack: readonly Entry[], index: number): boolean {
   return false;
 }
 
-interface ScreenContextValue {
-  readonly key: number;
-  readonly isTop: boolean;
-}
-
 const NavigationContext = createContext<Navigation | null>(null);
-const ScreenContext = createContext<ScreenContextValue | null>(null);
-const BackRegistryContext = createContext<BackRegistry | null>(null);
-
-type BackHandler = () => void;
-
-/** Back handlers by screen; within a screen the latest registration wins (a sheet over its screen). */
-class BackRegistry {
-  private readonly handlers = new Map<number, { id: number; handler: { current: BackHandler } }[]>();
-  private nextId = 1;
-
-  add(screenKey: number, handler: { current: BackHandler }): () => void {
-    const id = this.nextId++;
-    const list = this.handlers.get(screenKey) ?? [];
-    list.push({ id, handler });
-    this.handlers.set(screenKey, list);
-    return () => {
-      const current = this.handlers.get(screenKey);
-      if (!current) return;
-      const rest = current.filter((h) => h.id !== id);
-      if (rest.length === 0) this.handlers.delete(screenKey);
-      else this.handlers.set(screenKey, rest);
-    };
-  }
-
-  handlerOf(screenKey: number): BackHandler | null {
-    const list = this.handlers.get(screenKey);
-    if (!list || list.length === 0) return null;
-    return list[list.length - 1].handler.current;
-  }
-}
-
-// ---------------------------------------------------------------------------
-// Browser history. The app keeps one extra entry (the guard) above the page's
-// own, so the browser's back lands on the page itself instead of leaving it:
-// the lifecycle port reports that back to the top screen and the guard is put
-// back. Leaving the app first drops the guard, then goes back once more.
-
-const GUARD_STATE = { serenovaGuard: true } as const;
-
-type ExitState = 'idle' | 'droppingGuard' | 'leaving';
-
-let guardActive = false;
-let exitState: ExitState = 'idle';
-let historyInstalled = false;
-
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { serenovaGuard?: unknown }).serenovaGuard === true;
-}
-
-function ensureGuard(): void {
-  if (guardActive || typeof window === 'undefined') return;
-  if (isGuard(window.history.state)) {
-    guardActive = true;
-    return;
-  }
-  window.history.pushState(GUARD_STATE, '');
-  guardActive = true;
-}
-
-function leaveNow(): void {
-  exitState = 'leaving';
-  platform.lifecycle.exitApp().catch((error: unknown) => platform.log.debug(`exitApp failed: ${String(error)}`));
-}
-
-function onPopState(event: PopStateEvent): void {
-  if (isGuard(event.state)) {
-    // Forward onto our own entry.
-    guardActive = true;
-    return;
-  }
-  guardActive = false;
-  if (exitState === 'droppingGuard') {
-    leaveNow();
-    return;
-  }
-  if (exitState === 'idle') ensureGuard();
-}
-
-/** Back in the app again (the way out led nowhere, or the page came back from the cache). */
-function onReturn(): void {
-  if (exitState !== 'idle') exitState = 'idle';
-  ensureGuard();
-}
-
-function installHistoryGuard(): void {
-  // In the Android app back is the hardware button; the WebView's history is not involved.
-  if (historyInstalled || typeof window === 'undefined' || Capacitor.isNativePlatform()) return;
-  historyInstalled = true;
-  window.addEventListener('popstate', onPopState);
-  window.addEventListener('pageshow', onReturn);
-  window.addEventListener('pointerdown', onReturn, { capture: true, passive: true });
-  window.addEventListener('keydown', onReturn, { capture: true, passive: true });
-  ensureGuard();
-}
-
-/** True while a browser back belongs to leaving the app rather than to a screen. */
-function isExiting(): boolean {
-  return exitState !== 'idle';
-}
 
 /**
- * Leaves the app. Android closes it; the web drops the app's history entry
- * and goes back out of the app (nothing happens when the app is the tab's
- * first page).
+ * Leaves the app: Android closes it, the web goes back out of the app
+ * (nothing happens when the app is the tab's first page).
  */
 export function exitApp(): void {
-  if (exitState !== 'idle') return;
-  if (guardActive && typeof window !== 'undefined' && isGuard(window.history.state)) {
-    exitState = 'droppingGuard';
-    window.history.back();
-    return;
-  }
-  leaveNow();
+  platform.lifecycle.exitApp().catch((error: unknown) => platform.log.debug(`exitApp failed: ${String(error)}`));
 }
 
 export interface NavigationProviderProps {
@@ -346,9 +236,7 @@ export function NavigationProvider({ initial, animate = true }: NavigationProvid
 
   // Back from Android or the browser goes to the top screen.
   useEffect(() => {
-    installHistoryGuard();
-    return platform.lifecycle.onBack((event) => {
-      if (event.source === 'browser' && isExiting()) return;
+    return platform.lifecycle.onBack(() => {
       const current = stackRef.current;
       const top = topIndex(current);
       if (top < 0) return;
@@ -429,28 +317,4 @@ export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
   if (!navigation) throw new Error('useNavigation outside NavigationProvider');
   return navigation;
-}
-
-/**
- * Makes `handler` this screen's answer to back (Android or browser) while the
- * calling component is mounted. The latest handler registered on a screen
- * wins, so an open sheet can take back over from its screen.
- */
-export function useBackHandler(handler: () => void): void {
-  const screen = useContext(ScreenContext);
-  const registry = useContext(BackRegistryContext);
-  const ref = useRef(handler);
-  useLayoutEffect(() => {
-    ref.current = handler;
-  });
-  const screenKey = screen?.key;
-  useEffect(() => {
-    if (screenKey === undefined || !registry) return;
-    return registry.add(screenKey, ref);
-  }, [screenKey, registry]);
-}
-
-/** True while the calling component's screen is the top one (gets input and back). */
-export function useIsTopScreen(): boolean {
-  return useContext(ScreenContext)?.isTop ?? true;
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { installPlatform } from '../platform';
 import { createDoubles, type Doubles } from '../platform/doubles';
-import { NavigationProvider, useBackHandler, useNavigation, type Navigation } from './navigation';
+import { NavigationProvider, useBackHandler, useNavigation, type Navigation } from '.';
 
 let doubles: Doubles;
 let nav: Navigation;
