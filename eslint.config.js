@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'screenshots/**', 'android/**', 'node_modules/**', 'bench/baseline/**', 'public/**', 'test-results/**', 'playwright-report/**'] },
@@ -16,6 +17,30 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The layers only look down (docs/ARCHITECTURE.md): no import cycle, and the ground floors know no screen.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/ui', './src/nav'],
+              from: ['./src/shell', './src/catalog', './src/player', './src/activity', './src/settings'],
+              message: 'ui/ and nav/ lie below the screens; pass what they need in instead.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
