@@ -431,21 +431,28 @@ describe('sound, units and platform rows', () => {
     expect(screen.getByTestId('tab-settings')).toBeTruthy();
   });
 
-  it('feedback opens a mail, privacy policy its page, rate us asks for a review only when available', async () => {
+  it('feedback opens a mail, privacy policy its page', async () => {
     await showTab();
     fireEvent.click(screen.getByTestId('row-feedback'));
     fireEvent.click(screen.getByTestId('row-privacy'));
-    fireEvent.click(screen.getByTestId('row-rate-us'));
     await settle();
     expect(doubles.urlLauncher.opened).toHaveLength(2);
     expect(doubles.urlLauncher.opened[0]).toMatch(new RegExp(`^mailto:${buildSettings.feedbackEmail}`));
     expect(doubles.urlLauncher.opened[1]).toBe(buildSettings.privacyPolicyUrl);
-    expect(doubles.review.requests).toBe(1);
+  });
 
-    doubles.review.available = false;
+  it.each([
+    ['available', 1, null, true, null],
+    ['unavailable (the web)', 0, 'Rating is done in the app store on your phone; it cannot be done here.', false, null],
+    ['failing', 0, 'Rating is done in the app store on your phone; it cannot be done here.', true, new Error('no store')],
+  ] as const)('rate us with the review prompt %s: %i prompt(s), toast %j', async (_, requests, toast, available, failure) => {
+    doubles.review.available = available;
+    doubles.review.failure = failure;
+    await showTab();
     fireEvent.click(screen.getByTestId('row-rate-us'));
     await settle();
-    expect(doubles.review.requests).toBe(1);
+    expect(doubles.review.requests).toBe(requests);
+    expect(screen.queryByTestId('settings-toast')?.textContent ?? null).toBe(toast);
   });
 });
 

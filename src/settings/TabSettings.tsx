@@ -197,12 +197,17 @@ export function TabSettings(): ReactElement {
     platform.urlLauncher.sendEmail({ to: buildSettings.feedbackEmail, subject: S.current.app_name }).catch(logFailure('feedback mail failed'));
   };
 
+  // Where no review prompt can be asked for (the web) or asking fails, the tap says where rating is done.
   const rateUs = async () => {
     try {
-      if (await platform.review.isAvailable()) await platform.review.requestReview();
+      if (await platform.review.isAvailable()) {
+        await platform.review.requestReview();
+        return;
+      }
     } catch (error) {
       logFailure('in-app review failed')(error);
     }
+    ifMounted(setToast)(settingsText('rateInStoreApp'));
   };
 
   const openHealthInfo = () => {

@@ -1,6 +1,7 @@
 /**
  * Texts of this tab that the message catalog has no key for yet (share
- * outcomes, the browser's reminder limit, a goal that is not a number).
+ * outcomes, the browser's reminder limit, a goal that is not a number,
+ * rating where no review prompt can be asked for).
  * Read through the current language like the catalog.
  */
 import { isRtl } from '../l10n/language';
@@ -9,6 +10,10 @@ const TEXTS = {
   copiedToClipboard: { en: 'Copied to the clipboard', ar: 'تم النسخ إلى الحافظة' },
   shareUnavailable: { en: 'Sharing is not available here', ar: 'المشاركة غير متاحة هنا' },
   goalNotANumber: { en: 'Enter the goal as a number, for example 200', ar: 'أدخلي الهدف رقمًا، مثل 200' },
+  rateInStoreApp: {
+    en: 'Rating is done in the app store on your phone; it cannot be done here.',
+    ar: 'يتم التقييم من متجر التطبيقات على هاتفك، ولا يمكن من هنا.',
+  },
   remindersWhileOpen: {
     en: 'In the browser, reminders appear only while the app is open.',
     ar: 'في المتصفح، تظهر التنبيهات فقط أثناء فتح التطبيق.',
