@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { NativeAdNetwork } from './adNetwork/android';
 import { WebAdNetwork } from './adNetwork/web';
 import { NativeLifecycle } from './lifecycle/android';
+import { WebMediaSession } from './mediaSession/web';
 import { WebLifecycle } from './lifecycle/web';
 import { LazyNotifications } from './notifications/lazy';
 import { NativeOrientation } from './orientation/android';
@@ -37,6 +38,8 @@ export function createRealPorts(native: boolean = Capacitor.isNativePlatform()):
     preferencesStore: new CapacitorPreferencesStore(),
     sqlite: native ? createAndroidSqlite() : createWebSqlite(),
     timeZone: new DeviceTimeZone(),
+    // No installed plugin drives Android's media notification; the web view's Media Session serves both.
+    mediaSession: new WebMediaSession(consoleLog),
   };
   if (native) {
     return {

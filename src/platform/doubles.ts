@@ -6,6 +6,7 @@
 import { AdNetworkDouble } from './adNetwork/double';
 import { LifecycleDouble } from './lifecycle/double';
 import { LogDouble } from './log/double';
+import { MediaSessionDouble } from './mediaSession/double';
 import { NotificationsDouble } from './notifications/double';
 import { OrientationDouble } from './orientation/double';
 import { PreferencesStoreDouble } from './preferences/double';
@@ -32,6 +33,7 @@ export interface Doubles extends Ports {
   adNetwork: AdNetworkDouble;
   lifecycle: LifecycleDouble;
   orientation: OrientationDouble;
+  mediaSession: MediaSessionDouble;
 }
 
 export function createDoubles(): Doubles {
@@ -49,12 +51,14 @@ export function createDoubles(): Doubles {
     adNetwork: new AdNetworkDouble(),
     lifecycle: new LifecycleDouble(),
     orientation: new OrientationDouble(),
+    mediaSession: new MediaSessionDouble(),
   };
 }
 
 export * from './adNetwork/double';
 export * from './lifecycle/double';
 export * from './log/double';
+export * from './mediaSession/double';
 export * from './notifications/double';
 export * from './orientation/double';
 export * from './preferences/double';

@@ -7,6 +7,7 @@
 import type { AdNetworkPort } from './adNetwork/port';
 import type { LifecyclePort } from './lifecycle/port';
 import type { LogPort } from './log/port';
+import type { MediaSessionPort } from './mediaSession/port';
 import type { NotificationsPort } from './notifications/port';
 import type { OrientationPort } from './orientation/port';
 import type { PreferencesStorePort } from './preferences/port';
@@ -32,11 +33,13 @@ export interface Ports {
   adNetwork: AdNetworkPort;
   lifecycle: LifecyclePort;
   orientation: OrientationPort;
+  mediaSession: MediaSessionPort;
 }
 
 export type * from './adNetwork/port';
 export type * from './lifecycle/port';
 export type * from './log/port';
+export type * from './mediaSession/port';
 export type * from './notifications/port';
 export type * from './orientation/port';
 export type * from './preferences/port';

@@ -81,6 +81,7 @@ function services(): PlayerServices {
       return Promise.resolve();
     },
     lifecycle: doubles.lifecycle,
+    media: doubles.mediaSession,
     resumeStore: {
       save: (text) => {
         rec.snapshots.push(JSON.parse(text) as Record<string, unknown>);
@@ -472,5 +473,97 @@ describe('an interrupted run', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Resume' }));
     await advance(1_000);
     expect(count()).not.toBe(shown);
+  });
+});
+
+describe('the lock screen and headset keys', () => {
+  const media = () => doubles.mediaSession;
+  const press = (action: 'play' | 'pause' | 'nexttrack' | 'previoustrack') => act(() => void media().press(action));
+  const shownPage = () => ['ready-page', 'pose-page', 'rest-page', 'completion'].find((id) => screen.queryByTestId(id));
+  const poseShown = () => screen.getByRole('heading', { level: 1 }).textContent;
+
+  it('carry the workout and the pose, and end with the run', async () => {
+    await open(<WidgetWorkout modelDummySend={payload} exerciseList={slots3} calories={1} duration={7} />);
+    expect(media().info).toMatchObject({ title: 'Cat', artist: 'Morning', album: S.current.app_name });
+    expect(media().info?.artwork).toMatch(/^http.*cat/);
+    expect(media().state).toBe('playing');
+    press('nexttrack');
+    await flush();
+    press('nexttrack');
+    await flush();
+    // the rest page previews the coming pose
+    expect([shownPage(), media().info?.title]).toEqual(['rest-page', 'Cow']);
+    await advance(11_000 + 3_000 + 11_000 + 3_000);
+    expect(shownPage()).toBe('completion');
+    expect([media().handlers, media().state]).toEqual([null, 'none']);
+  });
+
+  it.each([
+    ['ready', 'nexttrack', 'pose-page', 'Cat'],
+    ['ready', 'previoustrack', 'ready-page', 'Cat'],
+    ['second pose', 'nexttrack', 'rest-page', 'Tree'],
+    ['second pose', 'previoustrack', 'pose-page', 'Cat'],
+    ['rest', 'nexttrack', 'pose-page', 'Cow'],
+    ['rest', 'previoustrack', 'rest-page', 'Cow'],
+  ] as const)('on the %s page, %s does what its buttons do', async (where, action, page, pose) => {
+    await open(<WidgetWorkout modelDummySend={payload} exerciseList={slots3} calories={1} duration={7} />);
+    const taps: Record<string, string[]> = { ready: [], 'second pose': ['Skip', 'Next Pose', 'Skip'], rest: ['Skip', 'Next Pose'] };
+    for (const name of taps[where]) {
+      fireEvent.click(screen.getByRole('button', { name }));
+      await flush();
+    }
+    press(action);
+    await flush();
+    expect([shownPage(), page === 'rest-page' ? media().info?.title : poseShown()]).toEqual([page, pose]);
+  });
+
+  it('pause from the lock screen is the user\'s pause: it outlasts the sheet and the background, and play lifts it', async () => {
+    await open(<WidgetWorkout modelDummySend={payload} exerciseList={slots3} calories={1} duration={7} />);
+    fireEvent.click(screen.getByText('Skip'));
+    await flush();
+    await advance(1_000);
+    press('pause');
+    expect([media().state, count()]).toEqual(['paused', '2']);
+    expect(screen.getByRole('button', { name: 'Resume' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Pose Instructions' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    act(() => {
+      doubles.lifecycle.pause();
+      doubles.lifecycle.resume();
+    });
+    // pausing twice does not toggle it back
+    press('pause');
+    await advance(3_000);
+    expect(count()).toBe('2');
+    press('play');
+    press('play');
+    expect(media().state).toBe('playing');
+    await advance(1_000);
+    expect(count()).toBe('1');
+  });
+
+  it('a paused rest and ready page carry on from play on the lock screen', async () => {
+    await open(<WidgetWorkout modelDummySend={payload} exerciseList={slots3} calories={1} duration={7} />);
+    press('pause');
+    await advance(2_000);
+    expect(count()).toBe('10');
+    press('play');
+    await advance(11_000 + 4_000);
+    expect(shownPage()).toBe('rest-page');
+    press('pause');
+    await advance(5_000);
+    expect(shownPage()).toBe('rest-page');
+    fireEvent.click(screen.getByRole('button', { name: 'Resume' }));
+    await advance(11_000);
+    expect(shownPage()).toBe('pose-page');
+  });
+
+  it('quitting gives the controls up', async () => {
+    await open(<WidgetWorkout modelDummySend={payload} exerciseList={slots3} calories={1} duration={7} />);
+    expect(media().handlers).not.toBeNull();
+    act(() => doubles.lifecycle.pressBack());
+    fireEvent.click(screen.getByText('YES'));
+    await flush();
+    expect([media().handlers, media().info, media().state]).toEqual([null, null, 'none']);
   });
 });

@@ -64,7 +64,7 @@ export function PlayerScreen({ inputs, resume }: { inputs: PlayerInputs; resume?
           prepareInstructions={(text) => restSheetInstructions(inputs.subject, text)}
           startAt={player.state.pageStart}
           isInBackground={player.ops.isInBackground}
-          trackPosition={player.ops.trackPosition}
+          attachPage={player.ops.attachPage}
           keepPosition={player.ops.keepPosition}
           resumed={player.resumed}
         />
@@ -81,7 +81,7 @@ export function PlayerScreen({ inputs, resume }: { inputs: PlayerInputs; resume?
           backDialog={player.ops.backDialog}
           startAt={player.state.pageStart}
           isInBackground={player.ops.isInBackground}
-          trackPosition={player.ops.trackPosition}
+          attachPage={player.ops.attachPage}
           keepPosition={player.ops.keepPosition}
           resumed={player.resumed}
         />

@@ -23,7 +23,7 @@ import { usePageCountdown } from './usePageCountdown';
 export interface WidgetDetailDataProps
   extends Pick<
     PlayerPageOps,
-    'setDataByPos' | 'setPrevDataByPos' | 'setReady' | 'playSoundTicks' | 'backDialog' | 'isInBackground' | 'trackPosition' | 'keepPosition'
+    'setDataByPos' | 'setPrevDataByPos' | 'setReady' | 'playSoundTicks' | 'backDialog' | 'isInBackground' | 'attachPage' | 'keepPosition'
   > {
   readonly slot: PlayerSlot;
   readonly pose: ModelExerciseDetail;
@@ -36,7 +36,7 @@ export interface WidgetDetailDataProps
 }
 
 export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
-  const { slot, pose, isReady, setDataByPos, setPrevDataByPos, setReady, playSoundTicks, backDialog, trackPosition, keepPosition, resumed } = props;
+  const { slot, pose, isReady, setDataByPos, setPrevDataByPos, setReady, playSoundTicks, backDialog, attachPage, keepPosition, resumed } = props;
   const { clock, lifecycle, log } = usePlayerServices();
   const countdown = usePageCountdown({
     initial: () => resumedPhase(isReady ? posePhase(slot.duration) : readyPhase(), resumed),
@@ -48,15 +48,6 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
     onEnd: (at) => (isReady ? setDataByPos(pose, at) : setReady(at)),
     onSpeak: playSoundTicks,
   });
-  const { position } = countdown;
-  useEffect(
-    () =>
-      trackPosition(() => {
-        const { left, userPaused } = position();
-        return { left, paused: userPaused };
-      }),
-    [trackPosition, position],
-  );
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sound, setSound] = useState<SoundValues | null>(null);
   const soundRequest = useRef(0);
@@ -96,6 +87,38 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
     countdown.toggleUserPause();
     keepPosition();
   };
+  const previous = (): void => {
+    countdown.stop();
+    setPrevDataByPos();
+  };
+  const next = (): void => {
+    countdown.stop();
+    setDataByPos(pose);
+  };
+  const skipReady = (): void => {
+    countdown.stop();
+    setReady();
+  };
+
+  // The lock screen and headset keys reach the same buttons (the ready page has Skip only).
+  const handle = useRef({ togglePause, next: isReady ? next : skipReady, previous: isReady ? previous : undefined });
+  useEffect(() => {
+    handle.current = { togglePause, next: isReady ? next : skipReady, previous: isReady ? previous : undefined };
+  });
+  const { position } = countdown;
+  useEffect(
+    () =>
+      attachPage({
+        position: () => {
+          const { left, userPaused } = position();
+          return { left, paused: userPaused };
+        },
+        togglePause: () => handle.current.togglePause(),
+        next: () => handle.current.next(),
+        previous: () => handle.current.previous?.(),
+      }),
+    [attachPage, position],
+  );
 
   return (
     <div className="pl-pose-page" data-testid={isReady ? 'pose-page' : 'ready-page'}>
@@ -128,10 +151,7 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
             type="button"
             className="pl-round pl-round--prev"
             aria-label={heard('previous')}
-            onClick={() => {
-              countdown.stop();
-              setPrevDataByPos();
-            }}
+            onClick={previous}
           >
             <img className="pl-arrow" src={imageAsset('prev_arrow.png')} alt="" />
           </button>
@@ -147,10 +167,7 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
             type="button"
             className="pl-round pl-round--next"
             aria-label={catalogLabels.next()}
-            onClick={() => {
-              countdown.stop();
-              setDataByPos(pose);
-            }}
+            onClick={next}
           >
             <img className="pl-arrow" src={imageAsset('next_arrow.png')} alt="" />
           </button>
@@ -167,10 +184,7 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
           <button
             type="button"
             className="pl-ready-skip"
-            onClick={() => {
-              countdown.stop();
-              setReady();
-            }}
+            onClick={skipReady}
           >
             {S.current.skip}
           </button>

@@ -18,7 +18,7 @@ import type { PlayerPageOps } from './usePlayer';
 import { usePageCountdown } from './usePageCountdown';
 
 export interface WidgetSkipDataProps
-  extends Pick<PlayerPageOps, 'setAfterSkip' | 'playSoundTicks' | 'isInBackground' | 'trackPosition' | 'keepPosition'> {
+  extends Pick<PlayerPageOps, 'setAfterSkip' | 'playSoundTicks' | 'isInBackground' | 'attachPage' | 'keepPosition'> {
   /** The pose that follows this rest. */
   readonly pose: ModelExerciseDetail;
   readonly slot: PlayerSlot;
@@ -33,7 +33,7 @@ export interface WidgetSkipDataProps
 }
 
 export function WidgetSkipData(props: WidgetSkipDataProps): ReactElement {
-  const { pose, slot, pos, slotCount, setAfterSkip, playSoundTicks, prepareInstructions, trackPosition, keepPosition, resumed } = props;
+  const { pose, slot, pos, slotCount, setAfterSkip, playSoundTicks, prepareInstructions, attachPage, keepPosition, resumed } = props;
   const { clock, lifecycle, log } = usePlayerServices();
   const resumedLeft = resumed?.left ?? null;
   const countdown = usePageCountdown({
@@ -48,13 +48,25 @@ export function WidgetSkipData(props: WidgetSkipDataProps): ReactElement {
   });
   const { adjust, position } = countdown;
   const [sheetOpen, setSheetOpen] = useState(false);
+  const { toggleUserPause, stop } = countdown;
+  // The lock screen and headset keys reach the same controls: the pause toggle and Skip.
   useEffect(
     () =>
-      trackPosition(() => {
-        const { left, userPaused } = position();
-        return { left, paused: userPaused };
+      attachPage({
+        position: () => {
+          const { left, userPaused } = position();
+          return { left, paused: userPaused };
+        },
+        togglePause: () => {
+          toggleUserPause();
+          keepPosition();
+        },
+        next: () => {
+          stop();
+          setAfterSkip();
+        },
       }),
-    [trackPosition, position],
+    [attachPage, position, toggleUserPause, stop, keepPosition, setAfterSkip],
   );
 
   // The training break replaces the default length when it arrives (a picked-up rest keeps what it had left).

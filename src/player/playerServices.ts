@@ -6,7 +6,7 @@ import { createContext, useContext } from 'react';
 import { DataHelper } from '../db/DataHelper';
 import { getCurrentLanguageCode } from '../l10n/language';
 import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
-import { platform, type LifecyclePort } from '../platform';
+import { platform, type LifecyclePort, type MediaSessionPort } from '../platform';
 import { PrefData } from '../prefs/PrefData';
 import type { CoachVoice } from './coach';
 import type { CompletionStore } from './completion';
@@ -26,6 +26,8 @@ export interface PlayerServices {
   createAds(): PlayerAds;
   share(text: string): Promise<unknown>;
   readonly lifecycle: Pick<LifecyclePort, 'onPause' | 'onResume'>;
+  /** The lock screen's and headset's controls; absent: none. */
+  readonly media?: MediaSessionPort;
   /** Where a snapshot of the running workout is kept; absent: none is kept. */
   readonly resumeStore?: ResumeStore;
 }
@@ -56,6 +58,7 @@ export function appPlayerServices(): PlayerServices {
       onPause: (handler) => platform.lifecycle.onPause(handler),
       onResume: (handler) => platform.lifecycle.onResume(handler),
     },
+    media: platform.mediaSession,
     resumeStore: {
       save: (text) => PrefData.setResumeSnapshot(text),
       clear: () => PrefData.setResumeSnapshot(null),

@@ -17,9 +17,11 @@ import {
   type PlayerState,
   type PlayerView,
 } from './playerMachine';
+import type { MediaAction, MediaInfo } from '../platform';
 import type { PlayerAds } from './playerAds';
 import { usePlayerServices, type PlayerServices } from './playerServices';
-import type { PlayerInputs, PlayerSlot } from './playerVariants';
+import { posePicture } from '../ui/assets';
+import { completionHeading, type PlayerInputs, type PlayerSlot } from './playerVariants';
 import { RESUME_FORMAT, resumeSubjectOf, type ResumePage, type ResumePoint, type ResumeSnapshot } from './resume';
 
 /** The player's operations as a page receives them, bound to that page. */
@@ -35,16 +37,28 @@ export interface PlayerPageOps {
   isInBackground(): boolean;
   /**
    * The showing page tells where its countdown stands (for the snapshot of an
-   * interrupted run); the returned function stops that.
+   * interrupted run) and what its controls do (for the lock screen and
+   * headset keys); the returned function detaches it.
    */
-  trackPosition(read: () => PagePosition): () => void;
-  /** The page was paused or resumed by the user: keep the snapshot up to date. */
+  attachPage(page: PageHandle): () => void;
+  /** The page was paused or resumed by the user: the snapshot and the media controls follow. */
   keepPosition(): void;
 }
 
 export interface PagePosition {
   readonly left: number;
   readonly paused: boolean;
+}
+
+/** A page as the player reaches it from outside the screen. */
+export interface PageHandle {
+  position(): PagePosition;
+  /** The page's own pause toggle (the user's pause). */
+  togglePause(): void;
+  /** What the page's forward button does; absent: it has none. */
+  next?(): void;
+  /** What the page's back button does; absent: it has none. */
+  previous?(): void;
 }
 
 /** A run picked up again: where it stood and the day it began. */
@@ -106,7 +120,7 @@ class PlayerSession {
   private unsubscribe: (() => void)[] = [];
   private readonly poses = new Map<number, Promise<ModelExerciseDetail | null>>();
   private readonly known = new Map<number, ModelExerciseDetail | null>();
-  private position: (() => PagePosition) | null = null;
+  private page: PageHandle | null = null;
   private view: PlayerView | null = null;
   private done = false;
 
@@ -141,6 +155,12 @@ class PlayerSession {
         this.away = false;
       }),
     ];
+    this.services.media?.start({
+      play: () => this.remote('play'),
+      pause: () => this.remote('pause'),
+      nexttrack: () => this.remote('nexttrack'),
+      previoustrack: () => this.remote('previoustrack'),
+    });
     // The ad holder comes right after opening, not during it.
     this.adTimer = setTimeout(() => {
       this.adTimer = null;
@@ -154,6 +174,7 @@ class PlayerSession {
     if (this.adTimer !== null) clearTimeout(this.adTimer);
     this.adTimer = null;
     this.coach.dispose();
+    this.services.media?.stop();
     this.ads?.dispose();
     this.ads = null;
   }
@@ -187,26 +208,42 @@ class PlayerSession {
     this.view = view;
   }
 
-  trackPosition(read: () => PagePosition): () => void {
-    this.position = read;
+  attachPage(page: PageHandle): () => void {
+    this.page = page;
     this.keep();
     return () => {
-      if (this.position === read) this.position = null;
+      if (this.page === page) this.page = null;
     };
+  }
+
+  /** An action from the lock screen or a headset: the same as the page's own buttons. */
+  private remote(action: MediaAction): void {
+    const page = this.page;
+    if (!page || this.done) return;
+    const paused = page.position().paused;
+    if ((action === 'play' && paused) || (action === 'pause' && !paused)) page.togglePause();
+    else if (action === 'nexttrack') page.next?.();
+    else if (action === 'previoustrack') page.previous?.();
+  }
+
+  describe(info: MediaInfo): void {
+    if (!this.done) this.services.media?.describe(info);
   }
 
   /** Writes where the run stands; a failed write only costs the chance to pick it up again. */
   keep(): void {
+    if (this.done || !this.view || this.view.kind === 'complete') return;
+    const position = this.page?.position() ?? null;
+    this.services.media?.setPlaying(!(position?.paused ?? false));
     const store = this.services.resumeStore;
-    const page = this.view && pageOf(this.view);
+    const page = pageOf(this.view);
     const subject = resumeSubjectOf(this.inputs);
-    if (!store || this.done || !page || !subject || this.view?.kind === 'complete') return;
-    const position = this.position?.() ?? null;
+    if (!store || !page || !subject) return;
     const snapshot: ResumeSnapshot = {
       format: RESUME_FORMAT,
       subject,
       slots: this.inputs.slots.length,
-      slot: (this.view as { pos: number }).pos,
+      slot: this.view.pos,
       page,
       left: position ? position.left : null,
       paused: position?.paused ?? false,
@@ -219,6 +256,7 @@ class PlayerSession {
   /** The run finished or was quit: nothing is left to pick up. */
   forget(): void {
     this.done = true;
+    this.services.media?.stop();
     this.services.resumeStore?.clear().catch((error: unknown) => this.services.log(`snapshot not cleared: ${String(error)}`));
   }
 
@@ -298,6 +336,18 @@ export function usePlayer(inputs: PlayerInputs, onQuit: () => void, resume?: Res
     if (view.kind === 'complete') session.recordOnce(inputs);
   }, [view.kind, session, inputs]);
 
+  // The lock screen shows the pose of the page (the rest page's coming one) under the workout's name.
+  useEffect(() => {
+    if (!pose) return;
+    const picture = posePicture(pose.image);
+    session.describe({
+      title: poseName(pose),
+      artist: completionHeading(inputs.subject),
+      album: S.current.app_name,
+      artwork: picture && typeof document !== 'undefined' ? new URL(picture, document.baseURI).href : '',
+    });
+  }, [pose, session, inputs.subject]);
+
   const ops = useMemo<PlayerPageOps>(
     () => ({
       setDataByPos: (_pose, at) => dispatch({ type: 'setDataByPos', page, at }),
@@ -307,7 +357,7 @@ export function usePlayer(inputs: PlayerInputs, onQuit: () => void, resume?: Res
       playSoundTicks: (text) => session.coach.playSoundTicks(text),
       backDialog: () => setQuitOpen(true),
       isInBackground: () => session.inBackground,
-      trackPosition: (read) => session.trackPosition(read),
+      attachPage: (handle) => session.attachPage(handle),
       keepPosition: () => session.keep(),
     }),
     [page, session],
