@@ -2,8 +2,9 @@ import { useState, type ReactElement } from 'react';
 import { S } from '../l10n/S';
 import { AppDialog, DialogButton } from '../ui/AppDialog';
 import { BodyFieldGroup } from './BodyFieldGroup';
-import { activityText, fieldErrorText } from './activityTexts';
+import { fieldErrorText } from './fieldErrors';
 import { openingFields, submitBodyFields, type BodyFields, type BodySubmit } from './bmi';
+import { extraText } from '../l10n/texts';
 
 export interface HeightWeightDialogProps {
   readonly isKg: boolean;
@@ -62,8 +63,8 @@ export function HeightWeightDialog({ isKg, weightKg, heightCm, onSubmit, onDismi
           isKg
             ? [{ value: fields.height, onChange: change('height'), label: `${s.height} (${s.cm})`, error: error('height'), testId: 'height-input' }]
             : [
-                { value: fields.height, onChange: change('height'), label: `${s.height} (${activityText('feet')})`, error: error('height'), testId: 'height-input' },
-                { value: fields.inches, onChange: change('inches'), label: `${s.height} (${activityText('inches')})`, error: error('inches'), testId: 'inches-input' },
+                { value: fields.height, onChange: change('height'), label: `${s.height} (${extraText('feet')})`, error: error('height'), testId: 'height-input' },
+                { value: fields.inches, onChange: change('inches'), label: `${s.height} (${extraText('inches')})`, error: error('inches'), testId: 'inches-input' },
               ]
         }
       />

@@ -15,10 +15,11 @@ import { Widgets } from '../ui/Widgets';
 import { Constants } from '../util/Constants';
 import { AppDialog, DialogButton } from '../ui/AppDialog';
 import { BodyFieldGroup } from './BodyFieldGroup';
-import { activityText, fieldErrorText } from './activityTexts';
+import { fieldErrorText } from './fieldErrors';
 import { kgToPounds, readHeight, readWeight, type FieldError } from './bmi';
 import { startOfDay } from './records';
 import './WidgetHealthInfo.css';
+import { extraText } from '../l10n/texts';
 
 const BirthDatePicker = lazy(async () => ({ default: (await import('./BirthDatePicker')).BirthDatePicker }));
 
@@ -291,7 +292,7 @@ function BodyValueDialog({
 
   const errorText = (e: FieldError | undefined) => (e ? fieldErrorText(e, isKg) : undefined);
   const unit = kind === 'weight' ? (isKg ? s.kg : s.lbs) : isKg ? s.cm : s.ftin;
-  const firstLabel = kind === 'weight' ? `${s.weight} (${unit})` : isKg ? `${s.height} (${unit})` : `${s.height} (${activityText('feet')})`;
+  const firstLabel = kind === 'weight' ? `${s.weight} (${unit})` : isKg ? `${s.height} (${unit})` : `${s.height} (${extraText('feet')})`;
 
   return (
     <AppDialog
@@ -329,7 +330,7 @@ function BodyValueDialog({
                     setSecond(text);
                     setErrors((e) => ({ ...e, second: undefined }));
                   },
-                  label: `${s.height} (${activityText('inches')})`,
+                  label: `${s.height} (${extraText('inches')})`,
                   error: errorText(errors.second),
                   testId: 'inches-input',
                 },

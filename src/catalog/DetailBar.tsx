@@ -6,8 +6,8 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Icon } from '../ui/Icon';
 import { arrowBack, ellipsisVertical } from 'ionicons/icons';
 import { useBackHandler } from '../nav';
-import { detailText } from './detailTexts';
 import './DetailBar.css';
+import { extraText } from '../l10n/texts';
 
 export interface DetailBarProps {
   readonly onBack: () => void;
@@ -20,13 +20,13 @@ export function DetailBar({ onBack, shareLabel, onShare }: DetailBarProps): Reac
   const [menuOpen, setMenuOpen] = useState(false);
   return (
     <div className="xb-bar">
-      <button type="button" className="xb-icon xb-back" aria-label={detailText('back')} onClick={onBack} data-testid="detail-back">
+      <button type="button" className="xb-icon xb-back" aria-label={extraText('back')} onClick={onBack} data-testid="detail-back">
         <Icon icon={arrowBack} aria-hidden="true" />
       </button>
       <button
         type="button"
         className="xb-icon"
-        aria-label={detailText('moreOptions')}
+        aria-label={extraText('moreOptions')}
         aria-haspopup="menu"
         aria-expanded={menuOpen}
         onClick={() => setMenuOpen((open) => !open)}

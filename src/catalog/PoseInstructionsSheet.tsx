@@ -10,7 +10,7 @@ import { BottomSheet, type BottomSheetClasses } from '../ui/BottomSheet';
 import { PosePicture } from '../ui/PosePicture';
 import { Constants } from '../util/Constants';
 import { sanitizeHtml } from '../util/html';
-import { detailText } from './detailTexts';
+import { extraText } from '../l10n/texts';
 
 /** Catalog text (descriptions, instructions) as safe HTML: decoded, then sanitised. */
 export function catalogHtml(text: string | undefined): string {
@@ -46,7 +46,7 @@ export function PoseInstructionsSheet({ pose, onClosed }: PoseInstructionsSheetP
     <BottomSheet
       onClose={onClosed}
       labelledBy={titleId}
-      closeLabel={detailText('closeSheet')}
+      closeLabel={extraText('close')}
       classes={SHEET_CLASSES}
       closingMs={CLOSE_MS}
       testId="pose-sheet"

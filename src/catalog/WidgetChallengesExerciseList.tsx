@@ -20,12 +20,12 @@ import { dayNumbers, FIRST_DAY, isDayOpen, trophyTone, weekNumbers, type TrophyT
 import { DetailBar } from './DetailBar';
 import { useShare, useToast } from './detailActions';
 import { DetailToast } from './DetailToast';
-import { detailText } from './detailTexts';
 import { DetailHeader, StartButton } from './ExerciseDetail';
 import { sharedElementTag } from './sharedElement';
 import { useScreenAds } from './useScreenAds';
 import { WidgetChallengeExerciseSecList } from './WidgetChallengeExerciseSecList';
 import './WidgetChallengesExerciseList.css';
+import { extraText } from '../l10n/texts';
 
 export interface WidgetChallengesExerciseListProps {
   readonly challenge: ModelChallengesMainCat;
@@ -141,7 +141,7 @@ function WeekCard({ week, current, totalWeeks, onDay }: WeekCardProps): ReactEle
           if (!current) {
             return (
               <div key={day} className="cp-cell" aria-busy="true">
-                <Spinner className="cp-spinner" aria-label={detailText('loading')} />
+                <Spinner className="cp-spinner" aria-label={extraText('loading')} />
               </div>
             );
           }
@@ -151,7 +151,7 @@ function WeekCard({ week, current, totalWeeks, onDay }: WeekCardProps): ReactEle
               key={day}
               type="button"
               className={dayOpen ? 'cp-cell cp-day cp-day--open' : 'cp-cell cp-day cp-day--locked'}
-              aria-label={`${S.current.day} ${day}, ${detailText(dayOpen ? 'done' : 'locked')}`}
+              aria-label={`${S.current.day} ${day}, ${extraText(dayOpen ? 'dayOpen' : 'dayLocked')}`}
               data-testid={`day-${week}-${day}`}
               onClick={() => onDay(week, day)}
             >
@@ -165,7 +165,7 @@ function WeekCard({ week, current, totalWeeks, onDay }: WeekCardProps): ReactEle
             <span
               className="cp-trophy__cup"
               role="img"
-              aria-label={detailText(tone === 'won' ? 'trophyWon' : 'trophyPending')}
+              aria-label={extraText(tone === 'won' ? 'trophyWon' : 'trophyPending')}
               style={{
                 backgroundColor: TROPHY_COLOR[tone],
                 maskImage: `url("${imageAsset('trophy_cup.png')}")`,
@@ -173,7 +173,7 @@ function WeekCard({ week, current, totalWeeks, onDay }: WeekCardProps): ReactEle
               }}
             />
           ) : (
-            <Spinner className="cp-spinner" aria-label={detailText('loading')} />
+            <Spinner className="cp-spinner" aria-label={extraText('loading')} />
           )}
         </div>
       </div>

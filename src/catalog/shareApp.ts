@@ -1,6 +1,6 @@
 import { S } from '../l10n/S';
 import { platform } from '../platform';
-import { detailText } from './detailTexts';
+import { extraText } from '../l10n/texts';
 
 /**
  * Offers the app's name through the share sheet. Yields what to tell the
@@ -10,11 +10,11 @@ import { detailText } from './detailTexts';
 export async function shareAppName(): Promise<string | null> {
   try {
     const { outcome } = await platform.share.share({ text: S.current.app_name });
-    if (outcome === 'copied') return detailText('copied');
-    if (outcome === 'unavailable') return detailText('shareUnavailable');
+    if (outcome === 'copied') return extraText('copiedToClipboard');
+    if (outcome === 'unavailable') return extraText('shareUnavailable');
     return null;
   } catch (error) {
     platform.log.debug(`share: ${error instanceof Error ? error.message : String(error)}`);
-    return detailText('shareUnavailable');
+    return extraText('shareUnavailable');
   }
 }

@@ -4,7 +4,7 @@
  * locale and falls back to the built-in (English) text.
  *
  * The English file is the source of the key set: a key missing there is a
- * type error at every use.
+ * type error at every use, and the Arabic file must have every one of them but the app's name.
  */
 import messagesEn from './messages_en.json';
 import messagesAr from './messages_ar.json';
@@ -33,10 +33,14 @@ export const MESSAGE_KEYS: readonly MessageKey[] = Object.keys(messagesEn) as Me
 /** Built-in texts: what a lookup yields when the current catalog lacks the key. */
 const builtInTexts: Messages = messagesEn;
 
+// Typed from the English one: a key missing in Arabic does not compile. The app's name alone has no
+// Arabic entry; the English one is shown.
+const arabicTexts: Omit<Messages, 'app_name'> = messagesAr;
+
 /** Catalogs known to the app, by registry name. */
 const knownCatalogs: Readonly<Record<string, Catalog>> = {
   en: messagesEn,
-  ar: messagesAr as Catalog,
+  ar: arabicTexts,
 };
 
 // ---------------------------------------------------------------------------

@@ -4,8 +4,8 @@ import { Constants } from '../util/Constants';
 import { sanitizeHtml } from '../util/html';
 import { BottomSheet, type BottomSheetClasses } from '../ui/BottomSheet';
 import { PosePicture } from '../ui/PosePicture';
-import { heard } from './playerLabels';
 import { useOverlayIds } from './PlayerOverlays';
+import { extraText } from '../l10n/texts';
 
 export interface InstructionsSheetProps {
   readonly pose: ModelExerciseDetail;
@@ -33,7 +33,7 @@ export function InstructionsSheet({ pose, heading, prepare, tone, onClose }: Ins
   const name = (isAr ? pose.name_ar : pose.name) ?? '';
   const detail = (isAr ? pose.detail_ar : pose.detail) ?? '';
   return (
-    <BottomSheet onClose={onClose} labelledBy={ids.title} closeLabel={heard('closeSheet')} classes={sheetClasses(tone)} testId="instructions-sheet">
+    <BottomSheet onClose={onClose} labelledBy={ids.title} closeLabel={extraText('close')} classes={sheetClasses(tone)} testId="instructions-sheet">
       <div className="pl-sheet-picture">
         <PosePicture image={pose.image} className="pl-pose-picture" />
       </div>

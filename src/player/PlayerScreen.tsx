@@ -7,7 +7,6 @@ import { buildSettings } from '../config/buildSettings';
 import { S } from '../l10n/S';
 import { homeScreen, useBackHandler, useNavigation } from '../nav';
 import { Widgets } from '../ui/Widgets';
-import { heard } from './playerLabels';
 import { usePlayerServices } from './playerServices';
 import { completionHeading, continueLabel, differencesOf, restSheetInstructions, type PlayerInputs } from './playerVariants';
 import { QuitDialog } from './QuitDialog';
@@ -16,6 +15,7 @@ import { WidgetDetailData } from './WidgetDetailData';
 import { WidgetSkipData } from './WidgetSkipData';
 import { WorkoutCompletion } from './WorkoutCompletion';
 import './player.css';
+import { extraText } from '../l10n/texts';
 
 export function PlayerScreen({ inputs, resume }: { inputs: PlayerInputs; resume?: ResumeStart }): ReactElement {
   const navigation = useNavigation();
@@ -105,7 +105,7 @@ function openingText(player: Player): string {
     case 'ready':
       return `${S.current.readyToGo} ${name}`;
     case 'pose':
-      return `${name}, ${slot?.duration ?? ''} ${heard('seconds')}`;
+      return `${name}, ${slot?.duration ?? ''} ${extraText('seconds')}`;
     case 'rest':
       return `${S.current.rest}. ${S.current.comingUp} ${name}`;
   }

@@ -12,7 +12,7 @@ import type { Navigation } from '../nav';
 import { AppDialog, DialogButton } from '../ui/AppDialog';
 import { PlayerScreen } from './PlayerScreen';
 import { checkAgainstCatalog, readSnapshot, type ResumableRun, type ResumeCatalog } from './resume';
-import { resumeText } from './resumeTexts';
+import { extraText } from '../l10n/texts';
 
 export interface ResumeSources {
   readSnapshot(): Promise<string | null>;
@@ -68,16 +68,16 @@ export function ResumeOffer({ run, navigation, onDone }: ResumeOfferProps): Reac
   };
   const { snapshot } = run;
   const name = isRtl() ? run.nameAr || run.name : run.name;
-  const progress = resumeText('progress', { n: snapshot.slot + 1, total: snapshot.slots });
+  const progress = extraText('resumeProgress', { n: snapshot.slot + 1, total: snapshot.slots });
   return (
     <AppDialog
-      title={resumeText('title')}
+      title={extraText('resumeTitle')}
       onDismiss={close}
       testId="resume-offer"
       actions={
         <>
           <DialogButton
-            text={resumeText('discard')}
+            text={extraText('resumeDiscard')}
             testId="resume-discard"
             onClick={() => {
               close();
@@ -85,7 +85,7 @@ export function ResumeOffer({ run, navigation, onDone }: ResumeOfferProps): Reac
             }}
           />
           <DialogButton
-            text={resumeText('resume')}
+            text={extraText('resumeContinue')}
             primary
             testId="resume-continue"
             onClick={() => {

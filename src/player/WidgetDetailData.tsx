@@ -12,13 +12,14 @@ import { Constants } from '../util/Constants';
 import { Icon } from './icons';
 import { InstructionsSheet } from './InstructionsSheet';
 import { posePhase, readyPhase, type PhaseState } from './phases';
-import { catalogLabels, countdownAnnouncement, heard } from './playerLabels';
+import { catalogLabels, countdownAnnouncement } from './playerLabels';
 import { usePlayerServices } from './playerServices';
 import type { PlayerSlot } from './playerVariants';
 import { PosePicture } from '../ui/PosePicture';
 import { readSoundValues, SoundDialog, type SoundValues } from './SoundDialog';
 import type { PlayerPageOps } from './usePlayer';
 import { usePageCountdown } from './usePageCountdown';
+import { extraText } from '../l10n/texts';
 
 export interface WidgetDetailDataProps
   extends Pick<
@@ -83,7 +84,7 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
   // Heard when the user pauses or resumes; the page's opening is announced by the player.
   const [live, setLive] = useState('');
   const togglePause = (): void => {
-    setLive(countdown.running ? heard('paused') : `${countdown.phase.count} ${heard('seconds')}`);
+    setLive(countdown.running ? extraText('paused') : `${countdown.phase.count} ${extraText('seconds')}`);
     countdown.toggleUserPause();
     keepPosition();
   };
@@ -150,7 +151,7 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
           <button
             type="button"
             className="pl-round pl-round--prev"
-            aria-label={heard('previous')}
+            aria-label={extraText('previousPose')}
             onClick={previous}
           >
             <img className="pl-arrow" src={imageAsset('prev_arrow.png')} alt="" />
@@ -158,7 +159,7 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
           <button
             type="button"
             className="pl-round pl-round--play"
-            aria-label={countdown.running ? heard('pause') : heard('play')}
+            aria-label={countdown.running ? extraText('pause') : extraText('play')}
             onClick={togglePause}
           >
             <Icon name={countdown.running ? 'pause' : 'play'} size={36} />
@@ -177,7 +178,7 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
           <p className="pl-ready-text">{S.current.readyToGo}</p>
           {countdown.userPaused && (
             // Only a paused ready page has this: one picked up again, or paused from the lock screen.
-            <button type="button" className="pl-round pl-round--play" aria-label={heard('play')} onClick={togglePause}>
+            <button type="button" className="pl-round pl-round--play" aria-label={extraText('play')} onClick={togglePause}>
               <Icon name="play" size={36} />
             </button>
           )}

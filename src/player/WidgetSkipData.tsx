@@ -10,12 +10,13 @@ import { Constants } from '../util/Constants';
 import { Icon } from './icons';
 import { InstructionsSheet } from './InstructionsSheet';
 import { addRestSeconds, restPhase, withRestLength } from './phases';
-import { catalogLabels, countdownAnnouncement, heard } from './playerLabels';
+import { catalogLabels, countdownAnnouncement } from './playerLabels';
 import { usePlayerServices } from './playerServices';
 import type { PlayerSlot } from './playerVariants';
 import { PosePicture } from '../ui/PosePicture';
 import type { PlayerPageOps } from './usePlayer';
 import { usePageCountdown } from './usePageCountdown';
+import { extraText } from '../l10n/texts';
 
 export interface WidgetSkipDataProps
   extends Pick<PlayerPageOps, 'setAfterSkip' | 'playSoundTicks' | 'isInBackground' | 'attachPage' | 'keepPosition'> {
@@ -143,7 +144,7 @@ export function WidgetSkipData(props: WidgetSkipDataProps): ReactElement {
         <button
           type="button"
           className="pl-round pl-round--play pl-rest-play"
-          aria-label={heard('play')}
+          aria-label={extraText('play')}
           onClick={() => {
             countdown.toggleUserPause();
             keepPosition();

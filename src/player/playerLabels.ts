@@ -1,35 +1,10 @@
 /**
- * Names for screen readers of the player's icon-only controls and its state
- * announcements. The visible texts of the player all come from the message
- * catalog; these are heard only.
+ * What screen readers hear of the player beyond its visible texts: control
+ * names the catalog has a fitting text for, and the countdown announcements.
+ * The other heard-only names are in l10n/texts.
  */
 import { S } from '../l10n/S';
-import { Constants } from '../util/Constants';
 import type { PhaseState } from './phases';
-
-const EN = {
-  previous: 'Previous pose',
-  pause: 'Pause',
-  play: 'Resume',
-  paused: 'Paused',
-  closeSheet: 'Close',
-  seconds: 'seconds',
-} as const;
-
-const AR: Readonly<Record<keyof typeof EN, string>> = {
-  previous: 'الوضعية السابقة',
-  pause: 'إيقاف مؤقت',
-  play: 'استئناف',
-  paused: 'متوقف مؤقتًا',
-  closeSheet: 'إغلاق',
-  seconds: 'ثانية',
-};
-
-export type HeardLabel = keyof typeof EN;
-
-export function heard(label: HeardLabel): string {
-  return (Constants.checkIsAr() ? AR : EN)[label];
-}
 
 /** Names taken from the catalog where it has a fitting text. */
 export const catalogLabels = {

@@ -2,8 +2,8 @@ import { useId, useState, type ReactElement } from 'react';
 import { S } from '../l10n/S';
 import { AppDialog, DialogButton } from '../ui/AppDialog';
 import { parseGoal } from './goal';
-import { settingsText } from './settingsTexts';
 import './GoalDialog.css';
+import { extraText } from '../l10n/texts';
 
 export interface GoalDialogProps {
   /** The goal row's text: the stored goal. */
@@ -67,7 +67,7 @@ export function GoalDialog({ initialText, onStore, onDismiss }: GoalDialogProps)
           />
           {error && (
             <p id={errorId} className="gd-error" role="alert" data-testid="goal-error">
-              {error.kind === 'range' ? `${S.current.kcalCannotBeSmallerThanMycontrollertext}${text}?` : settingsText('goalNotANumber')}
+              {error.kind === 'range' ? `${S.current.kcalCannotBeSmallerThanMycontrollertext}${text}?` : extraText('goalNotANumber')}
             </p>
           )}
         </div>

@@ -2,13 +2,13 @@ import { useState, type ReactElement } from 'react';
 import { DateTime } from 'luxon';
 import { S } from '../l10n/S';
 import { platform } from '../platform';
-import { settingsText } from './settingsTexts';
 import { AppDialog, DialogButton } from '../ui/AppDialog';
 import './SettingsControls.css';
 import { TimePickerDialog } from './TimePickerDialog';
 import { REMINDER_DAYS, reminderTextFromPicked } from './reminders';
 import type { ReminderChoice } from './reminderScheduler';
 import './ReminderDialog.css';
+import { extraText } from '../l10n/texts';
 
 export interface ReminderDialogProps {
   /** What the reminder row shows now; the dialog starts from it. */
@@ -97,7 +97,7 @@ export function ReminderDialog({ initial, onConfirm, onDismiss, now = () => Date
         </div>
         {!platform.notifications.deliversWhenClosed && (
           <p className="rd-note" data-testid="reminder-note">
-            {settingsText('remindersWhileOpen')}
+            {extraText('remindersWhileOpen')}
           </p>
         )}
       </AppDialog>

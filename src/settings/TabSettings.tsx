@@ -27,11 +27,11 @@ import { ReminderDialog } from './ReminderDialog';
 import { SoundDialog } from './SoundDialog';
 import { UnitDialog } from './UnitDialog';
 import { SettingsToast } from './SettingsToast';
-import { settingsText } from './settingsTexts';
 import { confirmReminder, type ReminderChoice } from './reminderScheduler';
 import { DEFAULT_REMINDER, decodeReminderDays, hourMinuteFromStored } from './reminders';
 import './SettingsControls.css';
 import './TabSettings.css';
+import { extraText } from '../l10n/texts';
 
 
 function logFailure(what: string) {
@@ -189,8 +189,8 @@ export function TabSettings(): ReactElement {
 
   const share = async () => {
     const { outcome } = await platform.share.share({ text: `${S.current.app_name}\n${buildSettings.storePageUrl}` });
-    if (outcome === 'copied') ifMounted(setToast)(settingsText('copiedToClipboard'));
-    else if (outcome === 'unavailable') ifMounted(setToast)(settingsText('shareUnavailable'));
+    if (outcome === 'copied') ifMounted(setToast)(extraText('copiedToClipboard'));
+    else if (outcome === 'unavailable') ifMounted(setToast)(extraText('shareUnavailable'));
   };
 
   const sendFeedback = () => {
@@ -207,7 +207,7 @@ export function TabSettings(): ReactElement {
     } catch (error) {
       logFailure('in-app review failed')(error);
     }
-    ifMounted(setToast)(settingsText('rateInStoreApp'));
+    ifMounted(setToast)(extraText('rateInStoreApp'));
   };
 
   const openHealthInfo = () => {

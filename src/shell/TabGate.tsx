@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { getCurrentLanguageCode, isRtl } from '../l10n/language';
 import { LOGO_ASSET } from '../ui/assets';
-import { shellText } from './shellTexts';
 import { TabLock, browserTabLockEnv, type TabLockEnv } from './tabLock';
 import './TabGate.css';
+import { extraText } from '../l10n/texts';
 
 // Set before a tab that gave the database away reloads to take it back: the reloaded page waits for the lock.
 const TAKING_OVER = 'serenova.tab.takingOver';
@@ -110,9 +110,9 @@ export function TabGate({ claim, children, reload = () => location.reload() }: T
   return (
     <main className="other-tab" data-testid="other-tab" dir={isRtl() ? 'rtl' : 'ltr'} lang={getCurrentLanguageCode()}>
       <img className="other-tab__logo" src={LOGO_ASSET} alt="" />
-      <h1 className="other-tab__title">{shellText('openInAnotherTab')}</h1>
+      <h1 className="other-tab__title">{extraText('openInAnotherTab')}</h1>
       <button type="button" className="other-tab__button" disabled={phase === 'taking'} onClick={useHere}>
-        {shellText('useHere')}
+        {extraText('useHere')}
       </button>
     </main>
   );

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { arrowBack } from 'ionicons/icons';
-import { Constants } from '../util/Constants';
+import { extraText } from '../l10n/texts';
 import { Icon } from './Icon';
 import './BackButton.css';
 
 /** Heard-only name of the icon-only back arrow (the catalog has no visible text for it). */
 export function backLabel(): string {
-  return Constants.checkIsAr() ? 'رجوع' : 'Back';
+  return extraText('back');
 }
 
 /** The back arrow at the start of a pushed screen's bar; it points the other way in right-to-left layouts. */

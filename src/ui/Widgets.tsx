@@ -10,7 +10,7 @@ import { AppText, type TextAlign, type TextOptions } from './AppText';
 import { TextColors } from './ColorCategory';
 import type { Navigation } from '../nav';
 import { LanguageDialog } from './LanguageDialog';
-import { isRtl } from '../l10n/language';
+import { extraText } from '../l10n/texts';
 import './Widgets.css';
 
 export type { TextAlign, TextOptions } from './AppText';
@@ -138,7 +138,7 @@ export const Widgets = {
   /** White space with a small iOS-style activity indicator at its centre, shown while data loads. */
   getProgressDialog(): ReactElement {
     return (
-      <div className="w-progress" role="progressbar" aria-busy="true" aria-label={isRtl() ? 'جارٍ التحميل' : 'Loading'}>
+      <div className="w-progress" role="progressbar" aria-busy="true" aria-label={extraText('loading')}>
         <Spinner />
       </div>
     );

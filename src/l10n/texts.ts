@@ -1,0 +1,80 @@
+/**
+ * Texts the message catalog has no key for: names of icon-only controls
+ * (heard, not seen), outcomes and field errors, and the frame's own lines.
+ * Every entry needs both languages; one without its Arabic (or English) text
+ * does not compile.
+ */
+import { isRtl } from './language';
+
+interface BothLanguages {
+  readonly en: string;
+  readonly ar: string;
+}
+
+const TEXTS = {
+  // Shared names and outcomes
+  back: { en: 'Back', ar: 'رجوع' },
+  close: { en: 'Close', ar: 'إغلاق' },
+  loading: { en: 'Loading', ar: 'جارٍ التحميل' },
+  copiedToClipboard: { en: 'Copied to the clipboard', ar: 'تم النسخ إلى الحافظة' },
+  shareUnavailable: { en: 'Sharing is not available here', ar: 'المشاركة غير متاحة هنا' },
+
+  // Detail screens
+  moreOptions: { en: 'More options', ar: 'خيارات أخرى' },
+  dayLocked: { en: 'Locked', ar: 'مقفل' },
+  dayOpen: { en: 'Open', ar: 'متاح' },
+  trophyWon: { en: 'Week complete', ar: 'اكتمل الأسبوع' },
+  trophyPending: { en: 'Week not complete yet', ar: 'لم يكتمل الأسبوع بعد' },
+
+  // Player controls and announcements
+  previousPose: { en: 'Previous pose', ar: 'الوضعية السابقة' },
+  pause: { en: 'Pause', ar: 'إيقاف مؤقت' },
+  play: { en: 'Resume', ar: 'استئناف' },
+  paused: { en: 'Paused', ar: 'متوقف مؤقتًا' },
+  seconds: { en: 'seconds', ar: 'ثانية' },
+
+  // Picking up an interrupted run
+  resumeTitle: { en: 'Continue your workout?', ar: 'هل تريدين متابعة تمرينك؟' },
+  resumeProgress: { en: 'Pose {n} of {total}', ar: 'الوضعية {n} من {total}' },
+  resumeContinue: { en: 'Continue', ar: 'متابعة' },
+  resumeDiscard: { en: 'Discard', ar: 'تجاهل' },
+
+  // Records tab and health screen: body-value fields
+  notANumber: { en: 'Enter a number, for example 65.5', ar: 'أدخلي رقمًا، مثل 65.5' },
+  heightRangeMetric: { en: 'Enter a height from 50 to 272 cm', ar: 'أدخلي طولًا بين 50 و272 سم' },
+  heightRangeImperial: {
+    en: 'Enter a height from 1 ft 8 in to 8 ft 11 in',
+    ar: 'أدخلي طولًا بين 1 قدم 8 بوصة و8 أقدام 11 بوصة',
+  },
+  weightRangeMetric: { en: 'Enter a weight from 20 to 500 kg', ar: 'أدخلي وزنًا بين 20 و500 كجم' },
+  weightRangeImperial: { en: 'Enter a weight from 44 to 1100 lbs', ar: 'أدخلي وزنًا بين 44 و1100 رطل' },
+  inchesRange: { en: 'Enter inches from 0 to 12', ar: 'أدخلي البوصات من 0 إلى 12' },
+  feet: { en: 'feet', ar: 'قدم' },
+  inches: { en: 'inches', ar: 'بوصة' },
+
+  // Settings tab
+  goalNotANumber: { en: 'Enter the goal as a number, for example 200', ar: 'أدخلي الهدف رقمًا، مثل 200' },
+  rateInStoreApp: {
+    en: 'Rating is done in the app store on your phone; it cannot be done here.',
+    ar: 'يتم التقييم من متجر التطبيقات على هاتفك، ولا يمكن من هنا.',
+  },
+  remindersWhileOpen: {
+    en: 'In the browser, reminders appear only while the app is open.',
+    ar: 'في المتصفح، تظهر التنبيهات فقط أثناء فتح التطبيق.',
+  },
+
+  // App frame: another tab, updates
+  openInAnotherTab: { en: 'Serenova is open in another tab', ar: 'Serenova مفتوح في علامة تبويب أخرى' },
+  useHere: { en: 'Use it here', ar: 'استخدمه هنا' },
+  updateReady: { en: 'A new version of Serenova is ready.', ar: 'إصدار جديد من Serenova جاهز.' },
+  updateNow: { en: 'Update', ar: 'تحديث' },
+} as const satisfies Record<string, BothLanguages>;
+
+export type ExtraTextKey = keyof typeof TEXTS;
+
+/** The text in the current language; `{name}` takes `values.name`. */
+export function extraText(key: ExtraTextKey, values: Readonly<Record<string, number | string>> = {}): string {
+  const entry: BothLanguages = TEXTS[key];
+  const text = isRtl() ? entry.ar : entry.en;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+}
