@@ -92,7 +92,8 @@ SELECT COUNT(*) AS workouts,
   TOTAL(CASE WHEN ok THEN v ELSE 0 END) AS kcal,
   TOTAL(total_duration) AS seconds,
   SUM(CASE WHEN ok THEN 0 ELSE 1 END) AS unreadable,
-  MIN(bad) AS bad
+  MIN(bad) AS bad,
+  COUNT(bad) AS bad_rows
 FROM (
   SELECT total_duration, date, v, t,
     (t GLOB '[0-9]*' OR t GLOB '.[0-9]*' OR t GLOB '[+-][0-9]*' OR t GLOB '[+-].[0-9]*')
@@ -143,23 +144,75 @@ function requireInteger(value: number | undefined | null, what: string): number 
   return value;
 }
 
+/** JavaScript's white space as a SQL expression, for the triggers (which cannot take bound values). */
+const JS_WHITESPACE_SQL = `char(${[...JS_WHITESPACE].map((c) => c.codePointAt(0)).join(', ')})`;
+
+/** One row's share of the totals, the same rules as HISTORY_TOTALS_SQL, over `r.` (NEW or OLD in a trigger). */
+function rowShare(r: string): { kcal: string; seconds: string; unreadable: string; bad: string } {
+  const t = `ltrim(${r}.kcal, ${JS_WHITESPACE_SQL})`;
+  const v = `CAST(${t} AS REAL)`;
+  const ok = `((${t} GLOB '[0-9]*' OR ${t} GLOB '.[0-9]*' OR ${t} GLOB '[+-][0-9]*' OR ${t} GLOB '[+-].[0-9]*') AND ${v} BETWEEN -1.7976931348623157e308 AND 1.7976931348623157e308)`;
+  const bad = `(typeof(${r}.id) NOT IN ('integer', 'null') OR ${r}.id NOT BETWEEN -${MAX_SAFE} AND ${MAX_SAFE}
+    OR typeof(${r}.title) NOT IN ('text', 'null') OR typeof(${r}.title_ar) NOT IN ('text', 'null')
+    OR typeof(${r}.start_time) NOT IN ('text', 'null') OR typeof(${r}.date) NOT IN ('text', 'null')
+    OR typeof(${r}.total_duration) NOT IN ('integer', 'null') OR ${r}.total_duration NOT BETWEEN -${MAX_SAFE} AND ${MAX_SAFE}
+    OR typeof(${r}.kcal) NOT IN ('text', 'null'))`;
+  return {
+    kcal: `(CASE WHEN ${ok} THEN ${v} ELSE 0 END)`,
+    seconds: `(CASE WHEN typeof(${r}.total_duration) = 'integer' THEN ${r}.total_duration ELSE 0 END)`,
+    unreadable: `(CASE WHEN ${ok} THEN 0 ELSE 1 END)`,
+    bad: `(CASE WHEN ${bad} THEN 1 ELSE 0 END)`,
+  };
+}
+
+function totalsUpdate(sign: '+' | '-', r: string): string {
+  const s = rowShare(r);
+  return `UPDATE history_totals SET workouts = workouts ${sign} 1, kcal = kcal ${sign} ${s.kcal}, seconds = seconds ${sign} ${s.seconds},
+    unreadable = unreadable ${sign} ${s.unreadable}, bad_rows = bad_rows ${sign} ${s.bad} WHERE id = 1;`;
+}
+
 /**
- * The records tab and the challenge plan look up history by day and completed days by challenge. Files
- * written before these indexes existed get them at open; when they exist this changes nothing.
+ * The history's totals kept up to date by triggers, so the home and records tabs read one row however long the
+ * history grows. Files from before get them (filled from their rows) at open; afterwards every change of
+ * `tbl_history` moves them, in the same transaction.
  */
-const USER_INDEXES = [
-  'CREATE INDEX IF NOT EXISTS idx_history_date ON tbl_history(date)',
-  'CREATE INDEX IF NOT EXISTS idx_complete_challenge ON complete_challenge_data(challenge_id, week, day)',
+const TOTALS_SCHEMA: readonly [name: string, sql: string][] = [
+  ['idx_history_date', 'CREATE INDEX IF NOT EXISTS idx_history_date ON tbl_history(date)'],
+  ['idx_complete_challenge', 'CREATE INDEX IF NOT EXISTS idx_complete_challenge ON complete_challenge_data(challenge_id, week, day)'],
+  [
+    'history_totals',
+    `CREATE TABLE IF NOT EXISTS history_totals (id INTEGER PRIMARY KEY CHECK (id = 1), workouts INTEGER NOT NULL,
+      kcal REAL NOT NULL, seconds REAL NOT NULL, unreadable INTEGER NOT NULL, bad_rows INTEGER NOT NULL)`,
+  ],
+  ['trg_history_totals_insert', `CREATE TRIGGER IF NOT EXISTS trg_history_totals_insert AFTER INSERT ON tbl_history BEGIN ${totalsUpdate('+', 'NEW')} END`],
+  ['trg_history_totals_delete', `CREATE TRIGGER IF NOT EXISTS trg_history_totals_delete AFTER DELETE ON tbl_history BEGIN ${totalsUpdate('-', 'OLD')} END`],
+  [
+    'trg_history_totals_update',
+    `CREATE TRIGGER IF NOT EXISTS trg_history_totals_update AFTER UPDATE ON tbl_history BEGIN ${totalsUpdate('-', 'OLD')} ${totalsUpdate('+', 'NEW')} END`,
+  ],
 ];
 
-async function ensureUserIndexes(db: SqlExecutor, debug: (line: string) => void): Promise<void> {
-  for (const sql of USER_INDEXES) {
-    try {
-      await db.execute(sql);
-    } catch (error) {
-      // A missing index only costs speed; the file opens as it is.
-      debug(`index: ${message(error)}`);
-    }
+/** Creates what of TOTALS_SCHEMA is missing; yields whether the kept totals can be trusted. */
+async function ensureUserSchema(db: SqlExecutor, debug: (line: string) => void): Promise<boolean> {
+  const names = TOTALS_SCHEMA.map(([name]) => name);
+  const present = new Set(
+    (await db.select(`SELECT name FROM sqlite_master WHERE name IN (${names.map(() => '?').join(', ')})`, names)).map((row) => row['name']),
+  );
+  if (names.every((name) => present.has(name))) return true;
+  try {
+    // Any missing piece (a file from before, or an upgrade that recreated the tables) means a fresh count.
+    await db.execute('DROP TABLE IF EXISTS history_totals');
+    for (const [, sql] of TOTALS_SCHEMA) await db.execute(sql);
+    await db.execute(
+      `INSERT INTO history_totals (id, workouts, kcal, seconds, unreadable, bad_rows)
+       SELECT 1, workouts, kcal, COALESCE(seconds, 0), COALESCE(unreadable, 0), bad_rows FROM (${HISTORY_TOTALS_SQL})`,
+      [JS_WHITESPACE],
+    );
+    return true;
+  } catch (error) {
+    // Without them the totals are added up from the rows at each read; slower, same figures.
+    debug(`history totals: ${message(error)}`);
+    return false;
   }
 }
 
@@ -173,6 +226,7 @@ export class DataHelper {
   }
 
   private _database: SqlDatabase | null = null;
+  private _totalsKept = false;
   private _opening: Promise<SqlDatabase> | null = null;
 
   constructor(private readonly options: DataHelperOptions = {}) {}
@@ -249,20 +303,22 @@ export class DataHelper {
     let upgradeError: unknown = null;
     try {
       await db.transaction(async (tx) => {
-        await ensureUserIndexes(tx, (line) => this.debug(line));
         const stored = await tx.getUserVersion();
-        if (stored === version) return;
-        if (stored === 0) {
-          this._onCreate(tx, version);
-        } else if (stored < version) {
-          try {
-            await this._onUpgrade(tx, stored, version);
-          } catch (error) {
-            upgradeError = error;
-            throw error;
+        if (stored !== version) {
+          if (stored === 0) {
+            this._onCreate(tx, version);
+          } else if (stored < version) {
+            try {
+              await this._onUpgrade(tx, stored, version);
+            } catch (error) {
+              upgradeError = error;
+              throw error;
+            }
           }
+          await tx.setUserVersion(version);
         }
-        await tx.setUserVersion(version);
+        // After an upgrade, which recreates the user tables too.
+        this._totalsKept = await ensureUserSchema(tx, (line) => this.debug(line));
       });
     } catch (error) {
       if (upgradeError === null) throw error;
@@ -435,6 +491,11 @@ export class DataHelper {
    */
   async historyTotals(date?: string): Promise<HistoryTotals> {
     const db = await this.database;
+    if (date === undefined && this._totalsKept) {
+      const kept = (await db.select('SELECT workouts, kcal, seconds, unreadable, bad_rows FROM history_totals WHERE id = 1'))[0];
+      // A row the record reader rejects is reported by the full read below, as reading the rows would.
+      if (kept && Number(kept['bad_rows']) === 0) return this.totalsOf(kept);
+    }
     const rows = await db.select(HISTORY_TOTALS_SQL + (date === undefined ? '' : ' WHERE date=?'), [
       JS_WHITESPACE,
       ...(date === undefined ? [] : [date]),
@@ -445,6 +506,10 @@ export class DataHelper {
       const [column, expected, actual] = bad.split(':');
       throw new RecordKindError('ModelHistory', column, expected === 'text' ? 'text' : 'integer', actual);
     }
+    return this.totalsOf(row);
+  }
+
+  private totalsOf(row: SqlRow): HistoryTotals {
     const num = (column: string): number => {
       const value = row[column];
       return typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : 0;

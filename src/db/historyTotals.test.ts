@@ -32,9 +32,13 @@ const oddKcal: fc.Arbitrary<SqlValue> = fc.oneof(
 const duration: fc.Arbitrary<SqlValue> = fc.oneof(fc.integer({ min: -100_000, max: 100_000 }), fc.constant(null));
 const day = fc.constantFrom('01-03-2026', '02-03-2026', '03-03-2026');
 const history = fc.array(fc.record({ kcal: oddKcal, duration, day }), { maxLength: 40 });
+// Later changes of the rows: every n-th row deleted, or its calories rewritten.
+const changes = fc.array(fc.oneof(fc.record({ del: fc.integer({ min: 1, max: 5 }) }), fc.record({ every: fc.integer({ min: 1, max: 5 }), kcal: oddKcal })), { maxLength: 3 });
 
-async function helperWith(rows: readonly { kcal: SqlValue; duration: SqlValue; day: string }[]): Promise<DataHelper> {
-  const helper = new DataHelper({ sqlite: new NodeSqlite(), log: { debug: () => {} }, loadAsset: async () => asset });
+type Row = { kcal: SqlValue; duration: SqlValue; day: string };
+
+async function helperWith(rows: readonly Row[], sqlite = new NodeSqlite(), version?: number): Promise<DataHelper> {
+  const helper = new DataHelper({ sqlite, log: { debug: () => {} }, loadAsset: async () => asset, ...(version ? { version } : {}) });
   const db = await helper.database;
   for (const r of rows) {
     await db.execute('INSERT INTO tbl_history (title, title_ar, start_time, total_duration, kcal, date) VALUES (?, ?, ?, ?, ?, ?)', [
@@ -51,8 +55,13 @@ const close = (a: number, b: number): boolean =>
 describe('history totals added up by the database', () => {
   it('equal the sums of the rows, in total and for one day', async () => {
     await fc.assert(
-      fc.asyncProperty(history, day, async (rows, picked) => {
+      fc.asyncProperty(history, changes, day, async (rows, edits, picked) => {
         const helper = await helperWith(rows);
+        const db = await helper.database;
+        for (const edit of edits) {
+          if ('del' in edit) await db.execute('DELETE FROM tbl_history WHERE id % ? = 0', [edit.del]);
+          else await db.execute('UPDATE tbl_history SET kcal = ? WHERE id % ? = 0', [edit.kcal, edit.every]);
+        }
         const all = await helper.calculateTotalWorkout();
         const home = lifetimeTotals(all);
         const total = await helper.historyTotals();
@@ -84,6 +93,27 @@ describe('history totals added up by the database', () => {
   it('an empty history is all zero', async () => {
     const helper = await helperWith([]);
     expect(await helper.historyTotals()).toEqual({ workouts: 0, kcal: 0, seconds: 0, unreadableKcal: 0 });
+  });
+
+  it('a file from before the kept totals, and one after an upgrade, count the rows they already hold', async () => {
+    const rows: Row[] = [
+      { kcal: '12.5', duration: 300, day: '01-03-2026' },
+      { kcal: 'n/a', duration: -5, day: '02-03-2026' },
+      { kcal: ' 3.25', duration: null, day: '02-03-2026' },
+    ];
+    const expected = { workouts: 3, kcal: 15.75, seconds: 295, unreadableKcal: 1 };
+    const sqlite = new NodeSqlite();
+    const before = await helperWith(rows, sqlite);
+    const db = await before.database;
+    await db.execute('DROP TABLE history_totals');
+    await db.execute('DROP TRIGGER trg_history_totals_insert');
+    await db.close();
+    const reopened = await helperWith([], sqlite);
+    expect(await reopened.historyTotals()).toEqual(expected);
+    await (await reopened.database).close();
+    const upgraded = await helperWith([{ kcal: '1', duration: 5, day: '03-03-2026' }], sqlite, 2);
+    expect(await upgraded.historyTotals()).toEqual({ ...expected, workouts: 4, kcal: 16.75, seconds: 300 });
+    expect(lifetimeTotals(await upgraded.calculateTotalWorkout())).toMatchObject({ workouts: 4, kcal: 16.75, seconds: 300 });
   });
 
   it('the day read uses the date index, also on a file written before it existed', async () => {
