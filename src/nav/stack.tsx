@@ -104,6 +104,30 @@ function topIndex(stack: readonly Entry[]): number {
   return -1;
 }
 
+/**
+ * A replaced screen is kept only to show beneath the screen coming in over
+ * it; once nothing above it is still coming in (that screen settled, or was
+ * popped or replaced before it did), it goes, so it can never stay drawn over
+ * the screen on top.
+ */
+function withoutStaleReplaced(stack: Entry[]): Entry[] {
+  let enteringAbove = false;
+  let stale = false;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (stack[i].phase === 'entering') enteringAbove = true;
+    else if (stack[i].phase === 'replaced' && !enteringAbove) stale = true;
+  }
+  if (!stale) return stack;
+  let keep = false;
+  const kept: Entry[] = [];
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const e = stack[i];
+    if (e.phase === 'entering') keep = true;
+    if (e.phase !== 'replaced' || keep) kept.unshift(e);
+  }
+  return kept;
+}
+
 /** An entry is covered when a live, opaque screen above it has finished coming in. */
 function isCovered(stack: readonly Entry[], index: number): boolean {
   for (let j = index + 1; j < stack.length; j++) {
@@ -133,9 +157,10 @@ export interface NavigationProviderProps {
 
 /** Holds the stack and draws it; put one at the root of the app. */
 export function NavigationProvider({ initial, animate = true }: NavigationProviderProps): ReactElement {
-  const [stack, setStack] = useState<Entry[]>(() => [
+  const [stack, setStackRaw] = useState<Entry[]>(() => [
     { key: nextKey++, element: initial, requested: 'none', transition: 'none', overlay: false, phase: 'idle' },
   ]);
+  const setStack = useCallback((update: (s: Entry[]) => Entry[]) => setStackRaw((s) => withoutStaleReplaced(update(s))), []);
   const stackRef = useRef(stack);
   stackRef.current = stack;
   const animateRef = useRef(animate);
@@ -151,7 +176,7 @@ export function NavigationProvider({ initial, animate = true }: NavigationProvid
       return;
     }
     setStack(update);
-  }, []);
+  }, [setStack]);
 
   const makeEntry = useCallback((element: ReactElement, opts: NavOptions | undefined, fallback: Transition): Entry => {
     const requested = opts?.transition ?? fallback;
@@ -224,7 +249,7 @@ export function NavigationProvider({ initial, animate = true }: NavigationProvid
         .filter((e, i) => !(e.phase === 'replaced' && i < index))
         .map((e) => (e.key === key ? { ...e, phase: 'idle' as Phase } : e));
     });
-  }, []);
+  }, [setStack]);
 
   // Fallback for environments without animation events (and for hidden tabs).
   useEffect(() => {
