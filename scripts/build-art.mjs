@@ -7,9 +7,10 @@ import { mkdirSync, readFileSync, writeFileSync, existsSync, readdirSync, rmSync
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { POSES, ALIASES } from '../content/art/poses.mjs';
-import { drawPose, keyPoses } from '../content/art/draw.mjs';
+import { drawPose } from '../content/art/draw.mjs';
 import { namedAssets, coverSvg, assignFeatures } from '../content/art/scenes.mjs';
 import { trophyAnimation } from '../content/art/trophy.mjs';
+import { optimize } from 'svgo';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const contentDir = join(root, 'content');
@@ -73,19 +74,30 @@ export function matchPose(key) {
 
 const POSE_BOX_AREA = { x: 14, y: 12, w: POSE_BOX - 28, h: POSE_BOX - 34, groundBias: 0.5 };
 
-/** Still picture and breathing loop of one pose definition. */
-export function poseFiles(def) {
-  const still = drawPose(def, POSE_BOX_AREA, { animate: false });
+// Loops keep their path commands as drawn: every frame of an animation must
+// have the same commands, which path rewriting would not keep.
+const SVGO_STILL = { multipass: true, plugins: ['preset-default'] };
+const SVGO_LOOP = {
+  plugins: [{ name: 'preset-default', params: { overrides: { convertPathData: false, convertShapeToPath: false, mergePaths: false } } }],
+};
+
+/** The same picture, optimised. */
+export function optimised(body, loop = false) {
+  return optimize(body, loop ? SVGO_LOOP : SVGO_STILL).data + '\n';
+}
+
+/** Still picture and breathing loop of one pose definition; `at` draws the still at that point of the loop. */
+export function poseFiles(def, { at = 0 } = {}) {
+  const still = drawPose(def, POSE_BOX_AREA, { animate: false, at });
   const loop = drawPose(def, POSE_BOX_AREA, { animate: true, dur: def.dur ?? 5 });
-  return { still: svg(POSE_BOX, POSE_BOX, still.markup), loop: svg(POSE_BOX, POSE_BOX, loop.markup) };
+  return { still: optimised(svg(POSE_BOX, POSE_BOX, still.markup)), loop: optimised(svg(POSE_BOX, POSE_BOX, loop.markup), true) };
 }
 
 function contactSheet(entries) {
   const box = { x: 6, y: 6, w: 108, h: 100, groundBias: 0.5 };
   const cell = ([image, def, label, fallback]) => {
-    const [a, b] = keyPoses(def);
-    const A = drawPose(a, box, { unit: 9 }).markup;
-    const B = drawPose(b, box, { unit: 9 }).markup;
+    const A = drawPose(def, box, { unit: 9 }).markup;
+    const B = drawPose(def, box, { unit: 9, at: 1 }).markup;
     const rel = `../../public/assets/images/poses/${image}.anim.svg`;
     return (
       `<figure${fallback ? ' class="fallback"' : ''}><div class="pics">` +
@@ -108,12 +120,8 @@ function escapeHtml(s) {
   return String(s).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 }
 
-/**
- * Every generated file, by path relative to the repository root, from the
- * catalog in content/ and the sources in content/art/. Pure: writes nothing.
- */
-export function buildArt({ library = false } = {}) {
-  const files = new Map();
+/** [image key, pose, name, drawn as the default?] for every pose picture of the catalog. */
+export function poseEntries({ library = false } = {}) {
   const exercises = readRows('tbl_exercise_detail.json');
   const entries = [];
   const unknown = [];
@@ -128,6 +136,17 @@ export function buildArt({ library = false } = {}) {
   }
   // Without a catalog (or on request) the whole library is drawn, for the sheet.
   if (library || entries.length === 0) for (const [key, def] of Object.entries(POSES)) if (!seen.has(key)) entries.push([key, def, def.name, false]);
+  return Object.assign(entries, { unknown });
+}
+
+/**
+ * Every generated file, by path relative to the repository root, from the
+ * catalog in content/ and the sources in content/art/. Pure: writes nothing.
+ */
+export function buildArt({ library = false } = {}) {
+  const files = new Map();
+  const entries = poseEntries({ library });
+  const { unknown } = entries;
   for (const [image, def] of entries) {
     const { still, loop } = poseFiles(def);
     files.set(`public/assets/images/poses/${image}.svg`, still);
@@ -156,8 +175,8 @@ export function buildArt({ library = false } = {}) {
     });
   }
   const features = assignFeatures(covers);
-  for (const [image, info] of covers) files.set(`public/assets/images/${image}`, coverSvg(image, { ...info, feature: features.get(image) }));
-  for (const [file, body] of Object.entries(namedAssets())) files.set(`public/assets/images/${file}`, body);
+  for (const [image, info] of covers) files.set(`public/assets/images/${image}`, optimised(coverSvg(image, { ...info, feature: features.get(image) })));
+  for (const [file, body] of Object.entries(namedAssets())) files.set(`public/assets/images/${file}`, file.endsWith('.svg') ? optimised(body) : body);
   files.set('public/assets/images/trophy.json', JSON.stringify(trophyAnimation()) + '\n');
   return { files, unknown, poses: entries.length, covers: covers.size };
 }

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildArt, matchPose } from '../../scripts/build-art.mjs';
 import { reach, dir, BODY } from './figure.mjs';
+import { POSES } from './poses.mjs';
+import { poseFaults } from './draw.mjs';
 
 const root = join(__dirname, '..', '..');
 const built = buildArt();
@@ -93,5 +95,24 @@ describe('reach', () => {
     const [a, b] = reach([10, 0], BODY.upperArm, BODY.foreArm, 1);
     expect(a).toBeCloseTo(90, 3);
     expect(b).toBeCloseTo(90, 3);
+  });
+});
+
+describe('poses a body can do', () => {
+  // Contacts on the floor, nothing below it, every joint within its range and
+  // balances over their support, at five points of every loop.
+  it.each(Object.keys(POSES))('%s', (key) => {
+    expect(poseFaults(POSES[key as keyof typeof POSES])).toEqual([]);
+  });
+
+  it.each([
+    ['a hand that floats', { ...POSES.half_moon, an: [120, 120] }, /fingersN floats/],
+    ['a hand through the mat', { ...POSES.half_moon, an: [180, 180] }, /an\.finger below the mat/],
+    ['a knee bent backwards', { ...POSES.chair, ln: [120, 60] }, /kneen -\d+ outside/],
+    ['a foot off the floor', { ...POSES.mountain, lf: [160, 180] }, /footF floats/],
+    ['a balance that tips', { ...POSES.warrior_three, lf: [180, 180], b: {} }, /tips/],
+    ['no contacts', { ...POSES.mountain, on: [] }, /no contacts/],
+  ])('catches %s', (_, def, fault) => {
+    expect(poseFaults(def as never).join('\n')).toMatch(fault);
   });
 });

@@ -1,32 +1,38 @@
-// The yoga figure: a soft pictogram body posed by joint angles.
+// The yoga figure: a body of tapered limbs posed by joint angles.
 //
 // Angles are absolute, in degrees: 0 points up, 90 points the way the figure
-// faces (+x), 180 points down, -90 (or 270) points backwards. A pose says the
-// torso angle (hip to shoulder), the head angle and, per limb, the angles of its
-// segments: arms [upper, fore], legs [thigh, shin, foot?]. A limb may instead
-// give a reach target { to: [x, y], bend: 1 | -1 } in body units, relative to
-// the limb's root with y pointing up; the two angles are then solved.
+// faces (+x), 180 points down, -90 (or 270) points backwards. A pose gives the
+// torso angle t (hip to shoulder), the head angle h, the spine curve c and, per
+// limb, either angles (arms [upper, fore, hand?], legs [thigh, shin, foot?]) or
+// a target the limb is solved to reach:
+//   { to: [x, y], bend }        end of the limb at a point relative to its root
+//   { at: 'ankleN', bend }      a hand holding a joint of a leg
+//   { floor: x, bend }          end on the floor at x (or [joint, dx]); a hand lies flat
+//   { forearm: 1 | -1 }         elbow and forearm on the floor, forearm pointing ±x
+//   { kneel: 1 | -1, shin }     knee on the floor in front of (1) or behind (-1) the hip
+// Units: body units, y up, the hip centre at the origin. The floor is where the
+// pose's first contact (`on`) touches; every other contact must touch it too.
 
 export const BODY = {
-  headR: 0.52,
-  neck: 0.28,
-  torso: 2.55,
-  upperArm: 1.4,
-  foreArm: 1.35,
-  thigh: 1.95,
+  headR: 0.56,
+  neck: 0.34,
+  torso: 2.35,
+  upperArm: 1.5,
+  foreArm: 1.32,
+  hand: 0.58,
+  thigh: 2.0,
   shin: 1.95,
-  foot: 0.62,
-  // Half widths of the body seen from the front: where arms and legs attach.
-  shoulderHalf: 0.56,
+  // Half widths seen from the front: where arms and legs attach.
+  shoulderHalf: 0.6,
   hipHalf: 0.3,
 };
 
-export const STROKE = {
-  torsoSide: 1.12,
-  torsoFront: 1.5,
-  arm: 0.44,
-  leg: 0.56,
-  foot: 0.4,
+/** Radii of the limb ends: the limbs taper from the body outwards. */
+export const R = {
+  hip: 0.44, knee: 0.25, ankle: 0.14,
+  hipFront: 0.34, kneeFront: 0.23,
+  shoulder: 0.21, elbow: 0.15, wrist: 0.11, finger: 0.075,
+  heel: 0.13, ball: 0.1, toe: 0.075, instep: 0.12,
 };
 
 const RAD = Math.PI / 180;
@@ -36,22 +42,17 @@ export function dir(deg) {
   return [Math.sin(deg * RAD), Math.cos(deg * RAD)];
 }
 
-function add(p, v, k = 1) {
-  return [p[0] + v[0] * k, p[1] + v[1] * k];
-}
+export const add = (p, v, k = 1) => [p[0] + v[0] * k, p[1] + v[1] * k];
+const sub = (a, b) => [a[0] - b[0], a[1] - b[1]];
+export const angleOf = (v) => Math.atan2(v[0], v[1]) / RAD;
+/** An angle brought into [lo, lo + 360). */
+export const wrap = (a, lo = -180) => ((((a - lo) % 360) + 360) % 360) + lo;
 
-function sub(a, b) {
-  return [a[0] - b[0], a[1] - b[1]];
-}
-
-function legPoint(legN, legF, name) {
-  const i = { knee: 1, ankle: 2, toe: 3 }[name.slice(0, -1)];
-  return (name.endsWith('N') ? legN : legF)[i];
-}
-
-function angleOf(v) {
-  return Math.atan2(v[0], v[1]) / RAD;
-}
+// How far a hinge bend lies outside the way the joint folds (0 when it folds that way).
+const bendCost = (d) => {
+  const w = wrap(d, -180);
+  return w < -5 ? -5 - w : w > 160 ? w - 160 : 0;
+};
 
 /** Two-bone reach: angles of [first, second] segments ending at `to` (relative to the root). */
 export function reach(to, l1, l2, bend = 1) {
@@ -68,15 +69,10 @@ export function reach(to, l1, l2, bend = 1) {
   return [first, second];
 }
 
-function limbAngles(limb, l1, l2) {
-  if (Array.isArray(limb)) return limb;
-  const [a, b] = reach(limb.to, l1, l2, limb.bend ?? 1);
-  return limb.foot === undefined ? [a, b] : [a, b, limb.foot];
-}
-
 const DEFAULTS = {
   view: 'side',
   t: 0,
+  c: 0,
   an: [178, 180],
   af: [182, 180],
   ln: [180, 180],
@@ -90,154 +86,389 @@ export function normalise(p) {
   return q;
 }
 
-/** Blend two poses; `k` 0 gives a, 1 gives b. Angles blend along the shorter way. */
+/** Blend two pose descriptions number by number (angles the shorter way); `k` 0 gives a, 1 gives b. */
 export function blend(a, b, k) {
   const mix = (x, y) => {
-    let d = (((y - x) % 360) + 540) % 360 - 180;
-    return x + d * k;
+    if (typeof x === 'number' && typeof y === 'number') return x + ((((y - x) % 360) + 540) % 360 - 180) * k;
+    if (Array.isArray(x) && Array.isArray(y)) return x.map((v, i) => (i < y.length ? mix(v, y[i]) : v));
+    if (x && y && typeof x === 'object' && typeof y === 'object' && !Array.isArray(x) && !Array.isArray(y)) {
+      const out = { ...x };
+      for (const key of Object.keys(x)) if (key in y) out[key] = mix(x[key], y[key]);
+      return out;
+    }
+    return x;
   };
   const out = { ...a };
-  for (const key of ['t', 'h']) out[key] = mix(a[key], b[key]);
-  for (const key of ['an', 'af', 'ln', 'lf']) {
-    // A hand holding a leg follows that leg in every frame.
-    if (typeof a[key]?.at === 'string') {
-      out[key] = a[key];
-      continue;
-    }
-    const A = solved(a, key);
-    const B = solved(b, key);
-    out[key] = A.map((v, i) => mix(v, B[i] ?? v));
-  }
-  for (const key of ['c']) {
-    if (a[key] !== undefined || b[key] !== undefined) out[key] = (a[key] ?? 0) + ((b[key] ?? 0) - (a[key] ?? 0)) * k;
+  for (const key of ['t', 'h', 'c', 'hips', 'an', 'af', 'ln', 'lf', 'depth']) {
+    if (a[key] !== undefined && b[key] !== undefined) out[key] = mix(a[key], b[key]);
   }
   return out;
 }
 
-function solved(p, key) {
-  const limb = p[key];
-  if (key === 'an' || key === 'af') return limbAngles(limb, BODY.upperArm, BODY.foreArm);
-  return limbAngles(limb, BODY.thigh, BODY.shin);
+/** Circles of a foot (relative to the ankle) for a foot pointing along `fa`. */
+function footCircles(ankle, fa, turn = 0, front = false) {
+  const f = dir(fa).map((v) => v * Math.cos(turn * RAD));
+  // The sole's side; seen from the front a foot shows its sole to the floor.
+  const s = front && dir(fa - 90)[1] < dir(fa + 90)[1] ? dir(fa - 90) : dir(fa + 90);
+  const at = (along, across) => add(add(ankle, f, along), s, across);
+  return {
+    heel: [at(-0.1, 0.17), R.heel],
+    ball: [at(0.6, 0.2), R.ball],
+    toe: [at(0.84, 0.2), R.toe],
+    instep: [at(0.42, -0.02), R.instep],
+  };
 }
 
-/** Joint positions of a pose in body units (y up), hip centre at the origin. */
+/** Height of the ankle above the lowest edge of a foot pointing along `fa`. */
+function ankleHeight(fa) {
+  const c = footCircles([0, 0], fa);
+  return -Math.min(-R.ankle, ...Object.values(c).map(([p, r]) => p[1] - r));
+}
+
+const legLen = (p, key, i) => [BODY.thigh, BODY.shin][i] * (p.k?.[key]?.[i] ?? 1);
+const armLen = (p, key, i) => [BODY.upperArm, BODY.foreArm][i] * (p.k?.[key]?.[i] ?? 1);
+
+/** Joint positions of a pose (body units, y up, hip centre at the origin) and its floor height. */
 export function skeleton(pose) {
   const p = normalise(pose);
   const front = p.view === 'front';
+  const depth = p.depth ?? (front ? [0, 0] : [-0.12, 0]);
   const hip = [0, 0];
-  const shoulder = add(hip, dir(p.t), BODY.torso);
-  const side = dir(p.t + 90); // towards the figure's right in front view
-  const leg = (key, sign) => {
-    const s = solved(p, key);
-    const [th, sh] = s;
-    const root = front ? add(hip, p.hips === undefined ? side : dir(p.hips), sign * BODY.hipHalf) : hip;
-    const knee = add(root, dir(th), BODY.thigh);
-    const ankle = add(knee, dir(sh), BODY.shin);
-    const fa = s[2] ?? (front ? sh - sign * 100 : sh - 90);
-    const toe = add(ankle, dir(fa), front ? BODY.foot * 0.45 : BODY.foot);
-    return [root, knee, ankle, toe];
+  const shoulder = add(hip, dir(p.t), BODY.torso * (p.tk ?? 1));
+  const side = dir(p.t + 90);
+  const hipSide = p.hips === undefined ? side : dir(p.hips);
+  const rootOf = (key) => {
+    const near = key.endsWith('n');
+    if (key[0] === 'l') return front ? add(hip, hipSide, (near ? 1 : -1) * BODY.hipHalf) : near ? hip : add(hip, depth);
+    return front ? add(shoulder, side, (near ? 1 : -1) * BODY.shoulderHalf) : near ? shoulder : add(shoulder, depth);
   };
-  const legN = leg('ln', 1);
-  const legF = leg('lf', -1);
-  const arm = (key, sign) => {
-    const root = front ? add(shoulder, side, sign * BODY.shoulderHalf) : shoulder;
-    const limb = p[key];
-    // A hand may hold a joint of a leg: { at: 'ankleF', bend }.
-    const [u, f] = limb && typeof limb.at === 'string'
-      ? reach(sub(legPoint(legN, legF, limb.at), root), BODY.upperArm, BODY.foreArm, limb.bend ?? 1)
-      : solved(p, key);
-    const elbow = add(root, dir(u), BODY.upperArm);
-    const hand = add(elbow, dir(f), BODY.foreArm);
-    return [root, elbow, hand];
-  };
-  // Spine curve: the control point of the torso sits off its middle, towards
-  // the back for c > 0 (a rounded back) and towards the belly for c < 0.
+  const out = { view: p.view, front, hip, shoulder, t: p.t, h: p.h, c: p.c, ground: 0, twist: p.twist ?? 0, look: p.look ?? 1, hips: p.hips, wide: p.wide ?? [] };
   const mid = [(hip[0] + shoulder[0]) / 2, (hip[1] + shoulder[1]) / 2];
-  const spine = add(mid, dir(p.t - 90), 2 * (p.c ?? 0));
-  const headC = add(shoulder, dir(p.h), BODY.neck + BODY.headR);
-  const bun = front ? add(headC, dir(p.h), BODY.headR * 1.05) : add(headC, dir(p.h - 118), BODY.headR * 0.98);
+  out.spine = add(mid, dir(p.t - 90), 2 * (p.c ?? 0));
+  out.roots = { ln: rootOf('ln'), lf: rootOf('lf') };
+  const neckBase = add(shoulder, dir(p.t + 90), front ? 0 : 0.1);
+  out.head = add(neckBase, dir(p.h), BODY.neck + BODY.headR);
+  out.neck = neckBase;
+
+  const planted = (key) => (p.on ?? []).includes((key === 'ln' ? 'footN' : 'footF'));
+  const legFrom = (key, th, sh, fa) => {
+    const root = rootOf(key);
+    const knee = add(root, dir(th), legLen(p, key, 0));
+    const ankle = add(knee, dir(sh), legLen(p, key, 1));
+    // A planted foot lies flat; a free one stands square to its shin.
+    const footAngle = fa ?? (front ? undefined : planted(key) ? 90 : sh - 90);
+    return { root, knee, ankle, th, sh, fa: footAngle, turn: p.turn?.[key] ?? p[key]?.turn };
+  };
+  const armFrom = (key, u, f, ha) => {
+    const root = rootOf(key);
+    const elbow = add(root, dir(u), armLen(p, key, 0));
+    const wrist = add(elbow, dir(f), armLen(p, key, 1));
+    return { root, elbow, wrist, u, f, ha: ha ?? f };
+  };
+  const floorX = (x) => (Array.isArray(x) ? jointOf(out, x[0])[0] + (x[1] ?? 0) : x);
+  const solveLeg = (key) => {
+    const L = p[key];
+    const root = rootOf(key);
+    if (Array.isArray(L)) return legFrom(key, L[0], L[1], L[2]);
+    if (L.kneel !== undefined) {
+      const cos = Math.max(-1, Math.min(1, (out.ground + R.knee - root[1]) / legLen(p, key, 0)));
+      const th = L.kneel * (Math.acos(cos) / RAD);
+      const knee = add(root, dir(th), legLen(p, key, 0));
+      // A shin lying on the floor slopes so the ankle touches it too.
+      const flat = (s) => s * (90 + Math.asin((R.knee - R.ankle - 0.1) / legLen(p, key, 1)) / RAD);
+      const sh = L.shin === 'back' ? flat(-1) : L.shin === 'fwd' ? flat(1) : L.shin;
+      const fa = L.foot ?? (L.shin === 'back' ? -86 : undefined);
+      return { ...legFrom(key, th, sh, fa), knee };
+    }
+    let to;
+    let fa = L.foot ?? (planted(key) ? 90 : undefined);
+    if (L.reachFloor !== undefined) {
+      // A straight leg down to the floor, forwards (1) or backwards (-1).
+      const len = legLen(p, key, 0) + legLen(p, key, 1);
+      const h = root[1] - (out.ground + (fa === undefined ? 0.3 : ankleHeight(fa)));
+      const a = L.reachFloor * (180 - Math.acos(Math.max(-1, Math.min(1, h / len))) / RAD);
+      return legFrom(key, a, a, fa);
+    }
+    if (L.floor !== undefined) {
+      if (fa === undefined && !front) fa = 90;
+      to = sub([floorX(L.floor), out.ground + (L.y ?? (fa === undefined ? 0.3 : ankleHeight(fa)))], root);
+    } else to = L.to;
+    // Without a bend given, the knee bends the way knees do.
+    const [th, sh] = L.bend !== undefined ? reach(to, legLen(p, key, 0), legLen(p, key, 1), L.bend)
+      : [1, -1].map((b) => reach(to, legLen(p, key, 0), legLen(p, key, 1), b)).sort((x, y) => bendCost(x[1] - x[0]) - bendCost(y[1] - y[0]))[0];
+    return legFrom(key, th, sh, fa);
+  };
+  const solveArm = (key) => {
+    const A = p[key];
+    const root = rootOf(key);
+    if (Array.isArray(A)) return armFrom(key, A[0], A[1], A[2]);
+    if (A.forearm !== undefined) {
+      const L1 = armLen(p, key, 0);
+      const dy = root[1] - (out.ground + R.elbow);
+      const dx = Math.sqrt(Math.max(0, L1 * L1 - dy * dy));
+      const u = angleOf([A.forearm * dx * (A.lean ?? 1), -dy]);
+      const f = A.forearm * (90 + Math.asin((R.elbow - R.wrist) / armLen(p, key, 1)) / RAD);
+      return armFrom(key, u, f, A.hand ?? A.forearm * 93);
+    }
+    let to;
+    let ha = A.hand;
+    if (A.reachFloor !== undefined) {
+      // A straight arm down to the floor, forwards (1) or backwards (-1), palm flat.
+      const len = armLen(p, key, 0) + armLen(p, key, 1);
+      const a = A.reachFloor * (180 - Math.acos(Math.max(-1, Math.min(1, (root[1] - out.ground - R.wrist) / len))) / RAD);
+      return armFrom(key, a, a, A.hand ?? (A.dir ?? 1) * (90 + Math.asin((R.wrist - R.finger) / BODY.hand) / RAD));
+    }
+    if (A.tips !== undefined) {
+      // Fingertips on the floor, the hand in line with the forearm.
+      const [u, f] = reach(sub([floorX(A.tips), out.ground + R.finger], root), armLen(p, key, 0), armLen(p, key, 1) + BODY.hand, A.bend ?? 1);
+      return armFrom(key, u, f, f);
+    }
+    if (A.floor !== undefined) {
+      const x = floorX(A.floor);
+      const s = Math.sign(A.dir ?? 1);
+      if (ha === undefined) ha = s * (90 + Math.asin((R.wrist - R.finger) / BODY.hand) / RAD);
+      to = sub([x, out.ground + R.wrist], root);
+    } else if (A.at !== undefined) to = sub(jointOf(out, A.at), root);
+    else to = A.to;
+    // Without a bend given, the elbow bends the way elbows do.
+    const [u, f] = A.bend !== undefined ? reach(to, armLen(p, key, 0), armLen(p, key, 1), A.bend)
+      : [1, -1].map((b) => reach(to, armLen(p, key, 0), armLen(p, key, 1), b)).sort((x, y) => bendCost(x[0] - x[1]) - bendCost(y[0] - y[1]))[0];
+    return armFrom(key, u, f, ha);
+  };
+  const needsFloor = (L) => L && !Array.isArray(L) && ['floor', 'kneel', 'forearm', 'reachFloor', 'tips'].some((k) => L[k] !== undefined);
+  const contacts = p.on ?? [];
+  const primary = contacts[0];
+  const limbOf = (name) => (name ? { footN: 'ln', footF: 'lf', toesN: 'ln', toesF: 'lf', heelN: 'ln', heelF: 'lf', instepN: 'ln', instepF: 'lf', kneeN: 'ln', kneeF: 'lf', shinN: 'ln', shinF: 'lf', thighN: 'ln', thighF: 'lf', handN: 'an', handF: 'af', fingersN: 'an', fingersF: 'af', forearmN: 'an', forearmF: 'af' }[name] : undefined);
+  // Limbs that do not depend on the floor first, then the floor, then the rest.
+  for (const key of ['ln', 'lf']) if (!needsFloor(p[key])) out[key] = solveLeg(key);
+  const arms = ['an', 'af'];
+  const pk = limbOf(primary);
+  if (pk && pk[0] === 'a') out[pk] = solveArm(pk);
+  if (primary) out.ground = lowestOf(out, primary);
+  for (const key of ['ln', 'lf']) if (!out[key]) out[key] = solveLeg(key);
+  for (const key of arms) if (!out[key]) out[key] = solveArm(key);
+  return out;
+}
+
+/** Named joints of a skeleton. */
+export function jointOf(s, name) {
+  const leg = (k) => s[k === 'N' ? 'ln' : 'lf'];
+  const arm = (k) => s[k === 'N' ? 'an' : 'af'];
+  const side = name.slice(-1);
+  const base = name.slice(0, -1);
+  if (name === 'hip') return s.hip;
+  if (name === 'shoulder') return s.shoulder;
+  if (name === 'head') return s.head;
+  const L = leg(side), A = arm(side);
+  switch (base) {
+    case 'knee': return L.knee;
+    case 'ankle': return L.ankle;
+    case 'toe': case 'ball': case 'heel': case 'instep': return L.fa === undefined ? L.ankle : footCircles(L.ankle, L.fa, L.turn, s.front)[base][0];
+    case 'elbow': return A.elbow;
+    case 'wrist': case 'hand': return A.wrist;
+    case 'finger': return add(A.wrist, dir(A.ha), BODY.hand);
+    case 'hipRoot': return L.root;
+    // The front of the shin and the top of the thigh, where a hand rests.
+    case 'shin': return add(add(L.knee, sub(L.ankle, L.knee), 0.4), dir(L.sh + (s.front ? 0 : 90)), s.front ? 0 : R.knee);
+    case 'thigh': return add(add(L.root, sub(L.knee, L.root), 0.65), dir(L.th - (s.front ? 0 : 90)), s.front ? 0 : R.knee + 0.05);
+    default: throw new Error(`no joint ${name}`);
+  }
+}
+
+/** Circles [centre, radius] that make up the limbs, for contacts and bounds. */
+export function limbCircles(s, key) {
+  if (key[0] === 'l') {
+    const L = s[key];
+    const rh = s.front ? R.hipFront : R.hip;
+    const circles = { root: [L.root, rh], knee: [L.knee, s.front ? R.kneeFront : R.knee], ankle: [L.ankle, R.ankle] };
+    if (L.fa !== undefined) Object.assign(circles, footCircles(L.ankle, L.fa, L.turn, s.front));
+    else circles.frontFoot = [frontFootTip(s, key), 0.12];
+    return circles;
+  }
+  const A = s[key];
   return {
-    view: p.view,
-    hip,
-    shoulder,
-    spine,
-    head: headC,
-    bun,
-    armN: arm('an', 1),
-    armF: arm('af', -1),
-    legN,
-    legF,
+    root: [A.root, R.shoulder],
+    elbow: [A.elbow, R.elbow],
+    wrist: [A.wrist, R.wrist],
+    finger: [add(A.wrist, dir(A.ha), BODY.hand), R.finger],
   };
 }
 
-/** Every point of a skeleton that can touch the ground or bound the figure. */
-export function extentPoints(s) {
-  const r = BODY.headR;
-  const apex = [(s.hip[0] + 2 * s.spine[0] + s.shoulder[0]) / 4, (s.hip[1] + 2 * s.spine[1] + s.shoulder[1]) / 4];
-  const pts = [s.hip, s.shoulder, apex, ...s.armN, ...s.armF, ...s.legN, ...s.legF];
-  pts.push([s.head[0] - r, s.head[1] - r], [s.head[0] + r, s.head[1] + r]);
-  pts.push([s.bun[0] - 0.25, s.bun[1] - 0.25], [s.bun[0] + 0.25, s.bun[1] + 0.25]);
-  return pts;
+/** Seen from the front a foot is a short shape below the ankle, turned out a little. */
+export function frontFootTip(s, key) {
+  const L = s[key];
+  const out = key === 'ln' ? 1 : -1;
+  return add(L.ankle, dir(180 - out * 30), 0.2);
 }
 
-/** Lowest drawn edge (y up) of a skeleton: limbs count their stroke radius. */
-export function groundOf(s) {
-  const cands = [
-    ...[...s.legN, ...s.legF].map((p) => p[1] - STROKE.leg / 2),
-    ...[...s.armN, ...s.armF].map((p) => p[1] - STROKE.arm / 2),
-    s.hip[1] - (s.view === 'front' ? STROKE.torsoFront : STROKE.torsoSide) / 2,
-    s.shoulder[1] - (s.view === 'front' ? STROKE.torsoFront : STROKE.torsoSide) / 2,
-    (s.hip[1] + 2 * s.spine[1] + s.shoulder[1]) / 4 - (s.view === 'front' ? STROKE.torsoFront : STROKE.torsoSide) / 2,
-    s.head[1] - BODY.headR,
+// Torso outline stations: [position along the spine (0 hip, 1 shoulder), front, back] half widths.
+export const TORSO_SIDE = [
+  [-0.1, 0.3, 0.38],
+  [0.1, 0.44, 0.5],
+  [0.46, 0.35, 0.33],
+  [0.76, 0.48, 0.37],
+  [1.0, 0.33, 0.35],
+  [1.12, 0.14, 0.2],
+];
+export const TORSO_FRONT = [
+  [-0.12, 0.42, 0.42],
+  [0.08, 0.6, 0.6],
+  [0.46, 0.44, 0.44],
+  [0.8, 0.56, 0.56],
+  [1.0, 0.66, 0.66],
+  [1.1, 0.28, 0.28],
+];
+
+/** Point and front normal of the spine curve at u (extended straight beyond its ends). */
+export function spineAt(s, u) {
+  const q = (a, b, c, k) => (1 - k) * (1 - k) * a + 2 * (1 - k) * k * b + k * k * c;
+  const k = Math.max(0, Math.min(1, u));
+  let pt = [q(s.hip[0], s.spine[0], s.shoulder[0], k), q(s.hip[1], s.spine[1], s.shoulder[1], k)];
+  const tan = [
+    2 * (1 - k) * (s.spine[0] - s.hip[0]) + 2 * k * (s.shoulder[0] - s.spine[0]),
+    2 * (1 - k) * (s.spine[1] - s.hip[1]) + 2 * k * (s.shoulder[1] - s.spine[1]),
   ];
-  return Math.min(...cands);
+  const len = Math.hypot(tan[0], tan[1]) || 1;
+  const t = [tan[0] / len, tan[1] / len];
+  const torsoLen = BODY.torso;
+  if (u < 0) pt = add(pt, t, u * torsoLen);
+  if (u > 1) pt = add(pt, t, (u - 1) * torsoLen);
+  // Front: towards the belly, which faces +x when upright.
+  const n = [t[1], -t[0]];
+  return { pt, n };
 }
 
-/** The same skeleton with every point passed through m. */
-export function mapSkeleton(s, m) {
-  return {
-    view: s.view,
-    hip: m(s.hip),
-    shoulder: m(s.shoulder),
-    spine: m(s.spine),
-    head: m(s.head),
-    bun: m(s.bun),
-    armN: s.armN.map(m),
-    armF: s.armF.map(m),
-    legN: s.legN.map(m),
-    legF: s.legF.map(m),
-  };
+/** Outline points of the torso: front side upwards, back side downwards; `from` trims the bottom. */
+export function torsoRows(s) {
+  if (s.front || !s.twist) return s.front ? TORSO_FRONT : TORSO_SIDE;
+  // A chest turned towards the camera shows its breadth above the waist.
+  return TORSO_SIDE.map((row, i) => (row[0] > 0.6 ? [row[0], ...TORSO_FRONT[i].slice(1).map((w) => w * 0.85)] : row));
 }
 
-/** Translate a skeleton by v. */
-export function moved(s, v) {
-  return mapSkeleton(s, (p) => add(p, v));
+export function torsoOutline(s, from = -Infinity) {
+  const table = torsoRows(s);
+  const rows = table.filter(([u]) => u >= from);
+  const front = rows.map(([u, f]) => {
+    const { pt, n } = spineAt(s, u);
+    return add(pt, n, f);
+  });
+  const back = rows.map(([u, , b]) => {
+    const { pt, n } = spineAt(s, u);
+    return add(pt, n, -b);
+  }).reverse();
+  return [...front, ...back];
 }
 
-/** Named joints used as anchors between frames. */
-export function joint(s, name) {
-  const table = {
-    hip: s.hip,
-    shoulder: s.shoulder,
-    head: s.head,
-    handN: s.armN[2],
-    handF: s.armF[2],
-    elbowN: s.armN[1],
-    elbowF: s.armF[1],
-    kneeN: s.legN[1],
-    kneeF: s.legF[1],
-    ankleN: s.legN[2],
-    ankleF: s.legF[2],
-    toeN: s.legN[3],
-    toeF: s.legF[3],
-  };
-  return table[name];
+// Share of the body's weight per part, for the centre of mass.
+const MASS = { head: 0.08, torso: 0.47, upperArm: 0.028, foreArm: 0.022, thigh: 0.105, shin: 0.06 };
+
+/** Centre of mass of a skeleton. */
+export function centreOfMass(s) {
+  let m = 0, x = 0, y = 0;
+  const put = (pt, w) => { m += w; x += pt[0] * w; y += pt[1] * w; };
+  const midOf = (a, b) => [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2];
+  put(s.head, MASS.head);
+  put(spineAt(s, 0.45).pt, MASS.torso);
+  for (const k of ['an', 'af']) {
+    put(midOf(s[k].root, s[k].elbow), MASS.upperArm);
+    put(midOf(s[k].elbow, s[k].wrist), MASS.foreArm);
+  }
+  for (const k of ['ln', 'lf']) {
+    put(midOf(s[k].root, s[k].knee), MASS.thigh);
+    put(midOf(s[k].knee, s[k].ankle), MASS.shin);
+  }
+  return [x / m, y / m];
 }
 
-/** The joint lowest to the ground, preferring feet, which planted poses rest on. */
-export function lowestJoint(s) {
-  const order = ['ankleN', 'ankleF', 'toeN', 'toeF', 'kneeN', 'kneeF', 'handN', 'handF', 'hip', 'shoulder', 'head'];
-  let best = order[0];
-  for (const name of order) if (joint(s, name)[1] < joint(s, best)[1] - 0.05) best = name;
-  return best;
+const PELVIS = (s) => torsoOutline(s).filter((_, i, all) => {
+  const n = all.length / 2;
+  const row = i < n ? i : all.length - 1 - i;
+  return row <= 1;
+});
+
+/** The circles (or outline points, radius 0) a named contact touches the floor with, and whether all of them must. */
+export function contactParts(s, name) {
+  const side = name.slice(-1);
+  const base = name.slice(0, -1);
+  const legK = side === 'N' ? 'ln' : 'lf';
+  const armK = side === 'N' ? 'an' : 'af';
+  const circ = (k, names) => names.map((nm) => limbCircles(s, k)[nm]).filter(Boolean);
+  const pts = (list) => list.map((p) => [p, 0]);
+  switch (name) {
+    case 'hips': return { parts: [...pts(PELVIS(s)), ...['ln', 'lf'].map((k) => [s.roots[k], s.front ? R.hipFront : R.hip])], all: false };
+    case 'back': return { parts: pts(torsoOutline(s, 0.4)), all: false };
+    case 'torso': return { parts: [...pts(torsoOutline(s)), ...['ln', 'lf'].map((k) => [s.roots[k], s.front ? R.hipFront : R.hip])], all: false };
+    case 'head': return { parts: [[s.head, BODY.headR]], all: false };
+    default: break;
+  }
+  switch (base) {
+    case 'foot': return s[legK].fa === undefined ? { parts: circ(legK, ['frontFoot', 'ankle']), all: false } : { parts: circ(legK, ['heel', 'ball']), all: true };
+    case 'toes': return { parts: circ(legK, ['toe', 'ball']), all: false };
+    case 'heel': return { parts: circ(legK, ['heel']), all: false };
+    case 'instep': return { parts: circ(legK, ['instep', 'toe', 'ankle']), all: false };
+    case 'knee': return { parts: circ(legK, ['knee']), all: false };
+    case 'shin': return { parts: circ(legK, ['knee', 'ankle']), all: true };
+    case 'thigh': return { parts: circ(legK, ['root', 'knee']), all: false };
+    case 'hand': return { parts: circ(armK, ['wrist', 'finger']), all: true };
+    case 'fingers': return { parts: circ(armK, ['finger']), all: false };
+    case 'forearm': return { parts: circ(armK, ['elbow', 'wrist']), all: true };
+    default: throw new Error(`no contact ${name}`);
+  }
 }
+
+/** Height of the lowest edge of a contact. */
+export function lowestOf(s, name) {
+  return Math.min(...contactParts(s, name).parts.map(([p, r]) => p[1] - r));
+}
+
+/** Every circle and outline point of the drawn body, for bounds and the floor test. */
+export function allParts(s) {
+  const parts = [];
+  for (const k of ['an', 'af', 'ln', 'lf']) for (const [name, c] of Object.entries(limbCircles(s, k))) parts.push([...c, `${k}.${name}`]);
+  for (const p of torsoOutline(s)) parts.push([p, 0, 'torso']);
+  parts.push([s.head, BODY.headR * 1.08, 'head']);
+  return parts;
+}
+
+/** Lowest drawn edge of a skeleton (y up). */
+export function groundOf(s) {
+  return Math.min(...allParts(s).map(([p, r]) => p[1] - r));
+}
+
+/**
+ * Joint angles of a skeleton as a body would measure them (degrees): hips,
+ * knees, ankles, shoulders, elbows per side, and the neck. Seen from the front
+ * the hips and shoulders measure how far the limb swings out to its own side.
+ */
+export function jointAngles(s) {
+  const down = s.t + 180;
+  const out = { neck: wrap(s.h - s.t, -180) };
+  for (const [k, sgn] of [['n', 1], ['f', -1]]) {
+    const L = s['l' + k];
+    const A = s['a' + k];
+    if (s.front) {
+      // Seen from the front the legs swing from the pelvis, which may stay level while the torso bends.
+      const pelvisDown = s.hips === undefined ? down : s.hips + 90;
+      out['hip' + k] = wrap(sgn * (pelvisDown - L.th), -150);
+      out['knee' + k] = Math.abs(wrap(L.sh - L.th, -180));
+      out['shoulder' + k] = wrap(sgn * (down - A.u), -160);
+      out['elbow' + k] = Math.abs(wrap(A.u - A.f, -180));
+    } else {
+      out['hip' + k] = wrap(down - L.th, -120);
+      out['knee' + k] = wrap(L.sh - L.th, -90);
+      // A foot turned out from the camera's plane shows no true ankle angle.
+      if (L.fa !== undefined && !L.turn) out['ankle' + k] = wrap(L.sh - L.fa, -90);
+      out['shoulder' + k] = wrap(down - A.u, -120);
+      out['elbow' + k] = wrap(A.u - A.f, -90);
+    }
+  }
+  return out;
+}
+
+/** Ranges of motion [min, max] in degrees, by view; a side-view hip flexes forwards. */
+export const RANGES = {
+  side: { hip: [-50, 170], knee: [-6, 162], ankle: [-12, 128], shoulder: [-90, 200], elbow: [-8, 158], neck: [-90, 80] },
+  front: { hip: [-50, 130], knee: [0, 178], shoulder: [-125, 200], elbow: [0, 160], neck: [-50, 50] },
+  // A leg swung out to the side (lizard) lets the torso pass inside its thigh.
+  wideHip: 215,
+};

@@ -149,12 +149,10 @@ function decor(theme, seed, { accent }) {
 }
 
 // ── Figures on pictures ──────────────────────────────────────────────────
-const FIGURE_INK = { body: PALETTE.accent, far: PALETTE.accent, farOpacity: 0.42, farOpacityFront: 0.72, mat: '#fff' };
-const DARK_INK = { ...FIGURE_INK, body: PALETTE.dark, far: PALETTE.dark };
 
 function figure(key, box, opts = {}) {
   const def = POSES[key] ?? POSES.mountain;
-  return drawPose(def, { groundBias: 0, ...box }, { unit: 26, ink: FIGURE_INK, mat: false, ...opts });
+  return drawPose(def, { groundBias: 0, ...box }, { unit: 26, mat: false, ...opts });
 }
 
 /** A soft ground under figures: a flat rounded shadow. */
@@ -243,20 +241,21 @@ export function coverSvg(image, info) {
     // A journey: three poses side by side at one scale, gentlest first.
     const keys = [...feature];
     while (keys.length < 3) keys.unshift(keys[0]);
+    // Each figure stands at least half the card's height where its shape allows.
     const boxes = [
-      { x: 16, y: 120, w: 86, h: 128 },
-      { x: 107, y: 120, w: 86, h: 128 },
-      { x: 198, y: 120, w: 86, h: 128 },
+      { x: 8, y: 84, w: 94, h: 166 },
+      { x: 103, y: 84, w: 94, h: 166 },
+      { x: 198, y: 84, w: 94, h: 166 },
     ];
-    const unit = Math.min(...keys.map((k, i) => figure(k, boxes[i], { unit: 15 }).scale));
+    const unit = Math.min(...keys.map((k, i) => figure(k, boxes[i], { unit: 24 }).scale));
     body += ground(150, 250, 264, '#fff', 0.5);
     keys.forEach((k, i) => {
-      body += figure(k, boxes[i], { unit, ink: i === 2 ? DARK_INK : FIGURE_INK }).markup;
+      body += figure(k, boxes[i], { unit }).markup;
     });
   } else {
     const [main] = feature;
     // The ground sits above the bottom fifth, where cards lay their name strip.
-    const f = figure(main, { x: 40, y: 42, w: 220, h: 186 }, { ink: DARK_INK });
+    const f = figure(main, { x: 40, y: 42, w: 220, h: 186 }, {});
     body += ground(150, f.groundY, Math.max(120, f.width + 30), onCard ? '#fff' : PALETTE.accent, onCard ? 0.45 : 0.14);
     body += f.markup;
   }
@@ -289,7 +288,7 @@ function intro(which) {
     body += `<rect x="58" y="78" width="70" height="92" rx="10" fill="#fff" opacity=".75"/><path d="M93 78v92M58 124h70" stroke="${tint(PALETTE.fourth, 0.1)}" stroke-width="4"/>`;
     // A plant in a pot.
     body += `<path d="M292 300h34l-6 36h-22z" fill="${PALETTE.second}"/>` + leaf(309, 300, 30, -70, PALETTE.accent, 0.85) + leaf(309, 300, 26, -120, PALETTE.accent, 0.7) + leaf(309, 300, 22, -30, PALETTE.accent, 0.6);
-    const f = drawPose(POSES.warrior_two, { x: 40, y: 110, w: 260, h: 220, groundBias: 0 }, { unit: 30, ink: DARK_INK, mat: false });
+    const f = drawPose(POSES.warrior_two, { x: 40, y: 110, w: 260, h: 220, groundBias: 0 }, { unit: 30, mat: false });
     body += `<rect x="${n(170 - f.width / 2 - 22)}" y="${n(f.groundY)}" width="${n(f.width + 44)}" height="10" rx="5" fill="${PALETTE.third}"/>`;
     body += f.markup;
   } else if (which === 2) {
@@ -297,18 +296,18 @@ function intro(which) {
     body += `<path d="${blob(180, 190, 150, 'intro2', 0.1)}" fill="${tint(PALETTE.second, 0.55)}"/>`;
     body += `<path d="M70 120Q180 40 292 120" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-dasharray="2 18" opacity=".9"/>`;
     body += sparkle(80, 94, 14, '#fff') + sparkle(292, 150, 10, '#fff') + sparkle(270, 70, 7, PALETTE.sun) + sparkle(96, 250, 8, PALETTE.sun);
-    const f = drawPose(POSES.dancer, { x: 60, y: 80, w: 240, h: 250, groundBias: 0 }, { unit: 34, ink: DARK_INK, mat: false });
+    const f = drawPose(POSES.dancer, { x: 60, y: 80, w: 240, h: 250, groundBias: 0 }, { unit: 34, mat: false });
     body += ground(180, f.groundY, 150, PALETTE.second, 0.5);
     body += f.markup;
   } else {
     // A class: a teacher in front of two students.
     body += `<path d="${blob(180, 190, 150, 'intro3', 0.08)}" fill="${tint(PALETTE.first, 0.5)}"/>`;
     body += sparkle(72, 84, 10, '#fff') + sparkle(298, 96, 8, '#fff') + moon(286, 70, 0.01, '#fff', 0);
-    const s1 = drawPose(POSES.easy_seat, { x: 28, y: 200, w: 110, h: 110, groundBias: 0 }, { unit: 16, ink: FIGURE_INK, mat: false });
-    const s2 = drawPose(POSES.easy_seat, { x: 222, y: 200, w: 110, h: 110, groundBias: 0 }, { unit: 16, ink: FIGURE_INK, mat: false });
+    const s1 = drawPose(POSES.easy_seat, { x: 28, y: 200, w: 110, h: 110, groundBias: 0 }, { unit: 16, mat: false });
+    const s2 = drawPose(POSES.easy_seat, { x: 222, y: 200, w: 110, h: 110, groundBias: 0 }, { unit: 16, mat: false });
     body += `<rect x="28" y="${n(s1.groundY)}" width="110" height="8" rx="4" fill="${PALETTE.fourth}"/><rect x="222" y="${n(s2.groundY)}" width="110" height="8" rx="4" fill="${PALETTE.fourth}"/>`;
     body += s1.markup + s2.markup;
-    const t = drawPose(POSES.tree, { x: 110, y: 70, w: 140, h: 262, groundBias: 0 }, { unit: 30, ink: DARK_INK, mat: false });
+    const t = drawPose(POSES.tree, { x: 110, y: 70, w: 140, h: 262, groundBias: 0 }, { unit: 30, mat: false });
     body += `<rect x="120" y="${n(t.groundY)}" width="120" height="10" rx="5" fill="${PALETTE.third}"/>`;
     body += t.markup;
   }
