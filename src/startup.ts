@@ -4,6 +4,7 @@
  * with the platform doubles.
  */
 import { ReplaySubject } from './util/replaySubject';
+import { DEFAULT_LANGUAGE_CODE } from './l10n/language';
 import { platform } from './platform';
 import { _configureLocalTimeZone } from './platform/timeZone/state';
 import type { LogPort, NotificationResponse, Ports } from './platform/types';
@@ -50,8 +51,6 @@ export interface StartupSteps {
   readonly showRoot: () => void;
 }
 
-export const DEFAULT_LANGUAGE = 'en';
-
 /**
  * Runs start-up once: bindings, portrait lock and ad start (neither waited
  * for), saved language, local zone, notifications, then the root. A failing
@@ -71,7 +70,7 @@ export async function startApp(steps: StartupSteps): Promise<void> {
     log.debug(`ad network start failed: ${String(error)}`);
   });
 
-  let code = DEFAULT_LANGUAGE;
+  let code: string = DEFAULT_LANGUAGE_CODE;
   try {
     code = await steps.getLanguageCode();
   } catch (error) {

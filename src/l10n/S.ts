@@ -8,6 +8,8 @@
  */
 import messagesEn from './messages_en.json';
 import messagesAr from './messages_ar.json';
+import { supportedLocaleCodes } from './language';
+import { languageOf } from './languageTag';
 
 export type MessageKey = keyof typeof messagesEn;
 
@@ -26,7 +28,7 @@ export interface AppLocale {
 export type LocaleInput = string | AppLocale;
 
 /** The two supported locales, English first (the fallback for anything else). */
-export const supportedLocales: readonly AppLocale[] = [{ languageCode: 'en' }, { languageCode: 'ar' }];
+export const supportedLocales: readonly AppLocale[] = supportedLocaleCodes.map((languageCode) => ({ languageCode }));
 
 export const MESSAGE_KEYS: readonly MessageKey[] = Object.keys(messagesEn) as MessageKey[];
 
@@ -79,13 +81,9 @@ export function canonicalizedLocale(name: string): string {
   return `${language}_${region}`;
 }
 
-function languagePart(name: string): string {
-  return name.split(/[-_]/)[0].toLowerCase();
-}
-
 /** First of the name, its canonical form and its language part that `accept` takes. */
 function findLocale(name: string, accept: (candidate: string) => boolean): string | null {
-  for (const candidate of [name, canonicalizedLocale(name), languagePart(name)]) {
+  for (const candidate of [name, canonicalizedLocale(name), languageOf(name)]) {
     if (accept(candidate)) return candidate;
   }
   return null;
@@ -160,7 +158,7 @@ function load(locale: LocaleInput): Promise<Messages> {
 }
 
 function supportedLanguage(locale: LocaleInput): string {
-  const language = typeof locale === 'string' ? locale.split(/[-_]/)[0] : locale.languageCode;
+  const language = typeof locale === 'string' ? languageOf(locale) : locale.languageCode;
   try {
     // Maps deprecated subtags ("iw" → "he") the way the platform does.
     return (Intl.getCanonicalLocales(language)[0] ?? language).toLowerCase();

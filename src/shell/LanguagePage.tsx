@@ -1,14 +1,11 @@
 import { useState, type ReactElement } from 'react';
 import { S } from '../l10n/S';
-import { getCurrentLanguageCode, setCurrentLanguageCode } from '../l10n/language';
-import { PrefData } from '../prefs/PrefData';
-import { platform } from '../platform';
-import { LANGUAGE_LIST } from '../util/languageList';
+import { chooseLanguage, getCurrentLanguageCode, SUPPORTED_LANGUAGES } from '../l10n/language';
 import { TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
 import { imageAsset } from '../ui/assets';
-import { useBackHandler, useNavigation, restartApp } from '../nav';
+import { useBackHandler, useNavigation } from '../nav';
 import './LanguagePage.css';
 
 /**
@@ -24,9 +21,7 @@ export function LanguagePage(): ReactElement {
   useBackHandler(_requestPop);
 
   const onContinue = (): void => {
-    setCurrentLanguageCode(selected);
-    PrefData.setLanguageCode(selected).catch((error: unknown) => platform.log.debug(`setLanguageCode: ${String(error)}`));
-    restartApp();
+    chooseLanguage(selected);
   };
 
   return (
@@ -37,7 +32,7 @@ export function LanguagePage(): ReactElement {
         id: 'lang-page-title',
       })}
       <div className="lang-page__list" role="radiogroup" aria-labelledby="lang-page-title">
-        {LANGUAGE_LIST.map((entry) => {
+        {SUPPORTED_LANGUAGES.map((entry) => {
           const isSelected = entry.code === selected;
           return (
             <button

@@ -5,7 +5,7 @@ import '../ui/theme.css';
 
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { getCurrentLanguageCode, isRtl } from '../l10n/language';
+import { getCurrentLanguageCode, isRtl, resolveLocale, type LocaleCode } from '../l10n/language';
 import { S } from '../l10n/S';
 import { installSizeConfig } from '../ui/SizeConfig';
 import { ColorCategory } from '../ui/ColorCategory';
@@ -18,15 +18,7 @@ export { restartApp } from '../nav';
 /** The application's title (the task switcher's label; the document title on the web). */
 export const APP_TITLE = 'Quillet Demo';
 
-/** The supported locales, English first: anything that isn't Arabic resolves to English. */
-export const supportedLocaleCodes = ['en', 'ar'] as const;
-export type LocaleCode = (typeof supportedLocaleCodes)[number];
-
-/** The root's locale: the language code alone, falling back to the first supported locale. */
-export function resolveLocale(code: string): LocaleCode {
-  const language = code.split(/[-_]/)[0].toLowerCase();
-  return (supportedLocaleCodes as readonly string[]).includes(language) ? (language as LocaleCode) : 'en';
-}
+export { resolveLocale, supportedLocaleCodes, type LocaleCode } from '../l10n/language';
 
 export interface MyAppProps {
   /** Screen animations (tests turn them off). */

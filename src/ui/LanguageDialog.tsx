@@ -2,12 +2,9 @@ import { useState, type ReactElement } from 'react';
 import { AppText } from './AppText';
 import { TextColors } from './ColorCategory';
 import { imageAsset } from './assets';
-import { LANGUAGE_LIST } from '../util/languageList';
-import { getCurrentLanguageCode, isRtl, setCurrentLanguageCode } from '../l10n/language';
+import { chooseLanguage, getCurrentLanguageCode, isRtl, SUPPORTED_LANGUAGES } from '../l10n/language';
 import { S } from '../l10n/S';
-import { PrefData } from '../prefs/PrefData';
-import { platform } from '../platform';
-import { useNavigation, restartApp } from '../nav';
+import { useNavigation } from '../nav';
 import './LanguageDialog.css';
 
 /**
@@ -22,9 +19,7 @@ export function LanguageDialog(): ReactElement {
 
   const choose = (code: string): void => {
     setSelected(code);
-    setCurrentLanguageCode(code);
-    PrefData.setLanguageCode(code).catch((error: unknown) => platform.log.debug(`setLanguageCode: ${String(error)}`));
-    restartApp();
+    chooseLanguage(code);
   };
 
   return (
@@ -49,7 +44,7 @@ export function LanguageDialog(): ReactElement {
             as="h2"
           />
           <div className="lang-dialog__entries" role="radiogroup" aria-labelledby="lang-dialog-title">
-            {LANGUAGE_LIST.map((entry) => {
+            {SUPPORTED_LANGUAGES.map((entry) => {
               const isSelected = entry.code === selected;
               return (
                 <button

@@ -7,10 +7,9 @@
 import { format as formatDate, isValid, parse as parseDate } from 'date-fns';
 import { ar, enUS } from 'date-fns/locale';
 import { decodeHTML } from 'entities';
-import { getCurrentLanguageCode } from '../l10n/language';
+import { isArabic, SUPPORTED_LANGUAGES, type LanguageEntry } from '../l10n/language';
 import { S } from '../l10n/S';
 import { platform } from '../platform';
-import { LANGUAGE_LIST, type LanguageEntry } from './languageList';
 
 export interface NumberFormatter {
   format(value: number): string;
@@ -37,7 +36,7 @@ export interface FeetAndInches {
   readonly inches: string;
 }
 
-export type { LanguageEntry } from './languageList';
+export type { LanguageEntry } from '../l10n/language';
 
 /**
  * "#.##": no grouping, at most two fraction digits without trailing zeros,
@@ -129,7 +128,7 @@ export class Constants {
   /** The same heading with Arabic month names (Latin digits). */
   static readonly arhistoryTitleDateFormat: DateFormatter = datePattern('MMMM dd, yyyy', ar);
 
-  static readonly languageList: readonly LanguageEntry[] = LANGUAGE_LIST;
+  static readonly languageList: readonly LanguageEntry[] = SUPPORTED_LANGUAGES;
 
   /** Clock text of whole seconds: 0 → "00:00:00", 75 → "00:01:15", 360000 → "100:00:00". */
   static getTimeFromSec(sec: number): string {
@@ -149,7 +148,7 @@ export class Constants {
   }
 
   static checkIsAr(): boolean {
-    return getCurrentLanguageCode() === 'ar';
+    return isArabic();
   }
 
   /**

@@ -1,9 +1,8 @@
+import { languageOf } from '../../l10n/languageTag';
 import type { SpeechVoice } from './port';
 
 /** "ar-SA", "ar_SA", "AR" → "ar". */
-export function languagePart(tag: string): string {
-  return tag.split(/[-_]/)[0].toLowerCase();
-}
+export const languagePart = languageOf;
 
 /**
  * The voice to use for `lang`: an exact tag match first, then the engine's
