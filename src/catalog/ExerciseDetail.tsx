@@ -88,6 +88,10 @@ export interface ExerciseDetailProps {
   readonly title: string;
   /** Catalog text; decoded and sanitised here. */
   readonly description: string;
+  /** Between the description and the totals (the choices of a composed practice). */
+  readonly extra?: ReactNode;
+  /** See ExerciseList. */
+  readonly rowNote?: (index: number) => string | null;
   readonly slots: readonly SlotDuration[] | null;
   readonly poses: readonly PoseRead[];
   readonly totals: ExerciseTotals | null;
@@ -122,10 +126,11 @@ export function ExerciseDetail(props: ExerciseDetailProps): ReactElement {
                 {description !== '' ? (
                   <div className="xd-description catalog-html" data-testid="detail-description" dangerouslySetInnerHTML={{ __html: description }} />
                 ) : null}
+                {props.extra}
                 <TotalsRow totals={props.totals} />
                 {Widgets.getTitleTexts(S.current.exercises, { as: 'h2', className: 'xd-section' })}
                 {showRows && slots ? (
-                  <ExerciseList slots={slots} poses={props.poses} />
+                  <ExerciseList slots={slots} poses={props.poses} rowNote={props.rowNote} />
                 ) : props.rowsPlaceholder === 'spinner' ? (
                   <div className="xd-rows-waiting">{Widgets.getProgressDialog()}</div>
                 ) : null}

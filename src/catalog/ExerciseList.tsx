@@ -29,9 +29,11 @@ export interface ExerciseListProps {
   readonly slots: readonly SlotDuration[];
   /** The pose of each slot, by index. */
   readonly poses: readonly PoseRead[];
+  /** A few words after a row's seconds (which side of a two-sided pose); null for none. */
+  readonly rowNote?: (index: number) => string | null;
 }
 
-export function ExerciseList({ slots, poses }: ExerciseListProps): ReactElement {
+export function ExerciseList({ slots, poses, rowNote }: ExerciseListProps): ReactElement {
   const [open, setOpen] = useState<ModelExerciseDetail | null>(null);
   const isAr = Constants.checkIsAr();
   return (
@@ -41,7 +43,8 @@ export function ExerciseList({ slots, poses }: ExerciseListProps): ReactElement 
           const read = poses[index] ?? { state: 'loading' };
           const pose = read.state === 'found' ? read.pose : null;
           const name = pose ? ((isAr ? pose.name_ar : pose.name) ?? '') : '';
-          const seconds = `${slot.duration ?? ''} ${S.current.seconds}`;
+          const note = rowNote?.(index) ?? null;
+          const seconds = `${slot.duration ?? ''} ${S.current.seconds}${note ? ` · ${note}` : ''}`;
           const { delayMs, durationMs } = rowEntrance(index, slots.length);
           const style: CSSProperties = { animationDelay: `${delayMs}ms`, animationDuration: `${durationMs}ms` };
           return (

@@ -21,8 +21,9 @@ import { EntranceController } from './entrance';
 import { markFlight } from './flight';
 import { sharedElementTag } from './sharedElement';
 import { NO_TOTALS } from './homeTotals';
-import { openAllYoga, openChallengePlan, preloadCatalogScreens } from './openScreens';
+import { openAllYoga, openChallengePlan, openComposer, preloadCatalogScreens } from './openScreens';
 import { openWorkout } from './openWorkout';
+import { practiceText } from './practiceTexts';
 import { ProgressRing } from './ProgressRing';
 import { ReadCache, useCachedRead } from './readCache';
 import { homeReads, progressKey, readProgress, takeWarmHome } from './homeReads';
@@ -40,7 +41,7 @@ export function TabHome(): ReactElement {
   const [cache] = useState(() => takeWarmHome() ?? new ReadCache());
   const [controller] = useState(() => new EntranceController());
 
-  useEffect(() => preloadCatalogScreens({ challenge: true, allYoga: true }), []);
+  useEffect(() => preloadCatalogScreens({ challenge: true, allYoga: true, composer: true }), []);
 
   const history = useCachedRead(cache, 'history', homeReads.history);
   const challenges = useCachedRead(cache, 'challenges', homeReads.challenges);
@@ -61,6 +62,11 @@ export function TabHome(): ReactElement {
         <TotalBox value={Constants.calFormatter.format(totals.kcal)} label={S.current.kcal} testId="total-kcal" />
         <TotalBox value={Constants.getTimeFromSec(totals.seconds)} label={S.current.duration} testId="total-duration" />
       </div>
+
+      <button type="button" className="practice-card" data-testid="practice-card" onClick={() => void openComposer(navigation)}>
+        <span className="practice-card__title">{practiceText('cardTitle')}</span>
+        <span className="practice-card__text">{practiceText('cardText')}</span>
+      </button>
 
       {Widgets.getTitleTexts(S.current.challenges, { as: 'h2', className: 'catalog-section-title' })}
       <ChallengeCarousel challenges={listOrEmpty<ModelChallengesMainCat>(challenges)} cache={cache} />

@@ -10,7 +10,7 @@ import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import { useBackHandler, useIsTopScreen, useNavigation } from '../nav';
 import { Widgets } from '../ui/Widgets';
 import { Constants } from '../util/Constants';
-import { useSendToNext, useShare, useToast } from './detailActions';
+import { SHARE_LABEL, useSendToNext, useShare, useToast } from './detailActions';
 import { ExerciseDetail } from './ExerciseDetail';
 import { useExerciseSlots } from './useExerciseSlots';
 import { useScreenAds } from './useScreenAds';
@@ -29,8 +29,6 @@ export interface WidgetChallengeExerciseSecListProps {
   readonly color: string;
 }
 
-/** The menu entry reads the same in both languages. */
-const SHARE_LABEL = 'Share';
 
 export function WidgetChallengeExerciseSecList({ challenge, day, week, color }: WidgetChallengeExerciseSecListProps): ReactElement {
   const navigation = useNavigation();

@@ -3,31 +3,25 @@
  * workout's totals and its poses; the start button leads (past an
  * interstitial) to the player.
  */
-import { lazy, Suspense, useCallback, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { DataHelper } from '../db/DataHelper';
 import type { ModelDummySend } from '../models/ModelDummySend';
 import type { ModelWorkoutExerciseList } from '../models/ModelWorkoutExerciseList';
-import { useBackHandler, useIsTopScreen, useNavigation } from '../nav';
-import { Widgets } from '../ui/Widgets';
+import { useBackHandler, useNavigation } from '../nav';
 import { Constants } from '../util/Constants';
-import { useSendToNext, useShare, useToast } from './detailActions';
+import { SHARE_LABEL, useShare, useToast } from './detailActions';
 import { ExerciseDetail } from './ExerciseDetail';
 import { sharedElementTag } from './sharedElement';
+import { useStartWorkout } from './startWorkout';
 import { useExerciseSlots } from './useExerciseSlots';
 import { useScreenAds } from './useScreenAds';
-
-const WidgetWorkout = lazy(async () => ({ default: (await import('../player/WidgetWorkout')).WidgetWorkout }));
 
 export interface WidgetWorkoutExerciseListProps {
   readonly modelDummySend: ModelDummySend;
 }
 
-/** The menu entry reads the same in both languages. */
-const SHARE_LABEL = 'Share';
-
 export function WidgetWorkoutExerciseList({ modelDummySend }: WidgetWorkoutExerciseListProps): ReactElement {
   const navigation = useNavigation();
-  const isTop = useIsTopScreen();
   const ads = useScreenAds({ banner: true, interstitial: true });
   const { toast, show, clear } = useToast();
   const handleClick = useShare(show);
@@ -40,18 +34,7 @@ export function WidgetWorkoutExerciseList({ modelDummySend }: WidgetWorkoutExerc
   const onBackClicked = useCallback(() => navigation.pop(), [navigation]);
   useBackHandler(onBackClicked);
 
-  const sendToNext = useSendToNext(slots, totals, (list, { calories, duration }) =>
-    navigation.push(
-      <Suspense fallback={Widgets.getProgressDialog()}>
-        <WidgetWorkout modelDummySend={modelDummySend} exerciseList={list} calories={calories} duration={duration} />
-      </Suspense>,
-    ),
-  );
-
-  const onStart = (): void => {
-    if (!isTop) return;
-    ads.showInterstitialThen(sendToNext);
-  };
+  const onStart = useStartWorkout(modelDummySend, slots, totals, ads);
 
   const isAr = Constants.checkIsAr();
   const hasSlots = slots !== null && slots.length > 0;

@@ -4,6 +4,9 @@ import type { ToastMessage } from './DetailToast';
 import type { ExerciseTotals } from './exerciseTotals';
 import { shareAppName } from './shareApp';
 
+/** The overflow menu's entry reads the same in both languages. */
+export const SHARE_LABEL = 'Share';
+
 /**
  * `sendToNext` for a list screen: opens the player with the slots and totals,
  * or nothing when there are no slots. A call that comes while the poses are

@@ -1,14 +1,20 @@
-/** Pushes the challenge plan and the all-yoga list, loaded first like the exercise list (./openWorkout). */
+/** Pushes the challenge plan, the all-yoga list and the practice composer, loaded first like the exercise list (./openWorkout). */
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { Navigation } from '../nav';
 import { loadExerciseList, loadWhenIdle, pushLoaded } from './openWorkout';
 
 const loadChallengePlan = () => import('./WidgetChallengesExerciseList');
 const loadAllYoga = () => import('./WidgetAllYogaWorkout');
+const loadComposer = () => import('./WidgetComposePractice');
 
 /** Warms the screens a tab's cards open. */
-export function preloadCatalogScreens(which: { challenge?: boolean; allYoga?: boolean } = {}): () => void {
-  return loadWhenIdle([loadExerciseList, ...(which.challenge ? [loadChallengePlan] : []), ...(which.allYoga ? [loadAllYoga] : [])]);
+export function preloadCatalogScreens(which: { challenge?: boolean; allYoga?: boolean; composer?: boolean } = {}): () => void {
+  return loadWhenIdle([
+    loadExerciseList,
+    ...(which.challenge ? [loadChallengePlan] : []),
+    ...(which.allYoga ? [loadAllYoga] : []),
+    ...(which.composer ? [loadComposer] : []),
+  ]);
 }
 
 /** The challenge plan, in the challenge card's colour. */
@@ -33,4 +39,10 @@ export function openAllYoga(navigation: Navigation): Promise<void> {
     },
     'slide',
   );
+}
+
+/** The composer of a practice made for the user. */
+export function openComposer(navigation: Navigation): Promise<void> {
+  const build = () => loadComposer().then(({ WidgetComposePractice }) => <WidgetComposePractice />);
+  return pushLoaded(navigation, build, 'slide');
 }

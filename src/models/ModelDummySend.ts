@@ -11,4 +11,12 @@ export interface ModelDummySend {
   readonly image: string;
   /** Header background of the exercise list; absent means transparent. */
   readonly color?: string;
+  /** A composed practice: what it was composed from, so it can be composed again. */
+  readonly practice?: {
+    readonly length: number;
+    readonly level: number;
+    readonly focus: string;
+    readonly seed: number;
+    readonly restSeconds: number;
+  };
 }

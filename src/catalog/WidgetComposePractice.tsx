@@ -1,0 +1,169 @@
+/**
+ * A practice composed for the user: the choice of length, level and focus,
+ * and the composed poses in the look of a workout's exercise list. Its start
+ * button plays it like any workout, and its completion is recorded like one.
+ */
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { DataHelper } from '../db/DataHelper';
+import type { ModelDummySend } from '../models/ModelDummySend';
+import { platform } from '../platform';
+import { PrefData } from '../prefs/PrefData';
+import { useBackHandler, useNavigation } from '../nav';
+import { Constants } from '../util/Constants';
+import { composePractice, type ComposedSlot, type PracticeChoice } from './compose/composePractice';
+import { FOCUSES, LENGTHS, LEVELS, type Focus } from './compose/focuses';
+import { readKnowledge, type PoseFacts } from './compose/knowledge';
+import { nextSeed } from './compose/random';
+import { SHARE_LABEL, useShare, useToast } from './detailActions';
+import { ExerciseDetail } from './ExerciseDetail';
+import { focusName, minutesText, practiceDescription, practiceText, practiceTitles } from './practiceTexts';
+import { useStartWorkout } from './startWorkout';
+import { useExerciseSlots } from './useExerciseSlots';
+import { useScreenAds } from './useScreenAds';
+import './practice.css';
+
+/** The header picture of each focus. */
+const FOCUS_PICTURES: Readonly<Record<Focus, string>> = {
+  balanced: 'cover_hatha_basics.svg',
+  morningEnergy: 'cover_morning_wake_up.svg',
+  eveningCalm: 'cover_bedtime_calm.svg',
+  hips: 'cover_hip_opening.svg',
+  backCare: 'cover_healthy_back.svg',
+  core: 'cover_core_strength.svg',
+  flexibility: 'cover_flexibility.svg',
+};
+
+const FIRST_CHOICE: Omit<PracticeChoice, 'seed'> = { length: 20, level: 1, focus: 'balanced' };
+
+/** What a composed practice needs before it can be composed; null while being read. */
+interface Ingredients {
+  readonly knowledge: readonly PoseFacts[];
+  readonly restSeconds: number;
+}
+
+function useIngredients(): Ingredients | null {
+  const [ingredients, setIngredients] = useState<Ingredients | null>(null);
+  useEffect(() => {
+    let alive = true;
+    const log = (line: string) => platform.log.debug(line);
+    const knowledge = DataHelper.instance.getPoseKnowledgeList().then(
+      (rows) => readKnowledge(rows ?? [], log),
+      (error: unknown) => {
+        log(`pose knowledge: ${String(error)}`);
+        return [];
+      },
+    );
+    const rest = PrefData.getRestTime().catch((error: unknown) => {
+      log(`rest time: ${String(error)}`);
+      return 10;
+    });
+    void Promise.all([knowledge, rest]).then(([facts, restSeconds]) => {
+      if (alive) setIngredients({ knowledge: facts, restSeconds });
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return ingredients;
+}
+
+/** The practice's payload for the player: titled by its length, carrying what it was composed from. */
+export function practicePayload(choice: PracticeChoice, restSeconds: number): ModelDummySend {
+  return {
+    id: 0,
+    ...practiceTitles(choice.length),
+    description: '',
+    descriptionAr: '',
+    tableName: 'composed_practice',
+    image: FOCUS_PICTURES[choice.focus],
+    practice: { ...choice, restSeconds },
+  };
+}
+
+interface ChoiceGroupProps<T extends string | number> {
+  readonly legend: string;
+  readonly name: string;
+  readonly options: readonly T[];
+  readonly value: T;
+  readonly label: (option: T) => string;
+  readonly onChange: (option: T) => void;
+}
+
+function ChoiceGroup<T extends string | number>({ legend, name, options, value, label, onChange }: ChoiceGroupProps<T>): ReactElement {
+  return (
+    <fieldset className="xp-group" data-testid={`practice-${name}`}>
+      <legend className="xp-legend">{legend}</legend>
+      <div className="xp-chips">
+        {options.map((option) => (
+          <label key={option} className={option === value ? 'xp-chip xp-chip--on' : 'xp-chip'}>
+            <input type="radio" className="xp-radio" name={name} checked={option === value} onChange={() => onChange(option)} />
+            {label(option)}
+          </label>
+        ))}
+      </div>
+    </fieldset>
+  );
+}
+
+export function WidgetComposePractice(): ReactElement {
+  const navigation = useNavigation();
+  const ads = useScreenAds({ banner: true, interstitial: true });
+  const { toast, show, clear } = useToast();
+  const handleClick = useShare(show);
+  const ingredients = useIngredients();
+  const [choice, setChoice] = useState<PracticeChoice>(() => ({ ...FIRST_CHOICE, seed: (Math.random() * 2 ** 32) >>> 0 }));
+
+  const practice = useMemo(
+    () => (ingredients && ingredients.knowledge.length > 0 ? composePractice(choice, ingredients.knowledge, ingredients.restSeconds) : null),
+    [choice, ingredients],
+  );
+  const restSeconds = ingredients?.restSeconds ?? 0;
+  const key = `practice#${choice.length}-${choice.level}-${choice.focus}-${choice.seed}-${restSeconds}-${practice ? 'composed' : 'none'}`;
+  const read = useExerciseSlots<ComposedSlot>(key, () => Promise.resolve(practice ? [...practice.slots] : []));
+
+  const payload = useMemo(() => practicePayload(choice, restSeconds), [choice, restSeconds]);
+  const onBackClicked = useCallback(() => navigation.pop(), [navigation]);
+  useBackHandler(onBackClicked);
+  const { slots } = read;
+  const onStart = useStartWorkout(payload, slots, read.totals, ads);
+
+  const update = (change: Partial<PracticeChoice>) => setChoice((current) => ({ ...current, ...change }));
+  const hasSlots = slots !== null && slots.length > 0;
+  const pickers = (
+    <div className="xp-pickers">
+      <ChoiceGroup legend={practiceText('length')} name="length" options={LENGTHS} value={choice.length} label={(m) => minutesText(m)} onChange={(length) => update({ length })} />
+      <ChoiceGroup legend={practiceText('level')} name="level" options={LEVELS} value={choice.level} label={(l) => Constants.getLevelName(l)} onChange={(level) => update({ level })} />
+      <ChoiceGroup legend={practiceText('focus')} name="focus" options={FOCUSES} value={choice.focus} label={focusName} onChange={(focus) => update({ focus })} />
+      <button type="button" className="xp-another" data-testid="practice-another" onClick={() => update({ seed: nextSeed(choice.seed) })}>
+        {practiceText('anotherOne')}
+      </button>
+    </div>
+  );
+
+  return (
+    <ExerciseDetail
+      testId="compose-practice"
+      background="#fff"
+      header={{ image: payload.image, fit: 'cover' }}
+      shareLabel={SHARE_LABEL}
+      onBack={onBackClicked}
+      onShare={handleClick}
+      onStart={onStart}
+      showContent={practice !== null}
+      waiting={ingredients === null}
+      title={Constants.checkIsAr() ? payload.nameAr : payload.name}
+      description={practiceDescription(restSeconds)}
+      extra={pickers}
+      rowNote={(index) => {
+        const side = slots?.[index]?.side;
+        return side === undefined ? null : practiceText(side === 1 ? 'firstSide' : 'secondSide');
+      }}
+      {...read}
+      showRows={hasSlots}
+      rowsPlaceholder="spinner"
+      banner={ads.bannerSlot}
+      toast={toast}
+      onToastDone={clear}
+    />
+  );
+}

@@ -1,0 +1,68 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { continueToRecords, expectRecordsOfToday, openHome, playThrough, readExerciseList, settle, shown, type Lang } from './support/app';
+
+const SHOTS = 'screenshots';
+mkdirSync(SHOTS, { recursive: true });
+
+const texts = {
+  en: { card: 'My practice', ten: '10 min', level: 'Skilled level', focus: 'Evening calm', title: 'My practice · 10 min', another: 'Another one' },
+  ar: { card: 'تمريني', ten: '10 دقيقة', level: 'متوسط', focus: 'هدوء المساء', title: 'تمريني · 10 دقيقة', another: 'تمرين آخر' },
+} as const;
+
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('[class*="nav-enter-"], [class*="nav-exit-"]')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+}
+
+/** The composer, opened from its card on the home tab. */
+async function openComposer(page: Page, lang: Lang): Promise<Locator> {
+  await shown(page, 'practice-card').click();
+  const screen = shown(page, 'compose-practice');
+  await settle(page, screen.getByTestId('practice-length'));
+  await expect(screen.getByTestId('detail-title')).toHaveText(texts[lang].title.replace(texts[lang].ten, lang === 'ar' ? '20 دقيقة' : '20 min'));
+  return screen;
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`a composed practice (${lang}): picked, previewed, played to the end by the clock and recorded once with its totals`, async ({ page }) => {
+    test.setTimeout(240_000);
+    const t = texts[lang];
+    await openHome(page, lang);
+    await settle(page, shown(page, 'practice-card'));
+    await expect(shown(page, 'practice-card')).toContainText(t.card);
+    await shot(page, `practice-card-${lang}`);
+    const screen = await openComposer(page, lang);
+    await readExerciseList(page, screen);
+    await shot(page, `practice-pick-${lang}`);
+
+    await screen.getByRole('radio', { name: t.ten }).check();
+    await screen.getByRole('radio', { name: t.level }).check();
+    await screen.getByRole('radio', { name: t.focus }).check();
+    await expect(screen.getByTestId('detail-title')).toHaveText(t.title);
+    const first = await readExerciseList(page, screen);
+    // Another one: the same choice, other poses.
+    await screen.getByRole('button', { name: t.another }).click();
+    await settle(page, async () => (await readExerciseList(page, screen)).poses.join() !== first.poses.join());
+    const practice = await readExerciseList(page, screen);
+    expect(practice.poses.length).toBeGreaterThan(4);
+    // A row opens its pose's instructions, as in a workout's list; back closes them.
+    await screen.getByTestId('exercise-rows').getByRole('button').first().click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toBeInViewport();
+    await expect(sheet.locator('.xs-html')).not.toBeEmpty();
+    await page.clock.runFor(400);
+    await shot(page, `practice-sheet-${lang}`);
+    await page.goBack();
+    await page.clock.runFor(400);
+    await expect(sheet).toHaveCount(0);
+    await expect(screen).toBeVisible();
+    await screen.getByTestId('exercise-rows').scrollIntoViewIfNeeded();
+    await shot(page, `practice-preview-${lang}`);
+
+    const completion = await playThrough(page, screen, practice);
+    await expect(completion).toBeVisible();
+    await continueToRecords(page, lang);
+    await expectRecordsOfToday(page, lang, [{ title: t.title, kcal: practice.kcal, duration: practice.duration }]);
+  });
+}
