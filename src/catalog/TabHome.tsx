@@ -6,6 +6,7 @@
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { S } from '../l10n/S';
+import { extraText } from '../l10n/texts';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { ModelYogaList } from '../models/ModelYogaList';
 import { useNavigation } from '../nav';
@@ -23,7 +24,6 @@ import { sharedElementTag } from './sharedElement';
 import { NO_TOTALS } from './homeTotals';
 import { openAllYoga, openChallengePlan, openComposer, preloadCatalogScreens } from './openScreens';
 import { openWorkout } from './openWorkout';
-import { practiceText } from './practiceTexts';
 import { ProgressRing } from './ProgressRing';
 import { ReadCache, useCachedRead } from './readCache';
 import { homeReads, progressKey, readProgress, takeWarmHome } from './homeReads';
@@ -64,8 +64,8 @@ export function TabHome(): ReactElement {
       </div>
 
       <button type="button" className="practice-card" data-testid="practice-card" onClick={() => void openComposer(navigation)}>
-        <span className="practice-card__title">{practiceText('cardTitle')}</span>
-        <span className="practice-card__text">{practiceText('cardText')}</span>
+        <span className="practice-card__title">{extraText('practiceCardTitle')}</span>
+        <span className="practice-card__text">{extraText('practiceCardText')}</span>
       </button>
 
       {Widgets.getTitleTexts(S.current.challenges, { as: 'h2', className: 'catalog-section-title' })}

@@ -9,6 +9,7 @@ import type { ModelDummySend } from '../models/ModelDummySend';
 import { platform } from '../platform';
 import { PrefData } from '../prefs/PrefData';
 import { useBackHandler, useNavigation } from '../nav';
+import { extraText, extraTextIn, type ExtraTextKey } from '../l10n/texts';
 import { Constants } from '../util/Constants';
 import { composePractice, type ComposedSlot, type PracticeChoice } from './compose/composePractice';
 import { FOCUSES, LENGTHS, LEVELS, type Focus } from './compose/focuses';
@@ -16,7 +17,6 @@ import { readKnowledge, type PoseFacts } from './compose/knowledge';
 import { nextSeed } from './compose/random';
 import { SHARE_LABEL, useShare, useToast } from './detailActions';
 import { ExerciseDetail } from './ExerciseDetail';
-import { focusName, minutesText, practiceDescription, practiceText, practiceTitles } from './practiceTexts';
 import { useStartWorkout } from './startWorkout';
 import { useExerciseSlots } from './useExerciseSlots';
 import { useScreenAds } from './useScreenAds';
@@ -31,6 +31,16 @@ const FOCUS_PICTURES: Readonly<Record<Focus, string>> = {
   backCare: 'cover_healthy_back.svg',
   core: 'cover_core_strength.svg',
   flexibility: 'cover_flexibility.svg',
+};
+
+const FOCUS_NAMES: Readonly<Record<Focus, ExtraTextKey>> = {
+  balanced: 'focusBalanced',
+  morningEnergy: 'focusMorningEnergy',
+  eveningCalm: 'focusEveningCalm',
+  hips: 'focusHips',
+  backCare: 'focusBackCare',
+  core: 'focusCore',
+  flexibility: 'focusFlexibility',
 };
 
 const FIRST_CHOICE: Omit<PracticeChoice, 'seed'> = { length: 20, level: 1, focus: 'balanced' };
@@ -71,7 +81,8 @@ function useIngredients(): Ingredients | null {
 export function practicePayload(choice: PracticeChoice, restSeconds: number): ModelDummySend {
   return {
     id: 0,
-    ...practiceTitles(choice.length),
+    name: extraTextIn('en', 'practiceTitle', { n: choice.length }),
+    nameAr: extraTextIn('ar', 'practiceTitle', { n: choice.length }),
     description: '',
     descriptionAr: '',
     tableName: 'composed_practice',
@@ -131,11 +142,11 @@ export function WidgetComposePractice(): ReactElement {
   const hasSlots = slots !== null && slots.length > 0;
   const pickers = (
     <div className="xp-pickers">
-      <ChoiceGroup legend={practiceText('length')} name="length" options={LENGTHS} value={choice.length} label={(m) => minutesText(m)} onChange={(length) => update({ length })} />
-      <ChoiceGroup legend={practiceText('level')} name="level" options={LEVELS} value={choice.level} label={(l) => Constants.getLevelName(l)} onChange={(level) => update({ level })} />
-      <ChoiceGroup legend={practiceText('focus')} name="focus" options={FOCUSES} value={choice.focus} label={focusName} onChange={(focus) => update({ focus })} />
+      <ChoiceGroup legend={extraText('practiceLength')} name="length" options={LENGTHS} value={choice.length} label={(n) => extraText('practiceMinutes', { n })} onChange={(length) => update({ length })} />
+      <ChoiceGroup legend={extraText('practiceLevel')} name="level" options={LEVELS} value={choice.level} label={(l) => Constants.getLevelName(l)} onChange={(level) => update({ level })} />
+      <ChoiceGroup legend={extraText('practiceFocus')} name="focus" options={FOCUSES} value={choice.focus} label={(focus) => extraText(FOCUS_NAMES[focus])} onChange={(focus) => update({ focus })} />
       <button type="button" className="xp-another" data-testid="practice-another" onClick={() => update({ seed: nextSeed(choice.seed) })}>
-        {practiceText('anotherOne')}
+        {extraText('practiceAnother')}
       </button>
     </div>
   );
@@ -152,11 +163,11 @@ export function WidgetComposePractice(): ReactElement {
       showContent={practice !== null}
       waiting={ingredients === null}
       title={Constants.checkIsAr() ? payload.nameAr : payload.name}
-      description={practiceDescription(restSeconds)}
+      description={extraText('practiceAbout', { n: restSeconds })}
       extra={pickers}
       rowNote={(index) => {
         const side = slots?.[index]?.side;
-        return side === undefined ? null : practiceText(side === 1 ? 'firstSide' : 'secondSide');
+        return side === undefined ? null : extraText(side === 1 ? 'practiceFirstSide' : 'practiceSecondSide');
       }}
       {...read}
       showRows={hasSlots}

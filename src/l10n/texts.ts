@@ -63,6 +63,32 @@ const TEXTS = {
     ar: 'في المتصفح، تظهر التنبيهات فقط أثناء فتح التطبيق.',
   },
 
+  // A practice composed for the user
+  practiceCardTitle: { en: 'My practice', ar: 'تمريني' },
+  practiceCardText: {
+    en: 'Pick a length, a level and a focus: the poses are put in order for you',
+    ar: 'اختاري المدة والمستوى والتركيز، ونرتّب لكِ الوضعيات',
+  },
+  practiceTitle: { en: 'My practice · {n} min', ar: 'تمريني · {n} دقيقة' },
+  practiceAbout: {
+    en: 'A warm-up, the main part, a cool-down and a final rest, with your {n}-second break between poses.',
+    ar: 'إحماء، ثم الجزء الرئيسي، ثم تهدئة واسترخاء ختامي، مع استراحة {n} ثانية بين الوضعيات.',
+  },
+  practiceLength: { en: 'Length', ar: 'المدة' },
+  practiceMinutes: { en: '{n} min', ar: '{n} دقيقة' },
+  practiceLevel: { en: 'Level', ar: 'المستوى' },
+  practiceFocus: { en: 'Focus', ar: 'التركيز' },
+  practiceAnother: { en: 'Another one', ar: 'تمرين آخر' },
+  practiceFirstSide: { en: 'right side', ar: 'الجهة اليمنى' },
+  practiceSecondSide: { en: 'left side', ar: 'الجهة اليسرى' },
+  focusBalanced: { en: 'Balanced', ar: 'متوازن' },
+  focusMorningEnergy: { en: 'Morning energy', ar: 'طاقة الصباح' },
+  focusEveningCalm: { en: 'Evening calm', ar: 'هدوء المساء' },
+  focusHips: { en: 'Hips', ar: 'الوركان' },
+  focusBackCare: { en: 'Back care', ar: 'العناية بالظهر' },
+  focusCore: { en: 'Core', ar: 'تقوية الجذع' },
+  focusFlexibility: { en: 'Flexibility', ar: 'المرونة' },
+
   // App frame: another tab, updates
   openInAnotherTab: { en: 'Serenova is open in another tab', ar: 'Serenova مفتوح في علامة تبويب أخرى' },
   useHere: { en: 'Use it here', ar: 'استخدمه هنا' },
@@ -74,7 +100,11 @@ export type ExtraTextKey = keyof typeof TEXTS;
 
 /** The text in the current language; `{name}` takes `values.name`. */
 export function extraText(key: ExtraTextKey, values: Readonly<Record<string, number | string>> = {}): string {
-  const entry: BothLanguages = TEXTS[key];
-  const text = isRtl() ? entry.ar : entry.en;
+  return extraTextIn(isRtl() ? 'ar' : 'en', key, values);
+}
+
+/** The text in `language`, whatever the current one (for records kept in both). */
+export function extraTextIn(language: keyof BothLanguages, key: ExtraTextKey, values: Readonly<Record<string, number | string>> = {}): string {
+  const text = TEXTS[key][language];
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
 }
