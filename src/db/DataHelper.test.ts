@@ -4,6 +4,7 @@ import { fixtureAsset, realAsset } from './fixtures/assets';
 import { NodeSqlite } from '../platform/sqlite/node';
 import type { SqlDatabase, SqlRow } from '../platform/sqlite/port';
 import { LogDouble } from '../platform/doubles';
+import { databaseStatus, resetDatabaseStatusForTests } from './databaseStatus';
 import { RecordKindError } from '../models/fromMap';
 
 let asset: Uint8Array;
@@ -447,6 +448,80 @@ describe('history', () => {
     ]);
     expect(await d.helper.getHistoryByDate('07-03-2026')).toBeNull();
     expect((await d.helper.calculateTotalWorkout())?.map((h) => h.title)).toEqual(["Child's Pose", 'Sunrise Flow']);
+  });
+});
+
+describe('a damaged file', () => {
+  const PAGE = 4096;
+  /** A device whose database holds two workouts and a completed day, then gets damaged by `damage`. */
+  async function damagedDevice(damage: (bytes: Uint8Array, rootOf: (table: string) => number) => Uint8Array) {
+    resetDatabaseStatusForTests();
+    const sqlite = new NodeSqlite();
+    const roots = new Map<string, number>();
+    await seed(sqlite, async (db) => {
+      await addHistory(db, 1, 'Kept One', '01-03-2026');
+      await addHistory(db, 2, 'Kept Two', '02-03-2026');
+      await db.execute('INSERT INTO complete_challenge_data (challenge_id, week, day) VALUES (1, 1, 1)');
+      for (const row of await db.select('SELECT name, rootpage FROM sqlite_master')) roots.set(String(row['name']), Number(row['rootpage']));
+    });
+    const damaged = damage(await sqlite.readWhole(DATABASE_NAME), (table) => roots.get(table) ?? -1);
+    await sqlite.writeWhole(DATABASE_NAME, damaged);
+    sqlite.calls.length = 0;
+    return { d: device({ sqlite }), damaged };
+  }
+  const garbage = (bytes: Uint8Array, page: number) => {
+    const out = bytes.slice();
+    for (let i = (page - 1) * PAGE; i < page * PAGE; i++) out[i] = (i * 31) & 0xff;
+    return out;
+  };
+
+  it.each([
+    ['garbage over a catalog page', (b: Uint8Array, root: (t: string) => number) => garbage(b, root('tbl_yoga_list')), 2, 1],
+    ['garbage over the history page', (b: Uint8Array, root: (t: string) => number) => garbage(b, root('tbl_history')), 0, 1],
+    ['a zeroed first page', (b: Uint8Array) => b.map((v, i) => (i < PAGE ? 0 : v)), 0, 0],
+    ['a file cut in half', (b: Uint8Array) => b.slice(0, Math.floor(b.length / PAGE / 2) * PAGE), null, null],
+  ] as const)('%s: kept aside as it was, readable rows carried into a fresh copy, and said so', async (_what, damage, history, days) => {
+    const { d, damaged } = await damagedDevice(damage);
+    await d.helper.database;
+    const [keptAs, kept] = [...d.sqlite.kept][0];
+    expect(kept).toEqual(damaged);
+    expect(await d.helper.getYogaList()).toHaveLength(2);
+    const carried = await rows(d, 'SELECT title FROM tbl_history ORDER BY id');
+    const carriedDays = await rows(d, 'SELECT challenge_id, week, day FROM complete_challenge_data');
+    if (history !== null) expect(carried).toHaveLength(history);
+    if (days !== null) expect(carriedDays).toHaveLength(days);
+    expect(databaseStatus().rescue).toEqual({ keptAs, history: carried.length, challengeDays: carriedDays.length });
+    expect(databaseStatus().fault).toBeNull();
+    expect(d.log.lines.some((line) => line.startsWith('database damaged'))).toBe(true);
+  });
+
+  it('where no copy can be kept, the damaged file is left alone and the open fails with a fault', async () => {
+    const { d, damaged } = await damagedDevice((b) => b.map((v, i) => (i < PAGE ? 0 : v)));
+    d.sqlite.failures.keepAside = new Error('no room');
+    await expect(d.helper.database).rejects.toThrow('no room');
+    expect(d.sqlite.calls.filter((c) => c.startsWith('writeWhole') || c.startsWith('remove'))).toEqual([]);
+    d.sqlite.failures.keepAside = undefined;
+    expect(d.sqlite.kept.size).toBe(0);
+    const again = device({ sqlite: d.sqlite });
+    await again.helper.database;
+    expect([...d.sqlite.kept.values()][0]).toEqual(damaged);
+  });
+});
+
+describe('storage faults at the first open', () => {
+  it.each([
+    [Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }), 'full'],
+    [Object.assign(new Error('storage is not available: Missing required OPFS APIs.'), { name: 'StorageUnavailableError' }), 'unavailable'],
+    [new Error('unable to open database file'), 'unreadable'],
+  ] as const)('%s is reported as %s, and a later open that works clears it', async (error, kind) => {
+    resetDatabaseStatusForTests();
+    const d = device();
+    d.sqlite.failures.writeWhole = error;
+    await expect(d.helper.database).rejects.toThrow(error.message);
+    expect(databaseStatus().fault?.kind).toBe(kind);
+    d.sqlite.failures.writeWhole = undefined;
+    await d.helper.database;
+    expect(databaseStatus().fault).toBeNull();
   });
 });
 

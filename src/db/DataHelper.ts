@@ -20,6 +20,7 @@ import { ModelPoseKnowledge } from '../models/ModelPoseKnowledge';
 import type { ModelLastCompleteData } from '../models/ModelLastCompleteData';
 import { replaceCatalog } from './replaceCatalog';
 import { insertRows } from './sql';
+import { isCorruptionError, storageFaultOf, updateDatabaseStatus, type DatabaseRescue } from './databaseStatus';
 import catalogVersion from '../../content/catalog-version.json';
 
 export const DATABASE_NAME = 'quillet_workout_ui_db.db';
@@ -216,6 +217,41 @@ async function ensureUserSchema(db: SqlExecutor, debug: (line: string) => void):
   }
 }
 
+const HISTORY_COLUMNS = ['title', 'title_ar', 'start_time', 'total_duration', 'kcal', 'date'];
+const DAY_COLUMNS = ['challenge_id', 'week', 'day'];
+
+/**
+ * The rows of a user table of a damaged file that can still be read: the
+ * whole table when it reads, otherwise window by window of row ids, skipping
+ * the windows that fail.
+ */
+async function readableRows(db: SqlExecutor, table: string, columns: readonly string[]): Promise<SqlValue[][]> {
+  const list = columns.join(', ');
+  const values = (rows: readonly SqlRow[]) => rows.map((row) => columns.map((column) => row[column] ?? null));
+  try {
+    return values(await db.select(`SELECT ${list} FROM ${table} ORDER BY id`));
+  } catch {
+    // Read around the damage below.
+  }
+  let last = 0;
+  try {
+    const top = (await db.select(`SELECT MAX(id) AS top FROM ${table}`))[0]?.['top'];
+    last = typeof top === 'number' ? top : 0;
+  } catch {
+    last = 100_000;
+  }
+  const rows: SqlValue[][] = [];
+  const step = 100;
+  for (let start = 1; start <= last; start += step) {
+    try {
+      rows.push(...values(await db.select(`SELECT ${list} FROM ${table} WHERE id BETWEEN ? AND ? ORDER BY id`, [start, start + step - 1])));
+    } catch {
+      // This window is lost; the next may read.
+    }
+  }
+  return rows;
+}
+
 export class DataHelper {
   private static _instance: DataHelper | null = null;
 
@@ -273,23 +309,84 @@ export class DataHelper {
   }
 
   async _initDatabase(): Promise<SqlDatabase> {
-    const sqlite = this.sqlite;
-    if (!(await sqlite.exists(DATABASE_NAME))) {
-      try {
-        await sqlite.ensureFolder();
-      } catch (error) {
-        this.debug(`database folder: ${message(error)}`);
-      }
-      const bytes = await this.loadAsset();
-      await sqlite.writeWhole(DATABASE_NAME, bytes);
+    try {
+      const db = await this._provisionAndOpen();
+      updateDatabaseStatus({ fault: null });
+      return db;
+    } catch (error) {
+      const fault = storageFaultOf(error);
+      this.debug(`database unusable (${fault.kind}): ${fault.detail}`);
+      updateDatabaseStatus({ fault });
+      throw error;
     }
-    const db = await sqlite.open(DATABASE_NAME);
+  }
+
+  private async _provisionAndOpen(): Promise<SqlDatabase> {
+    const sqlite = this.sqlite;
+    if (!(await sqlite.exists(DATABASE_NAME))) await this._copyAsset(DATABASE_NAME);
+    let db = await sqlite.open(DATABASE_NAME);
+    if (!(await this._isIntact(db))) db = await this._rescue(db);
     try {
       await this._openAtVersion(db, this.options.version ?? DATABASE_VERSION);
     } catch (error) {
       await db.close().catch(() => undefined);
       throw error;
     }
+    return db;
+  }
+
+  private async _copyAsset(name: string): Promise<void> {
+    try {
+      await this.sqlite.ensureFolder();
+    } catch (error) {
+      this.debug(`database folder: ${message(error)}`);
+    }
+    await this.sqlite.writeWhole(name, await this.loadAsset());
+  }
+
+  /** SQLite's quick check of the whole file (a few milliseconds); false when the content is damaged. */
+  private async _isIntact(db: SqlDatabase): Promise<boolean> {
+    try {
+      const rows = await db.select('PRAGMA quick_check');
+      const verdict = rows[0]?.['quick_check'];
+      if (verdict === 'ok') return true;
+      this.debug(`database damaged: ${String(verdict)}`);
+      return false;
+    } catch (error) {
+      if (!isCorruptionError(error)) throw error;
+      this.debug(`database damaged: ${message(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * A damaged file is never deleted or written over before it is kept: its
+   * bytes are stored aside first, then the rows that can still be read are
+   * carried into a fresh copy of the asset. Without a way to keep the file
+   * (or when keeping it fails) nothing is touched and the open fails.
+   */
+  private async _rescue(damaged: SqlDatabase): Promise<SqlDatabase> {
+    const sqlite = this.sqlite;
+    const history = await readableRows(damaged, 'tbl_history', HISTORY_COLUMNS);
+    const days = await readableRows(damaged, 'complete_challenge_data', DAY_COLUMNS);
+    await damaged.close();
+    if (!sqlite.keepAside) throw new Error('database file is damaged and cannot be kept aside here (SQLITE_CORRUPT)');
+    const keptAs = await sqlite.keepAside(DATABASE_NAME);
+    this.debug(`damaged database kept as ${keptAs}`);
+    await this._copyAsset(DATABASE_NAME);
+    const db = await sqlite.open(DATABASE_NAME);
+    const statements: SqlStatement[] = [
+      ...history.map((row) => ({ sql: `INSERT INTO tbl_history (${HISTORY_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?)`, args: row })),
+      ...days.map((row) => ({ sql: `INSERT INTO complete_challenge_data (${DAY_COLUMNS.join(', ')}) VALUES (?, ?, ?)`, args: row })),
+    ];
+    try {
+      if (statements.length > 0) await db.batch(statements);
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+    const rescue: DatabaseRescue = { keptAs, history: history.length, challengeDays: days.length };
+    updateDatabaseStatus({ rescue });
     return db;
   }
 

@@ -167,6 +167,8 @@ class FakeWorker {
       case 'batch':
         await this.db(request.handle).batch(request.statements);
         return null;
+      case 'keepAside':
+        return this.engine.keepAside(request.name);
       case 'release':
         for (const db of this.handles.values()) await db.close();
         this.handles.clear();

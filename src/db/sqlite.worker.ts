@@ -31,9 +31,42 @@ function startEngine(): Promise<Engine> {
     return { sqlite3, pool };
   })().catch((error: unknown) => {
     engine = null;
-    throw error;
+    throw noStorage(error);
   });
   return engine;
+}
+
+/** The page tells the user the browser gives no file storage here; other start failures pass as they are. */
+function noStorage(error: unknown): unknown {
+  const missing = typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function';
+  const text = error instanceof Error ? error.message : String(error);
+  if (!missing && !/Missing required OPFS/i.test(text) && !(error instanceof DOMException && error.name === 'SecurityError')) return error;
+  const unavailable = new Error(`storage is not available: ${text}`);
+  unavailable.name = 'StorageUnavailableError';
+  return unavailable;
+}
+
+/** Folder (beside the pool's) where damaged database files are kept for a later rescue. */
+const KEPT_FOLDER = 'kept-databases';
+
+/** Copies the pool file's bytes to a file of its own; the copy is flushed before this returns. */
+async function keepAside(pool: SAHPoolUtil, name: string): Promise<string> {
+  const bytes = pool.exportFile(path(name));
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle(KEPT_FOLDER, { create: true });
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  const keptName = `${name.replace(/\.db$/, '')}-${stamp}.db`;
+  const file = await folder.getFileHandle(keptName, { create: true });
+  const access = await file.createSyncAccessHandle();
+  try {
+    access.truncate(0);
+    const written = access.write(bytes, { at: 0 });
+    if (written !== bytes.byteLength) throw new Error(`kept copy: wrote ${written} of ${bytes.byteLength} bytes`);
+    access.flush();
+  } finally {
+    access.close();
+  }
+  return `${KEPT_FOLDER}/${keptName}`;
 }
 
 const connections = new Map<number, { name: string; connection: WasmConnection }>();
@@ -66,6 +99,11 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
       if (isOpen(request.name)) throw new Error(`${request.name} is open`);
       await pool.importDb(path(request.name), request.bytes);
       return null;
+    }
+    case 'keepAside': {
+      const { pool } = await startEngine();
+      if (isOpen(request.name)) throw new Error(`${request.name} is open`);
+      return keepAside(pool, request.name);
     }
     case 'remove': {
       const { pool } = await startEngine();

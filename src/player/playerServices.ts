@@ -4,6 +4,7 @@
  */
 import { createContext, useContext } from 'react';
 import { DataHelper } from '../db/DataHelper';
+import { addCompletionOrKeep } from '../db/pendingCompletions';
 import { getCurrentLanguageCode } from '../l10n/language';
 import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
 import { platform, type LifecyclePort, type MediaSessionPort } from '../platform';
@@ -41,7 +42,8 @@ export function appPlayerServices(): PlayerServices {
   return {
     getExerciseDetailById: (id) => DataHelper.instance.getExerciseDetailById(id),
     store: {
-      addCompletion: (history, day) => DataHelper.instance.addCompletion(history, day),
+      addCompletion: (history, day) =>
+        addCompletionOrKeep(DataHelper.instance, history, day, (line) => platform.log.debug(line)),
     },
     voice: {
       speak: (text, lang) => platform.speech.speak(text, { lang }),

@@ -183,6 +183,7 @@ export class PrefData {
   static readonly remindTime = `${PREF_PREFIX}ttsSetRemindTime`;
   static readonly remindAmPm = `${PREF_PREFIX}ttsSetRemindAmPm`;
   static readonly keyBirthDate = `${PREF_PREFIX}ttsBirthDate`;
+  static readonly keyPendingCompletions = `${PREF_PREFIX}pendingCompletions`;
   /** Where an interrupted workout stood (JSON text); absent when none is. */
   static readonly keyResumeSnapshot = `${PREF_PREFIX}resumeSnapshot`;
 
@@ -328,5 +329,13 @@ export class PrefData {
   /** Keeps the snapshot; null forgets it. */
   static setResumeSnapshot(value: string | null): Promise<void> {
     return value === null ? remove(PrefData.keyResumeSnapshot) : write(PrefData.keyResumeSnapshot, 'text', value);
+  }
+
+  /** Finished workouts not yet written to the database, as JSON text; "" when there are none. */
+  static getPendingCompletions(): Promise<string> {
+    return read(PrefData.keyPendingCompletions, 'text', '');
+  }
+  static setPendingCompletions(text: string): Promise<void> {
+    return text === '' ? remove(PrefData.keyPendingCompletions) : write(PrefData.keyPendingCompletions, 'text', text);
   }
 }

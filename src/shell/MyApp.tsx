@@ -12,6 +12,7 @@ import { ColorCategory } from '../ui/ColorCategory';
 import { _requestPermissions, selectNotificationSubject } from '../startup';
 import { NavigationProvider, registerRestarter } from '../nav';
 import { SplashScreen } from './SplashScreen';
+import { StorageNotices } from './StorageNotices';
 
 export { restartApp } from '../nav';
 
@@ -72,6 +73,7 @@ function AppRoot({ animate }: { readonly animate: boolean }): ReactElement {
   return (
     <div className="app-root" dir={dir} lang={locale}>
       <NavigationProvider initial={<SplashScreen />} animate={animate} />
+      <StorageNotices />
     </div>
   );
 }

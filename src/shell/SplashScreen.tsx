@@ -7,6 +7,7 @@ import { useNavigation } from '../nav';
 import { HomeWidget } from './HomeWidget';
 import { IntroPage } from './IntroPage';
 import { DataHelper } from '../db/DataHelper';
+import { writePendingCompletions } from '../db/pendingCompletions';
 import './SplashScreen.css';
 
 /** How long the splash shows before it routes on. */
@@ -67,7 +68,12 @@ export function SplashScreen(): ReactElement {
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A failure here is retried by the tabs' own reads.
-    afterLogo(logo.promise, () => DataHelper.instance.database.catch(logSplash));
+    // Workouts kept by a failed write earlier are written once the database is open.
+    afterLogo(logo.promise, () => {
+      DataHelper.instance.database
+        .then(() => writePendingCompletions(DataHelper.instance, (line) => platform.log.debug(line)))
+        .catch(logSplash);
+    });
     const _getIsFirst = async (): Promise<void> => {
       const isIntro = await PrefData.getIsIntro();
       // The first-start language offer is made by the intro pages, which read (and set) the flag themselves.

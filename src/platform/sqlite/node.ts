@@ -19,7 +19,7 @@ export function loadNodeEngine(): Promise<Sqlite3Static> {
   return engine;
 }
 
-export type NodeSqliteOperation = 'exists' | 'ensureFolder' | 'writeWhole' | 'remove' | 'open';
+export type NodeSqliteOperation = 'exists' | 'ensureFolder' | 'writeWhole' | 'remove' | 'open' | 'keepAside';
 
 function checkName(name: string): void {
   if (!/^[A-Za-z0-9._-]+$/.test(name) || name.startsWith('.')) throw new Error(`not a database file name: ${name}`);
@@ -38,6 +38,10 @@ export class NodeSqlite implements SqlitePort {
 
   private readonly prefix = `/device${++devices}-`;
   private readonly files = new Set<string>();
+  /** The bytes last written whole per file: what keepAside copies when the engine cannot read the file. */
+  private readonly written = new Map<string, Uint8Array>();
+  /** Copies made by keepAside, by the name it gave. */
+  readonly kept = new Map<string, Uint8Array>();
   private readonly connections = new Map<string, GatedDatabase>();
 
   private async begin(operation: NodeSqliteOperation, name = ''): Promise<Sqlite3Static> {
@@ -66,6 +70,24 @@ export class NodeSqlite implements SqlitePort {
     if (this.connections.has(name)) throw new Error(`${name} is open`);
     sqlite3.capi.sqlite3_js_posix_create_file(this.path(name), bytes);
     this.files.add(name);
+    this.written.set(name, bytes.slice());
+  }
+
+  async keepAside(name: string): Promise<string> {
+    await this.begin('keepAside', name);
+    if (this.connections.has(name)) throw new Error(`${name} is open`);
+    if (!this.files.has(name)) throw new Error(`${name} does not exist`);
+    // The in-memory file system has no read in the engine's API: a readable file is exported,
+    // a damaged one (which the engine cannot export) is the bytes it was last written with.
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.readWhole(name);
+    } catch {
+      bytes = this.written.get(name) ?? new Uint8Array(0);
+    }
+    const keptAs = `kept/${name}-${this.kept.size + 1}`;
+    this.kept.set(keptAs, bytes);
+    return keptAs;
   }
 
   async remove(name: string): Promise<void> {

@@ -80,4 +80,10 @@ export interface SqlitePort {
    * the app (a second browser tab) can open them. Absent where there is only ever one.
    */
   release?(): Promise<void>;
+  /**
+   * Copies the file `name` byte for byte to a place of its own that the app
+   * never writes again, and yields where. Must not be used on a file that is
+   * open. Absent where the platform cannot keep a copy.
+   */
+  keepAside?(name: string): Promise<string>;
 }

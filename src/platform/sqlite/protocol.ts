@@ -13,6 +13,7 @@ export interface WorkerRequests {
   run: { handle: number; sql: string };
   batch: { handle: number; statements: readonly SqlStatement[] };
   release: Record<string, never>;
+  keepAside: { name: string };
 }
 
 export interface WorkerResults {
@@ -26,6 +27,7 @@ export interface WorkerResults {
   run: null;
   batch: null;
   release: null;
+  keepAside: string;
 }
 
 export type WorkerOp = keyof WorkerRequests;

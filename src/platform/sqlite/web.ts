@@ -74,6 +74,10 @@ export class WebSqlite implements SqlitePort {
     await this.call('remove', { name });
   }
 
+  keepAside(name: string): Promise<string> {
+    return this.call('keepAside', { name });
+  }
+
   /** Closes every connection and ends the worker, so another tab can take the files. */
   async release(): Promise<void> {
     if (!this.worker) return;

@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PreferencesStoreDouble } from '../platform/doubles';
+import { PrefData, resetPrefDataForTests } from '../prefs/PrefData';
+import { databaseStatus, resetDatabaseStatusForTests } from './databaseStatus';
+import type { CompletionDay, CompletionHistory } from './DataHelper';
+import { addCompletionOrKeep, writePendingCompletions } from './pendingCompletions';
+
+const run = (title: string): CompletionHistory => ({ title, titleAr: 'ع', startTime: '01-03-2026', totalDuration: 60, kcal: '2', date: '01-03-2026' });
+const day: CompletionDay = { week: 1, day: 2, challengeId: 3 };
+
+/** A database that fails while `failure` is set and otherwise records what it was given. */
+class Writer {
+  failure: Error | null = null;
+  readonly written: string[] = [];
+  async addCompletion(history: CompletionHistory, d: CompletionDay | null): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.written.push(`${history.title}${d ? ` day ${d.day}` : ''}`);
+  }
+}
+
+const lines: string[] = [];
+const log = (line: string) => lines.push(line);
+let store: PreferencesStoreDouble;
+
+beforeEach(() => {
+  store = new PreferencesStoreDouble();
+  resetPrefDataForTests(store);
+  resetDatabaseStatusForTests();
+  lines.length = 0;
+});
+afterEach(() => resetPrefDataForTests());
+
+describe('a finished workout whose write fails', () => {
+  it('is kept, said at once, and written at the next start in order', async () => {
+    const writer = new Writer();
+    writer.failure = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    await expect(addCompletionOrKeep(writer, run('First'), day, log)).rejects.toThrow('quota');
+    await expect(addCompletionOrKeep(writer, run('Second'), null, log)).rejects.toThrow('quota');
+    expect(databaseStatus().unsaved?.kind).toBe('full');
+
+    // The next start: a new process over the same store.
+    resetPrefDataForTests(store);
+    writer.failure = null;
+    expect(await writePendingCompletions(writer, log)).toBe(2);
+    expect(writer.written).toEqual(['First day 2', 'Second']);
+    expect(databaseStatus().unsaved).toBeNull();
+    expect(await PrefData.getPendingCompletions()).toBe('');
+    expect(await writePendingCompletions(writer, log)).toBe(0);
+  });
+
+  it('stays kept while the write keeps failing, and unreadable kept text is dropped with a log line', async () => {
+    const writer = new Writer();
+    writer.failure = new Error('disk I/O error');
+    await expect(addCompletionOrKeep(writer, run('Once'), null, log)).rejects.toThrow();
+    expect(await writePendingCompletions(writer, log)).toBe(0);
+    expect(JSON.parse(await PrefData.getPendingCompletions())).toHaveLength(1);
+
+    await PrefData.setPendingCompletions('{not json');
+    writer.failure = null;
+    expect(await writePendingCompletions(writer, log)).toBe(0);
+    expect(lines.some((line) => line.startsWith('unreadable kept workouts'))).toBe(true);
+  });
+});

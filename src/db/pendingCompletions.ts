@@ -1,0 +1,85 @@
+/**
+ * Finished workouts that could not be written (a full disk, a database that
+ * did not open) are kept in the preferences and written at the next start,
+ * so a failed write never loses the workout in silence.
+ */
+import { PrefData } from '../prefs/PrefData';
+import type { CompletionDay, CompletionHistory } from './DataHelper';
+import { storageFaultOf, updateDatabaseStatus } from './databaseStatus';
+
+export interface PendingCompletion {
+  readonly history: CompletionHistory;
+  readonly day: CompletionDay | null;
+}
+
+export interface CompletionWriter {
+  addCompletion(history: CompletionHistory, day: CompletionDay | null): Promise<void>;
+}
+
+function isPending(value: unknown): value is PendingCompletion {
+  if (typeof value !== 'object' || value === null) return false;
+  const { history, day } = value as Record<string, unknown>;
+  if (typeof history !== 'object' || history === null) return false;
+  const h = history as Record<string, unknown>;
+  const texts = ['title', 'titleAr', 'startTime', 'kcal', 'date'].every((k) => typeof h[k] === 'string');
+  const dayOk =
+    day === null ||
+    (typeof day === 'object' && ['week', 'day', 'challengeId'].every((k) => Number.isSafeInteger((day as Record<string, unknown>)[k])));
+  return texts && typeof h['totalDuration'] === 'number' && dayOk;
+}
+
+async function readPending(log: (line: string) => void): Promise<PendingCompletion[]> {
+  const text = await PrefData.getPendingCompletions();
+  if (text === '') return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    if (Array.isArray(list)) return list.filter(isPending);
+  } catch {
+    // Reported below.
+  }
+  log(`unreadable kept workouts dropped: ${text.slice(0, 80)}`);
+  return [];
+}
+
+async function writePendingList(list: readonly PendingCompletion[]): Promise<void> {
+  await PrefData.setPendingCompletions(list.length === 0 ? '' : JSON.stringify(list));
+}
+
+/** Writes the run; when that fails, keeps it for the next start and says so, then passes the error on. */
+export async function addCompletionOrKeep(
+  writer: CompletionWriter,
+  history: CompletionHistory,
+  day: CompletionDay | null,
+  log: (line: string) => void,
+): Promise<void> {
+  try {
+    await writer.addCompletion(history, day);
+  } catch (error) {
+    updateDatabaseStatus({ unsaved: storageFaultOf(error) });
+    try {
+      await writePendingList([...(await readPending(log)), { history, day }]);
+    } catch (keepError) {
+      log(`finished workout could not be kept either: ${String(keepError)}`);
+    }
+    throw error;
+  }
+}
+
+/** Writes the workouts kept by earlier failures, oldest first; those that fail again stay kept. */
+export async function writePendingCompletions(writer: CompletionWriter, log: (line: string) => void): Promise<number> {
+  const pending = await readPending(log);
+  if (pending.length === 0) return 0;
+  let written = 0;
+  for (const entry of pending) {
+    try {
+      await writer.addCompletion(entry.history, entry.day);
+      written++;
+    } catch (error) {
+      log(`kept workout not written yet: ${String(error)}`);
+      break;
+    }
+  }
+  await writePendingList(pending.slice(written));
+  if (written === pending.length) updateDatabaseStatus({ unsaved: null });
+  return written;
+}

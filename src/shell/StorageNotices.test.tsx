@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { resetDatabaseStatusForTests, updateDatabaseStatus, type DatabaseStatus } from '../db/databaseStatus';
+import { setCurrentLanguageCode } from '../l10n/language';
+import { StorageNotices } from './StorageNotices';
+
+afterEach(() => {
+  resetDatabaseStatusForTests();
+  setCurrentLanguageCode('en');
+});
+
+describe('StorageNotices', () => {
+  it.each<[string, 'en' | 'ar', Partial<DatabaseStatus>, string, RegExp]>([
+    ['no storage', 'en', { fault: { kind: 'unavailable', detail: 'x' } }, 'storage-fault', /cannot store anything in this browser.*Allow site data.*Nothing stored was deleted/],
+    ['a full disk', 'ar', { fault: { kind: 'full', detail: 'x' } }, 'storage-fault', /مساحة التخزين ممتلئة.*لم يُحذف/],
+    ['a file that will not open', 'en', { fault: { kind: 'unreadable', detail: 'x' } }, 'storage-fault', /cannot open its data.*Try again/],
+    ['a rebuilt file', 'en', { rescue: { keptAs: 'kept/db-1.db', history: 3, challengeDays: 1 } }, 'storage-rescued', /kept \(kept\/db-1\.db\); 3 finished workouts and 1 completed challenge days/],
+    ['a workout not written', 'en', { unsaved: { kind: 'full', detail: 'x' } }, 'storage-unsaved', /could not be saved: the storage is full\. It is kept/],
+  ])('%s (%s) is said in the interface language', (_what, lang, status, testId, text) => {
+    setCurrentLanguageCode(lang);
+    render(<StorageNotices retry={() => undefined} />);
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => updateDatabaseStatus(status));
+    expect(screen.getByTestId(testId).textContent).toMatch(text);
+  });
+
+  it('"Try again" starts the app again once; a message goes when dismissed', () => {
+    let retries = 0;
+    render(<StorageNotices retry={() => retries++} />);
+    act(() => updateDatabaseStatus({ fault: { kind: 'full', detail: 'x' } }));
+    const button = screen.getByRole('button', { name: 'Try again' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(retries).toBe(1);
+    act(() => updateDatabaseStatus({ fault: null, unsaved: { kind: 'unreadable', detail: 'x' } }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
