@@ -46,6 +46,28 @@ function noStorage(error: unknown): unknown {
   return unavailable;
 }
 
+/**
+ * A failed write names a full storage when the site's quota has no room for
+ * it (the pool reports such a write only as a short count).
+ */
+async function asQuotaError(error: unknown, bytes: number): Promise<unknown> {
+  const text = error instanceof Error ? error.message : String(error);
+  // A short write of an access handle is the browser's "no space" (Chromium hands back its error code as the count).
+  let full = /Expected to write \d+ ?bytes but wrote/i.test(text);
+  if (!full) {
+    try {
+      const { quota, usage } = await navigator.storage.estimate();
+      full = quota !== undefined && usage !== undefined && quota - usage < bytes;
+    } catch {
+      // No estimate: the error stays as it is.
+    }
+  }
+  if (!full) return error;
+  const quotaError = new Error(`storage quota exceeded: ${text}`);
+  quotaError.name = 'QuotaExceededError';
+  return quotaError;
+}
+
 /** Folder (beside the pool's) where damaged database files are kept for a later rescue. */
 const KEPT_FOLDER = 'kept-databases';
 
@@ -97,7 +119,11 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
     case 'writeWhole': {
       const { pool } = await startEngine();
       if (isOpen(request.name)) throw new Error(`${request.name} is open`);
-      await pool.importDb(path(request.name), request.bytes);
+      try {
+        await pool.importDb(path(request.name), request.bytes);
+      } catch (error) {
+        throw await asQuotaError(error, request.bytes.byteLength);
+      }
       return null;
     }
     case 'keepAside': {

@@ -16,24 +16,24 @@ describe('StorageNotices', () => {
     ['a file that will not open', 'en', { fault: { kind: 'unreadable', detail: 'x' } }, 'storage-fault', /cannot open its data.*Try again/],
     ['a rebuilt file', 'en', { rescue: { keptAs: 'kept/db-1.db', history: 3, challengeDays: 1 } }, 'storage-rescued', /kept \(kept\/db-1\.db\); 3 finished workouts and 1 completed challenge days/],
     ['a workout not written', 'en', { unsaved: { kind: 'full', detail: 'x' } }, 'storage-unsaved', /could not be saved: the storage is full\. It is kept/],
-  ])('%s (%s) is said in the interface language', (_what, lang, status, testId, text) => {
+  ])('%s (%s) is said in the interface language', async (_what, lang, status, testId, text) => {
     setCurrentLanguageCode(lang);
     render(<StorageNotices retry={() => undefined} />);
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => updateDatabaseStatus(status));
-    expect(screen.getByTestId(testId).textContent).toMatch(text);
+    expect((await screen.findByTestId(testId)).textContent).toMatch(text);
   });
 
-  it('"Try again" starts the app again once; a message goes when dismissed', () => {
+  it('"Try again" starts the app again once; a message goes when dismissed', async () => {
     let retries = 0;
     render(<StorageNotices retry={() => retries++} />);
     act(() => updateDatabaseStatus({ fault: { kind: 'full', detail: 'x' } }));
-    const button = screen.getByRole('button', { name: 'Try again' });
+    const button = await screen.findByRole('button', { name: 'Try again' });
     fireEvent.click(button);
     fireEvent.click(button);
     expect(retries).toBe(1);
     act(() => updateDatabaseStatus({ fault: null, unsaved: { kind: 'unreadable', detail: 'x' } }));
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

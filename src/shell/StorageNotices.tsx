@@ -1,58 +1,17 @@
-import { useState, useSyncExternalStore, type ReactElement } from 'react';
-import { databaseStatus, subscribeDatabaseStatus, updateDatabaseStatus } from '../db/databaseStatus';
-import { NoticeBar, NoticeScreen } from '../ui/NoticeScreen';
-import { faultTexts, rescueText, storageText } from './storageTexts';
+import { lazy, Suspense, useSyncExternalStore, type ReactElement } from 'react';
+import { databaseStatus, subscribeDatabaseStatus } from '../db/databaseStatus';
+import type { StorageNoticesProps } from './StorageNoticesView';
 
-export interface StorageNoticesProps {
-  /** Starts the app again (the page reloads on the web). */
-  readonly retry?: () => void;
-}
+// The notices and their texts load only when there is something to say, so they add nothing to the first screen.
+const View = lazy(() => import('./StorageNoticesView').then((m) => ({ default: m.StorageNoticesView })));
 
-/**
- * Says what is wrong with the stored data as soon as it is known: a screen
- * over the app when the database cannot be opened, a message that stays until
- * dismissed when a damaged file was rebuilt or a workout could not be written.
- */
-export function StorageNotices({ retry = () => location.reload() }: StorageNoticesProps): ReactElement | null {
+/** What is wrong with the stored data, said as soon as it is known (see StorageNoticesView). */
+export function StorageNotices(props: StorageNoticesProps): ReactElement | null {
   const status = useSyncExternalStore(subscribeDatabaseStatus, databaseStatus);
-  const [retrying, setRetrying] = useState(false);
-  if (status.fault) {
-    const { title, body } = faultTexts(status.fault.kind);
-    return (
-      <NoticeScreen
-        testId="storage-fault"
-        title={title}
-        body={body}
-        action={{
-          label: storageText('tryAgain'),
-          disabled: retrying,
-          onClick: () => {
-            setRetrying(true);
-            retry();
-          },
-        }}
-      />
-    );
-  }
-  if (status.unsaved) {
-    return (
-      <NoticeBar
-        testId="storage-unsaved"
-        text={storageText(status.unsaved.kind === 'full' ? 'unsavedFull' : 'unsaved')}
-        dismissLabel={storageText('ok')}
-        onDismiss={() => updateDatabaseStatus({ unsaved: null })}
-      />
-    );
-  }
-  if (status.rescue) {
-    return (
-      <NoticeBar
-        testId="storage-rescued"
-        text={rescueText(status.rescue)}
-        dismissLabel={storageText('ok')}
-        onDismiss={() => updateDatabaseStatus({ rescue: null })}
-      />
-    );
-  }
-  return null;
+  if (!status.fault && !status.rescue && !status.unsaved) return null;
+  return (
+    <Suspense fallback={null}>
+      <View {...props} />
+    </Suspense>
+  );
 }

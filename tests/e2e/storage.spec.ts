@@ -1,0 +1,118 @@
+/**
+ * Stored data in trouble is said, and nothing stored is wiped: a storage
+ * quota too small to hold the database gets a screen naming the problem; a
+ * damaged database file is kept aside, rebuilt from the shipped asset with
+ * what could still be read, and the user is told.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { cardName, continueToRecords, introDone, openHome, passSplash, readExerciseList, seedPrefs, settle, shown, tapThrough } from './support/app';
+
+test.use({ timezoneId: 'UTC' });
+
+const DB = 'quillet_workout_ui_db.db';
+/** A page of the app's origin that does not start the app. */
+const OTHER_PAGE = './assets/images/calendar.svg';
+
+async function finishWorkout(page: Page, name: string): Promise<void> {
+  const card = shown(page, 'tab-home').getByRole('button', cardName(name));
+  await settle(page, card);
+  await card.click();
+  const list = shown(page, 'workout-exercise-list');
+  await settle(page, list);
+  await readExerciseList(page, list);
+  await tapThrough(page, list, 'en');
+  await continueToRecords(page, 'en');
+}
+
+/**
+ * Damages the app's database file in the origin-private file system, from a
+ * page of the same origin that does not run the app (the pool's file is
+ * found by the name in its header). `damage` is the page's own code.
+ */
+async function damageDatabase(page: Page, damage: 'zero-first-page' | 'garbage-after-header'): Promise<void> {
+  await page.goto(OTHER_PAGE);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          async ({ name, damage }) => {
+            const HEADER = 4096;
+            const root = await navigator.storage.getDirectory();
+            for await (const [dirName, dir] of root as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+              if (dir.kind !== 'directory' || !dirName.includes('sahpool')) continue;
+              const opaque = await (dir as FileSystemDirectoryHandle).getDirectoryHandle('.opaque').catch(() => dir as FileSystemDirectoryHandle);
+              for await (const [, file] of opaque as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+                if (file.kind !== 'file') continue;
+                const handle = file as FileSystemFileHandle;
+                const head = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+                const path = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
+                if (path !== `/${name}`) continue;
+                try {
+                  const writable = await handle.createWritable({ keepExistingData: true });
+                  const bytes = new Uint8Array(4096);
+                  if (damage === 'garbage-after-header') for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 31) & 0xff;
+                  await writable.write({ type: 'write', position: HEADER + (damage === 'zero-first-page' ? 0 : 4096), data: bytes });
+                  await writable.close();
+                  return 'damaged';
+                } catch (error) {
+                  return `busy: ${String(error)}`;
+                }
+              }
+            }
+            return 'not found';
+          },
+          { name: DB, damage },
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe('damaged');
+}
+
+async function keptFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const dir = await root.getDirectoryHandle('kept-databases');
+      const names: string[] = [];
+      for await (const [name] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) names.push(name);
+      return names;
+    } catch {
+      return [];
+    }
+  });
+}
+
+test('a quota too small for the database shows a screen that names the problem; nothing is claimed done', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await seedPrefs(page, introDone('en'));
+  await page.goto(OTHER_PAGE);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: 64 * 1024 });
+  await page.clock.install();
+  await page.goto('./');
+  await page.clock.runFor(3000);
+  const fault = page.getByTestId('storage-fault');
+  await settle(page, fault);
+  await expect(fault).toContainText('The storage is full');
+  await expect(fault).toContainText('Nothing stored was deleted');
+  await expect(fault.getByRole('button', { name: 'Try again' })).toBeVisible();
+});
+
+for (const damage of ['zero-first-page', 'garbage-after-header'] as const) {
+  test(`a damaged database (${damage}) is kept aside and rebuilt, and the user is told what was kept`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await openHome(page, 'en');
+    await finishWorkout(page, 'Morning Wake-Up');
+    await damageDatabase(page, damage);
+
+    await page.goto('./');
+    await passSplash(page);
+    const notice = shown(page, 'storage-rescued');
+    await settle(page, notice);
+    await expect(notice).toContainText(/damaged file was kept \(kept-databases\/.+\.db\); \d+ finished workouts/);
+    expect(await keptFiles(page)).toHaveLength(1);
+    // The app works on the rebuilt file: the catalog is there again.
+    await expect(shown(page, 'tab-home').getByRole('button').first()).toBeVisible();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toHaveCount(0);
+  });
+}
