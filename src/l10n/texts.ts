@@ -89,6 +89,35 @@ const TEXTS = {
   focusCore: { en: 'Core', ar: 'تقوية الجذع' },
   focusFlexibility: { en: 'Flexibility', ar: 'المرونة' },
 
+  // Settings tab: the history file
+  exportHistory: { en: 'Export history', ar: 'تصدير السجل' },
+  importHistory: { en: 'Import history', ar: 'استيراد السجل' },
+  exportJson: { en: 'JSON file (can be imported again)', ar: 'ملف JSON (يمكن استيراده لاحقًا)' },
+  exportCsv: { en: 'CSV file (for spreadsheets)', ar: 'ملف CSV (لجداول البيانات)' },
+  exportDownloaded: { en: 'Downloaded {name}', ar: 'تم تنزيل {name}' },
+  exportUnavailable: { en: 'The file could not be saved or shared here', ar: 'تعذر حفظ الملف أو مشاركته هنا' },
+  exportFailed: { en: 'The history could not be read', ar: 'تعذرت قراءة السجل' },
+  imported: {
+    en: 'Imported {history} workouts and {days} challenge days; {skipped} were already there',
+    ar: 'تم استيراد {history} من التمارين و{days} من أيام التحدي؛ {skipped} كانت موجودة من قبل',
+  },
+  importTooLarge: {
+    en: 'Not imported: the file is larger than 5 MB, too large for a history file',
+    ar: 'لم يتم الاستيراد: الملف أكبر من 5 ميغابايت، وهذا أكبر من ملف سجل',
+  },
+  importNotJson: { en: 'Not imported: the file is not a JSON document', ar: 'لم يتم الاستيراد: الملف ليس مستند JSON' },
+  importNotOurs: { en: 'Not imported: this is not a Serenova history file', ar: 'لم يتم الاستيراد: هذا ليس ملف سجل من Serenova' },
+  importNewer: {
+    en: 'Not imported: the file is of a newer version ({version}); update the app first',
+    ar: 'لم يتم الاستيراد: الملف من إصدار أحدث ({version})؛ حدّثي التطبيق أولًا',
+  },
+  importBroken: { en: 'Not imported: the file is damaged at {where}', ar: 'لم يتم الاستيراد: الملف تالف عند {where}' },
+  importUnreadable: { en: 'Not imported: the file could not be read', ar: 'لم يتم الاستيراد: تعذرت قراءة الملف' },
+  importFailed: {
+    en: 'Not imported: the history could not be written; nothing was changed',
+    ar: 'لم يتم الاستيراد: تعذرت كتابة السجل؛ لم يتغير شيء',
+  },
+
   // App frame: another tab, updates
   openInAnotherTab: { en: 'Serenova is open in another tab', ar: 'Serenova مفتوح في علامة تبويب أخرى' },
   useHere: { en: 'Use it here', ar: 'استخدمه هنا' },

@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { NativeAdNetwork } from './adNetwork/android';
 import { WebAdNetwork } from './adNetwork/web';
+import { NativeFiles } from './files/android';
+import { WebFiles } from './files/web';
 import { NativeLifecycle } from './lifecycle/android';
 import { WebMediaSession } from './mediaSession/web';
 import { WebLifecycle } from './lifecycle/web';
@@ -53,6 +55,7 @@ export function createRealPorts(native: boolean = Capacitor.isNativePlatform()):
       adNetwork: new NativeAdNetwork(),
       lifecycle: new NativeLifecycle(),
       orientation: new NativeOrientation(),
+      files: new NativeFiles(),
     };
   }
   return {
@@ -66,5 +69,6 @@ export function createRealPorts(native: boolean = Capacitor.isNativePlatform()):
     adNetwork: new WebAdNetwork(),
     lifecycle: new WebLifecycle(),
     orientation: new WebOrientation(),
+    files: new WebFiles(),
   };
 }

@@ -5,6 +5,7 @@
  */
 import { AdNetworkDouble } from './adNetwork/double';
 import { LifecycleDouble } from './lifecycle/double';
+import { FilesDouble } from './files/double';
 import { LogDouble } from './log/double';
 import { MediaSessionDouble } from './mediaSession/double';
 import { NotificationsDouble } from './notifications/double';
@@ -34,6 +35,7 @@ export interface Doubles extends Ports {
   lifecycle: LifecycleDouble;
   orientation: OrientationDouble;
   mediaSession: MediaSessionDouble;
+  files: FilesDouble;
 }
 
 export function createDoubles(): Doubles {
@@ -52,11 +54,13 @@ export function createDoubles(): Doubles {
     lifecycle: new LifecycleDouble(),
     orientation: new OrientationDouble(),
     mediaSession: new MediaSessionDouble(),
+    files: new FilesDouble(),
   };
 }
 
 export * from './adNetwork/double';
 export * from './lifecycle/double';
+export * from './files/double';
 export * from './log/double';
 export * from './mediaSession/double';
 export * from './notifications/double';

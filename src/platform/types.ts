@@ -6,6 +6,7 @@
  */
 import type { AdNetworkPort } from './adNetwork/port';
 import type { LifecyclePort } from './lifecycle/port';
+import type { FilesPort } from './files/port';
 import type { LogPort } from './log/port';
 import type { MediaSessionPort } from './mediaSession/port';
 import type { NotificationsPort } from './notifications/port';
@@ -34,10 +35,12 @@ export interface Ports {
   lifecycle: LifecyclePort;
   orientation: OrientationPort;
   mediaSession: MediaSessionPort;
+  files: FilesPort;
 }
 
 export type * from './adNetwork/port';
 export type * from './lifecycle/port';
+export type * from './files/port';
 export type * from './log/port';
 export type * from './mediaSession/port';
 export type * from './notifications/port';

@@ -66,7 +66,7 @@ async function settle() {
 }
 
 describe('TabSettings rows', () => {
-  it('shows the three sections and eleven rows in order, with first-start values', async () => {
+  it('shows the three sections and their rows in order, with first-start values', async () => {
     await showTab();
     const list = screen.getByTestId('tab-settings');
     const texts = [...list.children].map((el) => el.textContent ?? '');
@@ -80,6 +80,8 @@ describe('TabSettings rows', () => {
       'Personal Health Info',
       'Measurement unitsMeters, KG',
       'Screen Always ON',
+      'Export history',
+      'Import history',
       'HELP US GROW',
       'Share the App',
       'Send Feedback',

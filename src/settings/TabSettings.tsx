@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ComponentType, type Reac
 import {
   alarmOutline,
   cafeOutline,
+  cloudDownloadOutline,
+  cloudUploadOutline,
   locateOutline,
   mailOutline,
   medkitOutline,
@@ -26,6 +28,9 @@ import { GoalDialog } from './GoalDialog';
 import { ReminderDialog } from './ReminderDialog';
 import { SoundDialog } from './SoundDialog';
 import { UnitDialog } from './UnitDialog';
+import { ExportDialog, ImportResultDialog } from './HistoryDialogs';
+import type { ExportKind } from './historyTransfer';
+import { DataHelper } from '../db/DataHelper';
 import { SettingsToast } from './SettingsToast';
 import { confirmReminder, type ReminderChoice } from './reminderScheduler';
 import { DEFAULT_REMINDER, decodeReminderDays, hourMinuteFromStored } from './reminders';
@@ -49,6 +54,8 @@ type OpenDialog =
   | { readonly kind: 'goal' }
   | { readonly kind: 'sound'; readonly voiceOn: boolean; readonly soundOn: boolean }
   | { readonly kind: 'unit'; readonly index: number }
+  | { readonly kind: 'export' }
+  | { readonly kind: 'importResult'; readonly text: string }
   | null;
 
 interface ReminderState {
@@ -217,6 +224,27 @@ export function TabSettings(): ReactElement {
       .catch(logFailure('health info failed to load'));
   };
 
+  // The file's code (and its checks) loads on the first tap.
+  const transferDeps = () => ({
+    store: DataHelper.instance,
+    files: platform.files,
+    now: () => new Date(),
+    log: (line: string) => platform.log.debug(line),
+  });
+  const exportAs = (kind: ExportKind) => {
+    setDialog(null);
+    import('./historyTransfer')
+      .then(({ exportHistory }) => exportHistory(kind, transferDeps()))
+      .then(ifMounted((text: string | null) => text !== null && setToast(text)))
+      .catch(logFailure('history export failed'));
+  };
+  const importFile = () => {
+    import('./historyTransfer')
+      .then(({ importHistory }) => importHistory(transferDeps()))
+      .then(ifMounted((text: string | null) => text !== null && setDialog({ kind: 'importResult', text })))
+      .catch(logFailure('history import failed'));
+  };
+
   const units = ringTone();
 
   return (
@@ -277,6 +305,12 @@ export function TabSettings(): ReactElement {
       >
         {Widgets.getSettingSingleLineText(phonePortraitOutline, S.current.keepScreenOn)}
       </Row>
+      <Row testId="row-export-history" onClick={() => setDialog({ kind: 'export' })}>
+        {Widgets.getSettingSingleLineText(cloudDownloadOutline, extraText('exportHistory'))}
+      </Row>
+      <Row testId="row-import-history" onClick={importFile}>
+        {Widgets.getSettingSingleLineText(cloudUploadOutline, extraText('importHistory'))}
+      </Row>
 
       <SectionTitle text={S.current.supportUs} />
       <Row testId="row-share" onClick={() => void share()}>
@@ -336,6 +370,8 @@ export function TabSettings(): ReactElement {
           }}
         />
       )}
+      {dialog?.kind === 'export' && <ExportDialog onChoose={exportAs} onDismiss={() => setDialog(null)} />}
+      {dialog?.kind === 'importResult' && <ImportResultDialog text={dialog.text} onDismiss={() => setDialog(null)} />}
       {toast !== null && <SettingsToast text={toast} onDone={() => setToast(null)} />}
     </div>
   );
