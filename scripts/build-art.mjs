@@ -72,6 +72,8 @@ export function matchPose(key) {
   return undefined;
 }
 
+// Pixels per body unit at most: a standing figure fills the picture's height.
+const POSE_UNIT = 25;
 const POSE_BOX_AREA = { x: 14, y: 12, w: POSE_BOX - 28, h: POSE_BOX - 34, groundBias: 0.5 };
 
 // Loops keep their path commands as drawn: every frame of an animation must
@@ -88,8 +90,8 @@ export function optimised(body, loop = false) {
 
 /** Still picture and breathing loop of one pose definition; `at` draws the still at that point of the loop. */
 export function poseFiles(def, { at = 0 } = {}) {
-  const still = drawPose(def, POSE_BOX_AREA, { animate: false, at });
-  const loop = drawPose(def, POSE_BOX_AREA, { animate: true, dur: def.dur ?? 5 });
+  const still = drawPose(def, POSE_BOX_AREA, { animate: false, at, unit: POSE_UNIT });
+  const loop = drawPose(def, POSE_BOX_AREA, { animate: true, dur: def.dur ?? 5, unit: POSE_UNIT });
   return { still: optimised(svg(POSE_BOX, POSE_BOX, still.markup)), loop: optimised(svg(POSE_BOX, POSE_BOX, loop.markup), true) };
 }
 

@@ -237,13 +237,13 @@ export function bounds(frames) {
 export function fit(frames, box, unit, pose) {
   const g = floorOf(frames[0], pose);
   const bb = bounds(frames);
-  bb.y0 = Math.min(bb.y0, g);
+  bb.y0 = Math.min(bb.y0, g - (pose.band ?? 0));
   const w = bb.x1 - bb.x0;
-  const h = bb.y1 - g;
+  const h = bb.y1 - g + (pose.band ?? 0);
   const scale = Math.min(unit, box.w / w, box.h / h);
   const ox = box.x + box.w / 2 - ((bb.x0 + bb.x1) / 2) * scale;
   const groundY = box.y + box.h - Math.max(0, (box.h - h * scale) * (box.groundBias ?? 0));
-  const oy = groundY + g * scale;
+  const oy = groundY - (pose.band ?? 0) * scale + g * scale;
   return { scale, ox, oy, groundY, width: w * scale, height: h * scale };
 }
 
@@ -260,6 +260,11 @@ export function drawPose(def, box, { unit = 18, animate = false, mat = true, dur
     const mw = Math.max(f.width + 1.6 * f.scale, 6.5 * f.scale);
     const mh = 0.3 * f.scale;
     const cx = box.x + box.w / 2;
+    if (def.band) {
+      // Seen a little from above the mat is a strip of floor: what lies nearer the camera lies lower on it.
+      const top = f.groundY - def.band * f.scale - mh * 0.5;
+      out += `<rect x="${n(cx - mw / 2)}" y="${n(top)}" width="${n(mw)}" height="${n(f.groundY + mh - top)}" rx="${n(mh)}" fill="${matColour}" opacity=".55"/>`;
+    }
     out += `<rect x="${n(cx - mw / 2)}" y="${n(f.groundY)}" width="${n(mw)}" height="${n(mh)}" rx="${n(mh / 2)}" fill="${matColour}"/>`;
   }
   if (def.prop === 'wall') {
@@ -295,13 +300,16 @@ export function poseFaults(def) {
     for (const name of on) {
       const { parts, all } = contactParts(s, name);
       const lows = parts.map(([p, r]) => p[1] - r - g);
-      const off = all ? Math.max(...lows.map(Math.abs)) : Math.abs(Math.min(...lows));
+      // On a strip of floor (band) a contact nearer the camera lies anywhere down to its near edge.
+      const near = def.band && def.nearOn?.includes(name);
+      const off = near ? Math.max(0, Math.min(...lows) - eps, -def.band - Math.min(...lows))
+        : all ? Math.max(...lows.map(Math.abs)) : Math.abs(Math.min(...lows));
       if (off > eps) faults.push(`${name} ${Math.min(...lows) > 0 ? 'floats' : 'sinks'} ${off.toFixed(2)} ${at}`);
       // A soft body rests on all of it that lies close to the floor.
       for (const [p, r] of parts) if (p[1] - r - g < (r ? eps : 0.2)) support.push(p[0] - r * 0.5, p[0] + r * 0.5);
     }
     for (const [p, r, name] of allParts(s)) {
-      const low = p[1] - r - g;
+      const low = p[1] - r - g + (def.band ?? 0);
       if (low < -eps) faults.push(`${name} below the mat by ${(-low).toFixed(2)} ${at}`);
     }
     const range = RANGES[s.front ? 'front' : 'side'];
@@ -311,7 +319,11 @@ export function poseFaults(def) {
       if (!s.front && joint.startsWith('hip') && s.c < 0) lo += 70 * s.c;
       if (!s.front && joint.startsWith('hip') && s.wide.includes('l' + joint.slice(-1))) hi = RANGES.wideHip;
       // A shortened segment points out of the picture, so its fold looks deeper than it is.
-      if (joint.startsWith('knee') && Math.min(...(def.k?.['l' + joint.slice(-1)] ?? [1])) < 0.8) hi = 178;
+      if (joint.startsWith('knee') && Math.min(...(def.k?.['l' + joint.slice(-1)] ?? [1])) < 0.8) {
+        hi = 178;
+        // Turned out of the picture's plane, a folded leg may even seem to bend the other way.
+        if (def.band) lo = -60;
+      }
       if (angle < lo || angle > hi) faults.push(`${joint} ${angle.toFixed(0)} outside ${lo}..${hi} ${at}`);
     }
     if (Math.abs(s.c ?? 0) > 0.7) faults.push(`spine curve ${s.c} ${at}`);
