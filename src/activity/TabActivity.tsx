@@ -7,7 +7,6 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactEle
 import { S } from '../l10n/S';
 import { DataHelper } from '../db/DataHelper';
 import { PrefData } from '../prefs/PrefData';
-import { platform } from '../platform';
 import { imageAsset } from '../ui/assets';
 import { TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
@@ -20,10 +19,10 @@ import { GoalRing } from './GoalRing';
 import { HeightWeightDialog } from './HeightWeightDialog';
 import { dayKey, dayTitle, goalFraction, NO_FIGURES, ringCentreText, type DayFigures } from './records';
 import './TabActivity.css';
+import { logFailure } from '../util/logFailure';
 
 const RecordsCalendar = lazy(async () => ({ default: (await import('./RecordsCalendar')).RecordsCalendar }));
 
-const logFailure = (what: string) => (error: unknown) => platform.log.debug(`${what}: ${String(error)}`);
 
 interface Totals {
   readonly today: DayFigures;

@@ -7,7 +7,6 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from '
 import { BackButton } from '../ui/BackButton';
 import { S } from '../l10n/S';
 import { PrefData } from '../prefs/PrefData';
-import { platform } from '../platform';
 import { useBackHandler, useNavigation } from '../nav';
 import { TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
@@ -20,10 +19,10 @@ import { kgToPounds, readHeight, readWeight, type FieldError } from './bmi';
 import { startOfDay } from './records';
 import './WidgetHealthInfo.css';
 import { extraText } from '../l10n/texts';
+import { logFailure } from '../util/logFailure';
 
 const BirthDatePicker = lazy(async () => ({ default: (await import('./BirthDatePicker')).BirthDatePicker }));
 
-const logFailure = (what: string) => (error: unknown) => platform.log.debug(`${what}: ${String(error)}`);
 
 /** Shown when no birth date was ever given: five days (432,000 seconds) before now. */
 export function defaultBirthDateText(now: Date = new Date()): string {

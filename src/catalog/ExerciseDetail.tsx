@@ -10,7 +10,7 @@ import { TextColors } from '../ui/ColorCategory';
 import { Widgets } from '../ui/Widgets';
 import { Constants } from '../util/Constants';
 import { DetailBar } from './DetailBar';
-import { DetailToast, type ToastMessage } from './DetailToast';
+import { Toast, type ToastMessage } from '../ui/Toast';
 import { ExerciseList } from './ExerciseList';
 import type { ExerciseTotals, SlotDuration } from './exerciseTotals';
 import { catalogHtml } from './PoseInstructionsSheet';
@@ -142,7 +142,7 @@ export function ExerciseDetail(props: ExerciseDetailProps): ReactElement {
         </div>
       </div>
       {props.banner}
-      {props.toast ? <DetailToast message={props.toast} onDone={props.onToastDone} /> : null}
+      {props.toast ? <Toast message={props.toast} onDone={props.onToastDone} className="xt-toast" testId="detail-toast" /> : null}
     </main>
   );
 }

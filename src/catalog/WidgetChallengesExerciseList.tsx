@@ -18,8 +18,8 @@ import { Widgets } from '../ui/Widgets';
 import { Constants } from '../util/Constants';
 import { dayNumbers, FIRST_DAY, isDayOpen, trophyTone, weekNumbers, type TrophyTone } from './challengePlan';
 import { DetailBar } from './DetailBar';
-import { useShare, useToast } from './detailActions';
-import { DetailToast } from './DetailToast';
+import { useShare } from './detailActions';
+import { Toast, useToast } from '../ui/Toast';
 import { DetailHeader, StartButton } from './ExerciseDetail';
 import { sharedElementTag } from './sharedElement';
 import { useScreenAds } from './useScreenAds';
@@ -118,7 +118,7 @@ export function WidgetChallengesExerciseList({ challenge, color }: WidgetChallen
         </div>
       </div>
       {ads.bannerSlot}
-      {toast ? <DetailToast message={toast} onDone={clear} /> : null}
+      {toast ? <Toast message={toast} onDone={clear} className="xt-toast" testId="detail-toast" /> : null}
     </main>
   );
 }

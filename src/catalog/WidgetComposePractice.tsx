@@ -15,7 +15,8 @@ import { composePractice, type ComposedSlot, type PracticeChoice } from './compo
 import { FOCUSES, LENGTHS, LEVELS, type Focus } from './compose/focuses';
 import { readKnowledge, type PoseFacts } from './compose/knowledge';
 import { nextSeed } from './compose/random';
-import { SHARE_LABEL, useShare, useToast } from './detailActions';
+import { SHARE_LABEL, useShare } from './detailActions';
+import { useToast } from '../ui/Toast';
 import { ExerciseDetail } from './ExerciseDetail';
 import { useStartWorkout } from './startWorkout';
 import { useExerciseSlots } from './useExerciseSlots';

@@ -1,8 +1,8 @@
 /** Behaviour the detail screens share: starting the player once the totals are in, and sharing. */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ToastMessage } from './DetailToast';
 import type { ExerciseTotals } from './exerciseTotals';
-import { shareAppName } from './shareApp';
+import { S } from '../l10n/S';
+import { shareText } from '../ui/share';
 
 /** The overflow menu's entry reads the same in both languages. */
 export const SHARE_LABEL = 'Share';
@@ -31,28 +31,10 @@ export function useSendToNext<T>(
   return useCallback(() => setWanted(true), []);
 }
 
-/** One short message at a time near the bottom of the screen. */
-export function useToast(): { readonly toast: ToastMessage | null; readonly show: (text: string) => void; readonly clear: () => void } {
-  const [toast, setToast] = useState<ToastMessage | null>(null);
-  const nextId = useRef(1);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const show = useCallback((text: string) => {
-    if (mounted.current) setToast({ text, id: nextId.current++ });
-  }, []);
-  const clear = useCallback(() => setToast(null), []);
-  return { toast, show, clear };
-}
-
 /** The share entry: offers the app's name, and tells through `show` when it went elsewhere. */
 export function useShare(show: (text: string) => void): () => void {
   return useCallback(() => {
-    void shareAppName().then((text) => {
+    void shareText(S.current.app_name).then((text) => {
       if (text !== null) show(text);
     });
   }, [show]);

@@ -78,7 +78,8 @@ function services(): PlayerServices {
     createAds: () => ({ showInterstitialThen: (then) => then(), dispose: () => {} }),
     share: (text) => {
       rec.shared.push(text);
-      return Promise.resolve();
+      // as on the web: no share sheet, the text went to the clipboard
+      return Promise.resolve('Copied to the clipboard');
     },
     lifecycle: doubles.lifecycle,
     media: doubles.mediaSession,
@@ -386,6 +387,8 @@ describe('a challenge day', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Flex');
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     expect(rec.shared[0].startsWith('Serenova\n')).toBe(true);
+    await flush();
+    expect(screen.getByTestId('player-toast').textContent).toBe('Copied to the clipboard');
   });
 });
 

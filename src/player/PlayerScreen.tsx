@@ -16,10 +16,12 @@ import { WidgetSkipData } from './WidgetSkipData';
 import { WorkoutCompletion } from './WorkoutCompletion';
 import './player.css';
 import { extraText } from '../l10n/texts';
+import { Toast, useToast } from '../ui/Toast';
 
 export function PlayerScreen({ inputs, resume }: { inputs: PlayerInputs; resume?: ResumeStart }): ReactElement {
   const navigation = useNavigation();
   const services = usePlayerServices();
+  const { toast, show: showToast, clear: clearToast } = useToast();
   const player = usePlayer(inputs, navigation.pop, resume);
   useBackHandler(player.ops.backDialog);
 
@@ -47,7 +49,11 @@ export function PlayerScreen({ inputs, resume }: { inputs: PlayerInputs; resume?
           duration={inputs.duration}
           continueLabel={continueLabel(inputs.subject)}
           onContinue={() => player.continueToHome(goHome)}
-          onShare={() => player.share(`${S.current.app_name}\n${buildSettings.storePageUrl}`)}
+          onShare={() =>
+            void player.share(`${S.current.app_name}\n${buildSettings.storePageUrl}`).then((note) => {
+              if (note !== null) showToast(note);
+            })
+          }
           log={services.log}
         />
       ) : !player.pose || !player.slot ? (
@@ -87,6 +93,7 @@ export function PlayerScreen({ inputs, resume }: { inputs: PlayerInputs; resume?
         />
       )}
       {player.quitOpen && <QuitDialog onYes={player.confirmQuit} onNo={player.closeQuit} />}
+      {toast !== null && <Toast message={toast} onDone={clearToast} className="pl-toast" testId="player-toast" />}
     </main>
   );
 }

@@ -13,6 +13,7 @@ import type { CoachVoice } from './coach';
 import type { CompletionStore } from './completion';
 import { browserClock, type TickerClock } from './countdown';
 import { createPlayerAds, type PlayerAds } from './playerAds';
+import { shareText } from '../ui/share';
 
 export interface PlayerServices {
   getExerciseDetailById(id: number): Promise<ModelExerciseDetail | null>;
@@ -25,7 +26,8 @@ export interface PlayerServices {
   today(): Date;
   readonly clock: TickerClock;
   createAds(): PlayerAds;
-  share(text: string): Promise<unknown>;
+  /** Yields what to tell the user when the text did not go to a share sheet, else null. */
+  share(text: string): Promise<string | null>;
   readonly lifecycle: Pick<LifecyclePort, 'onPause' | 'onResume'>;
   /** The lock screen's and headset's controls; absent: none. */
   readonly media?: MediaSessionPort;
@@ -55,7 +57,7 @@ export function appPlayerServices(): PlayerServices {
     today: () => new Date(),
     clock: browserClock,
     createAds: createPlayerAds,
-    share: (text) => platform.share.share({ text }),
+    share: shareText,
     lifecycle: {
       onPause: (handler) => platform.lifecycle.onPause(handler),
       onResume: (handler) => platform.lifecycle.onResume(handler),

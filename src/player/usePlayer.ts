@@ -23,6 +23,7 @@ import { usePlayerServices, type PlayerServices } from './playerServices';
 import { posePicture } from '../ui/assets';
 import { completionHeading, type PlayerInputs, type PlayerSlot } from './playerVariants';
 import { RESUME_FORMAT, resumeSubjectOf, type ResumePage, type ResumePoint, type ResumeSnapshot } from './resume';
+import { extraText } from '../l10n/texts';
 
 /** The player's operations as a page receives them, bound to that page. */
 export interface PlayerPageOps {
@@ -85,7 +86,8 @@ export interface Player {
   confirmQuit(): void;
   /** "Continue" on the completion view: the interstitial, then `goHome`. */
   continueToHome(goHome: () => void): void;
-  share(text: string): void;
+  /** Yields what to tell the user when the text did not go to a share sheet, else null. */
+  share(text: string): Promise<string | null>;
 }
 
 export function poseName(pose: ModelExerciseDetail | null | undefined): string {
@@ -371,9 +373,11 @@ export function usePlayer(inputs: PlayerInputs, onQuit: () => void, resume?: Res
   }, [onQuit, session]);
   const continueToHome = useCallback((goHome: () => void) => session.continueOnce(goHome), [session]);
   const share = useCallback(
-    (text: string) => {
-      services.share(text).catch((error: unknown) => services.log(`share failed: ${String(error)}`));
-    },
+    (text: string) =>
+      services.share(text).catch((error: unknown) => {
+        services.log(`share failed: ${String(error)}`);
+        return extraText('shareUnavailable');
+      }),
     [services],
   );
 

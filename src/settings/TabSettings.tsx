@@ -31,7 +31,9 @@ import { UnitDialog } from './UnitDialog';
 import { ExportDialog, ImportResultDialog } from './HistoryDialogs';
 import type { ExportKind } from './historyTransfer';
 import { DataHelper } from '../db/DataHelper';
-import { SettingsToast } from './SettingsToast';
+import { Toast, useToast } from '../ui/Toast';
+import { shareText } from '../ui/share';
+import { logFailure } from '../util/logFailure';
 import { confirmReminder, type ReminderChoice } from './reminderScheduler';
 import { DEFAULT_REMINDER, decodeReminderDays, hourMinuteFromStored } from './reminders';
 import './SettingsControls.css';
@@ -39,9 +41,6 @@ import './TabSettings.css';
 import { extraText } from '../l10n/texts';
 
 
-function logFailure(what: string) {
-  return (error: unknown) => platform.log.debug(`${what}: ${error instanceof Error ? error.message : String(error)}`);
-}
 
 /** "5:30 AM"; kept left to right inside Arabic text so it does not read "AM 5:30". */
 function reminderRowText({ timeText, amPm }: { timeText: string; amPm: string }): string {
@@ -108,7 +107,7 @@ export function TabSettings(): ReactElement {
   const [screenOn, setScreenOn] = useState(false);
   const [isKg, setIsKg] = useState(true);
   const [dialog, setDialog] = useState<OpenDialog>(null);
-  const [toast, setToast] = useState<string | null>(null);
+  const { toast, show: showToast, clear: clearToast } = useToast();
 
   const ifMounted = useCallback(<T,>(apply: (value: T) => void) => (value: T) => {
     if (mounted.current) apply(value);
@@ -195,9 +194,8 @@ export function TabSettings(): ReactElement {
   };
 
   const share = async () => {
-    const { outcome } = await platform.share.share({ text: `${S.current.app_name}\n${buildSettings.storePageUrl}` });
-    if (outcome === 'copied') ifMounted(setToast)(extraText('copiedToClipboard'));
-    else if (outcome === 'unavailable') ifMounted(setToast)(extraText('shareUnavailable'));
+    const note = await shareText(`${S.current.app_name}\n${buildSettings.storePageUrl}`);
+    if (note !== null) showToast(note);
   };
 
   const sendFeedback = () => {
@@ -214,7 +212,7 @@ export function TabSettings(): ReactElement {
     } catch (error) {
       logFailure('in-app review failed')(error);
     }
-    ifMounted(setToast)(extraText('rateInStoreApp'));
+    showToast(extraText('rateInStoreApp'));
   };
 
   const openHealthInfo = () => {
@@ -235,7 +233,7 @@ export function TabSettings(): ReactElement {
     setDialog(null);
     import('./historyTransfer')
       .then(({ exportHistory }) => exportHistory(kind, transferDeps()))
-      .then(ifMounted((text: string | null) => text !== null && setToast(text)))
+      .then((text: string | null) => text !== null && showToast(text))
       .catch(logFailure('history export failed'));
   };
   const importFile = () => {
@@ -372,7 +370,7 @@ export function TabSettings(): ReactElement {
       )}
       {dialog?.kind === 'export' && <ExportDialog onChoose={exportAs} onDismiss={() => setDialog(null)} />}
       {dialog?.kind === 'importResult' && <ImportResultDialog text={dialog.text} onDismiss={() => setDialog(null)} />}
-      {toast !== null && <SettingsToast text={toast} onDone={() => setToast(null)} />}
+      {toast !== null && <Toast message={toast} onDone={clearToast} className="ts-toast" testId="settings-toast" portal />}
     </div>
   );
 }

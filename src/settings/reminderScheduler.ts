@@ -8,6 +8,7 @@ import type { NotificationChannel } from '../platform/types';
 import { PrefData } from '../prefs/PrefData';
 import { S } from '../l10n/S';
 import { _nextInstanceOfMondayTenAM, encodeReminderDays } from './reminders';
+import { logFailure } from '../util/logFailure';
 
 export const REMINDER_CHANNEL: NotificationChannel = {
   id: 'com.quorvik.serenova',
@@ -33,9 +34,6 @@ export interface ReminderChoice {
   readonly minute: number;
 }
 
-function logFailure(what: string) {
-  return (error: unknown) => platform.log.debug(`${what}: ${error instanceof Error ? error.message : String(error)}`);
-}
 
 export function _cancelAllNotifications(): Promise<void> {
   return platform.notifications.cancelAll().catch(logFailure('cancelAll failed'));
