@@ -1,10 +1,52 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Colours of the splash: the page ground behind the logo and the bar above it.
+const SPLASH_BACKGROUND = '#fafafa';
+const SPLASH_THEME = '#f6f6f6';
 
 // public/assets holds the app's own pictures and the database asset, so bundled chunks go elsewhere.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A new version waits until the app lets it in (src/shell/appUpdate.ts), never mid-practice.
+      registerType: 'prompt',
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      includeAssets: [],
+      manifest: {
+        name: 'Serenova',
+        short_name: 'Serenova',
+        description: 'Guided yoga workouts and multi-week challenges with a spoken coach, your practice records and weekly reminders.',
+        id: './',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: SPLASH_BACKGROUND,
+        theme_color: SPLASH_THEME,
+        lang: 'en',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The whole app: shell, chunks, fonts (woff2; the woff fallbacks are for browsers without workers anyway),
+        // pictures, the SQLite engine and the database asset.
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,json,wasm,db,txt,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
+  ],
   build: {
     assetsDir: 'static',
     target: 'es2022',

@@ -1,10 +1,12 @@
 import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
 import { DataHelper } from './db/DataHelper';
 import { setCurrentLanguageCode } from './l10n/language';
 import { platform } from './platform';
 import { PrefData } from './prefs/PrefData';
 import { MyApp } from './shell/MyApp';
 import { TabGate, claimTab } from './shell/TabGate';
+import { UpdateOffer } from './shell/UpdateOffer';
 import { startApp } from './startup';
 
 /** Lets another tab have the database: this tab's connection closes and its engine lets go of the files. */
@@ -27,6 +29,8 @@ void startApp({
       createRoot(document.getElementById('root')!).render(
         <TabGate claim={tab}>
           <MyApp />
+          {/* The Android app updates through its store; only the web build has a service worker. */}
+          {Capacitor.isNativePlatform() ? null : <UpdateOffer />}
         </TabGate>,
       ),
     );

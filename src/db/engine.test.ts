@@ -230,16 +230,18 @@ describe('the browser adapter', () => {
     expect(await db.select('SELECT COUNT(*) AS n FROM complete_challenge_data')).toEqual([{ n: 1 }]);
   });
 
-  it('release closes what is open and ends the worker; the next use starts a new one', async () => {
+  it('release closes what is open and ends the worker for good: a late call starts no engine that would take the files back', async () => {
     const sqlite = new WebSqlite();
     await sqlite.writeWhole('t.db', fixtureAsset());
     const db = await sqlite.open('t.db');
+    const pending = db.select('SELECT COUNT(*) AS n FROM tbl_history');
     await sqlite.release();
+    // Asked before the release: still answered.
+    expect(await pending).toEqual([{ n: 0 }]);
     expect(FakeWorker.instances[0].terminated).toBe(true);
-    // The fake's files live in its worker, so a new worker sees none.
-    expect(await sqlite.exists('t.db')).toBe(false);
-    expect(FakeWorker.instances).toHaveLength(2);
-    await expect(db.select('SELECT 1')).rejects.toThrow(/closed/);
+    await expect(db.select('SELECT 1')).rejects.toThrow(/another tab/);
+    await expect(sqlite.open('t.db')).rejects.toThrow(/another tab/);
+    expect(FakeWorker.instances).toHaveLength(1);
   });
 
   it('a worker that fails to start fails what was asked, and the next call starts a new one', async () => {

@@ -6,6 +6,7 @@ import { useCallback, type ReactElement } from 'react';
 import { buildSettings } from '../config/buildSettings';
 import { S } from '../l10n/S';
 import { homeScreen, useBackHandler, useNavigation } from '../nav';
+import { useHoldUpdates } from '../nav/appUpdate';
 import { Widgets } from '../ui/Widgets';
 import { usePlayerServices } from './playerServices';
 import { completionHeading, continueLabel, differencesOf, restSheetInstructions, type PlayerInputs } from './playerVariants';
@@ -24,6 +25,8 @@ export function PlayerScreen({ inputs, resume }: { inputs: PlayerInputs; resume?
   const { toast, show: showToast, clear: clearToast } = useToast();
   const player = usePlayer(inputs, navigation.pop, resume);
   useBackHandler(player.ops.backDialog);
+  // A new version never takes over mid-practice.
+  useHoldUpdates();
 
   const goHome = useCallback(() => {
     // The new home screen takes the whole stack: back on it leaves the app, so the screens beneath could

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackHandler } from '../nav';
+import { useHoldUpdates } from '../nav/appUpdate';
 import { isRtl } from '../l10n/language';
 import './AppDialog.css';
 
@@ -46,6 +47,7 @@ export function AppDialog({
   // Back closes the dialog (the latest handler of a screen wins, so a dialog
   // opened over another one closes first).
   useBackHandler(onDismiss);
+  useHoldUpdates();
 
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;

@@ -6,6 +6,7 @@
  */
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import { useBackHandler } from '../nav';
+import { useHoldUpdates } from '../nav/appUpdate';
 
 export interface BottomSheetClasses {
   readonly overlay: string;
@@ -58,6 +59,7 @@ export function BottomSheet({ onClose, labelledBy, closeLabel, classes, closingM
   const closed = useRef(false);
   const [closing, setClosing] = useState(false);
   const report = useRef(onClose);
+  useHoldUpdates();
   useEffect(() => {
     report.current = onClose;
   });

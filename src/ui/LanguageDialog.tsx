@@ -5,6 +5,7 @@ import { imageAsset } from './assets';
 import { chooseLanguage, getCurrentLanguageCode, isRtl, SUPPORTED_LANGUAGES } from '../l10n/language';
 import { S } from '../l10n/S';
 import { useNavigation } from '../nav';
+import { useHoldUpdates } from '../nav/appUpdate';
 import './LanguageDialog.css';
 
 /**
@@ -15,6 +16,7 @@ import './LanguageDialog.css';
 export function LanguageDialog(): ReactElement {
   const navigation = useNavigation();
   const [selected, setSelected] = useState(getCurrentLanguageCode);
+  useHoldUpdates();
   const dir = isRtl(getCurrentLanguageCode()) ? 'rtl' : 'ltr';
 
   const choose = (code: string): void => {

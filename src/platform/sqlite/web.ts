@@ -13,10 +13,13 @@ interface Pending {
   reject(error: Error): void;
 }
 
+const RELEASED = 'the database was handed to another tab';
+
 export class WebSqlite implements SqlitePort {
   private worker: Worker | null = null;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  private released = false;
   private readonly connections = new Map<string, Promise<SqlDatabase>>();
 
   private start(): Worker {
@@ -50,6 +53,8 @@ export class WebSqlite implements SqlitePort {
   }
 
   private call<K extends WorkerOp>(op: K, fields: WorkerRequests[K]): Promise<WorkerResults[K]> {
+    // Once given away, a late read must not start an engine that takes the files back.
+    if (this.released) return Promise.reject(new Error(RELEASED));
     const worker = this.start();
     const id = this.nextId++;
     return new Promise<WorkerResults[K]>((resolve, reject) => {
@@ -78,13 +83,16 @@ export class WebSqlite implements SqlitePort {
     return this.call('keepAside', { name });
   }
 
-  /** Closes every connection and ends the worker, so another tab can take the files. */
+  /** Closes every connection and ends the worker for good, so another tab can take the files. */
   async release(): Promise<void> {
-    if (!this.worker) return;
+    if (this.released) return;
+    const running = this.worker !== null;
+    const released = running ? this.call('release', {}) : Promise.resolve(null);
+    this.released = true;
     try {
-      await this.call('release', {});
+      await released;
     } finally {
-      this.fail(new Error('the database was handed to another tab'));
+      this.fail(new Error(RELEASED));
     }
   }
 

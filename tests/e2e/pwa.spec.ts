@@ -1,0 +1,129 @@
+/**
+ * The installed web app: after the first visit it starts and runs with the
+ * network cut, and a new version takes over only at a safe moment.
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { cardName, openHome, passSplash, settle, shown } from './support/app';
+
+test.use({ timezoneId: 'UTC', serviceWorkers: 'allow' });
+// The update tests publish a new version by changing the served worker file, so this file's tests take turns.
+test.describe.configure({ mode: 'default' });
+
+const WORKER_FILE = join(process.env.E2E_DIST ?? 'dist', 'sw.js');
+let publishedFrom: string | null = null;
+
+test.afterEach(() => {
+  if (publishedFrom !== null) writeFileSync(WORKER_FILE, publishedFrom);
+  publishedFrom = null;
+});
+
+/** Resolves once the service worker is active, i.e. the whole app is in its cache. */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+async function openWorkoutList(page: Page, name: string): Promise<void> {
+  const card = shown(page, 'tab-home').getByRole('button', cardName(name));
+  await settle(page, card);
+  await card.click();
+  const list = shown(page, 'workout-exercise-list');
+  await settle(page, list.getByTestId('exercise-rows').locator('img').first());
+  await expect
+    .poll(() => list.getByTestId('exercise-rows').locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+}
+
+test('after the first visit the app starts offline: splash, home with its cards and pictures, a workout list from the database', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  await openHome(page, 'en');
+  await installed(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await passSplash(page);
+  await expect(page.evaluate(() => navigator.onLine)).resolves.toBe(false);
+  await openWorkoutList(page, 'Morning Wake-Up');
+  // The fonts came from the cache too.
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px "Open Sans"'))).toBe(true);
+});
+
+/** Serves the worker script with a mark appended, so the browser sees a new version; the new one answers "next" at __sw-version. */
+function publishNextVersion(): void {
+  publishedFrom = readFileSync(WORKER_FILE, 'utf8');
+  const mark = `self.addEventListener('fetch', (e) => { if (e.request.url.endsWith('/__sw-version')) e.respondWith(new Response('next')); });`;
+  writeFileSync(WORKER_FILE, `${publishedFrom}\n${mark}\n`);
+}
+
+async function fetchUpdate(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update();
+  });
+  await expect.poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting))).toBe(true);
+}
+
+/** What answers for the worker: "next" under the new version, something else (the server's page) under the first. */
+async function controllerVersion(page: Page): Promise<string> {
+  try {
+    return await page.evaluate(async () => (await fetch('__sw-version')).text());
+  } catch {
+    // The page started again meanwhile; ask the new one.
+    return 'restarting';
+  }
+}
+
+test('a new version found during a workout waits: no offer while the player shows, the offer after leaving it, taken on a tap', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openHome(page, 'en');
+  await installed(page);
+  // Controlled from here on, as every later start is.
+  await page.reload();
+  await passSplash(page);
+
+  await openWorkoutList(page, 'Morning Wake-Up');
+  await shown(page, 'workout-exercise-list').getByTestId('start-workout').click();
+  await settle(page, shown(page, 'ready-page'));
+  await page.getByText('Skip', { exact: true }).click();
+  await expect(page.getByTestId('pose-page')).toBeVisible();
+
+  publishNextVersion();
+  await fetchUpdate(page);
+  await page.clock.runFor(5000);
+  await expect(page.getByTestId('update-offer')).toHaveCount(0);
+  await expect(shown(page, 'player')).toBeVisible();
+  expect(await controllerVersion(page)).not.toBe('next');
+
+  // Quit: the dialog holds the offer back too, until the list shows.
+  await page.getByRole('button', { name: 'Quit' }).click();
+  await expect(page.getByTestId('update-offer')).toHaveCount(0);
+  await page.getByRole('button', { name: 'YES' }).click();
+  const offer = page.getByTestId('update-offer');
+  await expect(offer.getByText('A new version of Serenova is ready.')).toBeVisible();
+
+  await offer.getByRole('button', { name: 'Update' }).click();
+  await passSplash(page);
+  expect(await controllerVersion(page)).toBe('next');
+});
+
+test('a new version fetched in the background takes over at the next start, with no offer', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openHome(page, 'en');
+  await installed(page);
+  await page.reload();
+  await passSplash(page);
+  publishNextVersion();
+  await fetchUpdate(page);
+  // The page learns of the waiting version a moment later, on its own clock.
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('update-offer')).toBeVisible();
+
+  await page.reload();
+  // Taken at start: the page starts once more under the new version.
+  await expect.poll(() => controllerVersion(page), { timeout: 20_000 }).toBe('next');
+  await passSplash(page);
+  await expect(page.getByTestId('update-offer')).toHaveCount(0);
+});
