@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { platform } from '../platform';
 import { acceptUpdate, browserUpdateWorker, startUpdates, useUpdateOffer } from '../nav/appUpdate';
-import { shellText } from './shellTexts';
+import { extraText } from '../l10n/texts';
 import './UpdateOffer.css';
 
 let started = false;
@@ -24,9 +24,9 @@ export function UpdateOffer(): ReactElement | null {
   if (!offered) return null;
   return (
     <div className="update-offer" role="status" data-testid="update-offer">
-      <span className="update-offer__text">{shellText('updateReady')}</span>
+      <span className="update-offer__text">{extraText('updateReady')}</span>
       <button type="button" className="update-offer__button" onClick={() => acceptUpdate()}>
-        {shellText('updateNow')}
+        {extraText('updateNow')}
       </button>
     </div>
   );

@@ -34,9 +34,12 @@ async function shot(page: Page, name: string, settleMs = 50): Promise<void> {
  */
 async function passSplash(page: Page): Promise<void> {
   const splash = page.getByTestId('splash');
+  const drawn = page.locator('#root > *');
   await expect
     .poll(
       async () => {
+        // Nothing drawn yet is not past the splash: the root draws once start-up has run.
+        if ((await drawn.count()) === 0) return false;
         if ((await splash.count()) === 0) return true;
         await page.clock.runFor(250);
         return (await splash.count()) === 0;
