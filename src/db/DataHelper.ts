@@ -21,8 +21,6 @@ import type { ModelLastCompleteData } from '../models/ModelLastCompleteData';
 import { replaceCatalog } from './replaceCatalog';
 import { insertRows } from './sql';
 import { isCorruptionError, storageFaultOf, updateDatabaseStatus, type DatabaseRescue } from './databaseStatus';
-// Types only: the file format's checks load with the settings tab, not with the database.
-import type { CompletedDay, HistoryRecord } from './historyFile';
 import catalogVersion from '../../content/catalog-version.json';
 
 export const DATABASE_NAME = 'quillet_workout_ui_db.db';
@@ -68,13 +66,6 @@ export interface CompletionHistory {
 }
 
 /** The challenge day a finished run completes. */
-/** What an import added, and how many of its records were there already. */
-export interface ImportCounts {
-  readonly history: number;
-  readonly days: number;
-  readonly alreadyThere: number;
-}
-
 export interface CompletionDay {
   readonly week: number;
   readonly day: number;
@@ -554,62 +545,6 @@ export class DataHelper {
       [title, titleAr, startTime, totalDuration, kcal, date],
     );
     return result.lastInsertRowId;
-  }
-
-  /** Every history row and every completed challenge day, in the order they were written, values as stored. */
-  async exportProgress(): Promise<{ history: HistoryRecord[]; days: CompletedDay[] }> {
-    const db = await this.database;
-    const history = await db.select('SELECT title, title_ar, start_time, total_duration, kcal, date FROM tbl_history ORDER BY id');
-    const days = await db.select('SELECT challenge_id, week, day FROM complete_challenge_data ORDER BY id');
-    const text = (value: SqlValue | undefined): string => (value === null || value === undefined ? '' : String(value));
-    const whole = (value: SqlValue | undefined): number => (typeof value === 'bigint' ? Number(value) : typeof value === 'number' ? value : 0);
-    return {
-      history: history.map((row) => ({
-        title: text(row['title']),
-        title_ar: text(row['title_ar']),
-        start_time: text(row['start_time']),
-        total_duration: whole(row['total_duration']),
-        kcal: text(row['kcal']),
-        date: text(row['date']),
-      })),
-      days: days.map((row) => ({ challenge_id: whole(row['challenge_id']), week: whole(row['week']), day: whole(row['day']) })),
-    };
-  }
-
-  /**
-   * Merges checked records into the progress, in one transaction: a history
-   * row already there (same start day, title and finish day) is not added
-   * again, nor is a completed day already marked (at most one row a day).
-   */
-  async importProgress(history: readonly HistoryRecord[], days: readonly CompletedDay[]): Promise<ImportCounts> {
-    const db = await this.database;
-    return db.transaction(async (tx) => {
-      const historyKey = (startTime: unknown, title: unknown, date: unknown) => JSON.stringify([startTime, title, date]);
-      const haveHistory = new Set(
-        (await tx.select('SELECT start_time, title, date FROM tbl_history')).map((r) => historyKey(r['start_time'], r['title'], r['date'])),
-      );
-      const newHistory: SqlValue[][] = [];
-      for (const r of history) {
-        const key = historyKey(r.start_time, r.title, r.date);
-        if (haveHistory.has(key)) continue;
-        haveHistory.add(key);
-        newHistory.push([r.title, r.title_ar, r.start_time, r.total_duration, r.kcal, r.date]);
-      }
-      const dayKey = (id: unknown, week: unknown, day: unknown) => `${String(id)}/${String(week)}/${String(day)}`;
-      const haveDays = new Set(
-        (await tx.select('SELECT challenge_id, week, day FROM complete_challenge_data')).map((r) => dayKey(r['challenge_id'], r['week'], r['day'])),
-      );
-      const newDays: SqlValue[][] = [];
-      for (const d of days) {
-        const key = dayKey(d.challenge_id, d.week, d.day);
-        if (haveDays.has(key)) continue;
-        haveDays.add(key);
-        newDays.push([d.challenge_id, d.week, d.day]);
-      }
-      await insertRows(tx, 'tbl_history', ['title', 'title_ar', 'start_time', 'total_duration', 'kcal', 'date'], newHistory);
-      await insertRows(tx, 'complete_challenge_data', ['challenge_id', 'week', 'day'], newDays);
-      return { history: newHistory.length, days: newDays.length, alreadyThere: history.length - newHistory.length + days.length - newDays.length };
-    });
   }
 
   getHistoryByDate(date: string): Promise<ModelHistory[] | null> {

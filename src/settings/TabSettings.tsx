@@ -224,7 +224,7 @@ export function TabSettings(): ReactElement {
 
   // The file's code (and its checks) loads on the first tap.
   const transferDeps = () => ({
-    store: DataHelper.instance,
+    database: () => DataHelper.instance.database,
     files: platform.files,
     now: () => new Date(),
     log: (line: string) => platform.log.debug(line),

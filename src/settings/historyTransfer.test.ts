@@ -23,7 +23,7 @@ beforeEach(() => {
   log = new LogDouble();
   helper = new DataHelper({ sqlite: new NodeSqlite(), log, loadAsset: async () => asset });
   files = new FilesDouble();
-  deps = { store: helper, files, now: () => NOW, log: (line) => log.debug(line) };
+  deps = { database: () => helper.database, files, now: () => NOW, log: (line) => log.debug(line) };
 });
 
 async function progress() {

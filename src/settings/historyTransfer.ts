@@ -4,7 +4,6 @@
  * Every outcome ends in a text to show; nothing is reported as done that
  * was not.
  */
-import type { ImportCounts } from '../db/DataHelper';
 import {
   historyCsv,
   historyDocument,
@@ -15,16 +14,13 @@ import {
   type HistoryFileProblem,
   type HistoryRecord,
 } from '../db/historyFile';
+import { exportProgress, importProgress } from '../db/progressTransfer';
 import { extraText } from '../l10n/texts';
-import type { FilesPort } from '../platform';
-
-export interface TransferStore {
-  exportProgress(): Promise<{ history: HistoryRecord[]; days: CompletedDay[] }>;
-  importProgress(history: readonly HistoryRecord[], days: readonly CompletedDay[]): Promise<ImportCounts>;
-}
+import type { FilesPort, SqlDatabase } from '../platform';
 
 export interface TransferDeps {
-  readonly store: TransferStore;
+  /** The open database (the app's: `DataHelper.instance.database`). */
+  database(): Promise<SqlDatabase>;
   readonly files: FilesPort;
   now(): Date;
   log(line: string): void;
@@ -39,9 +35,9 @@ function fileName(kind: ExportKind, now: Date): string {
 
 /** Writes the file and hands it over; the text to show, or null when there is nothing to say (shared, dismissed). */
 export async function exportHistory(kind: ExportKind, deps: TransferDeps): Promise<string | null> {
-  let progress: Awaited<ReturnType<TransferStore['exportProgress']>>;
+  let progress: { history: HistoryRecord[]; days: CompletedDay[] };
   try {
-    progress = await deps.store.exportProgress();
+    progress = await exportProgress(await deps.database());
   } catch (error) {
     deps.log(`history export: ${String(error)}`);
     return extraText('exportFailed');
@@ -98,7 +94,7 @@ export async function importHistory(deps: TransferDeps): Promise<string | null> 
     return problemText(read.problem);
   }
   try {
-    const counts = await deps.store.importProgress(read.document.history, read.document.complete_challenge_data);
+    const counts = await importProgress(await deps.database(), read.document.history, read.document.complete_challenge_data);
     return extraText('imported', { history: counts.history, days: counts.days, skipped: counts.alreadyThere });
   } catch (error) {
     deps.log(`history import: ${String(error)}`);

@@ -1,6 +1,5 @@
 import { messageOf, once } from '../native';
 import type { FilesPort, PickedFile, SaveOutcome, TextFile } from './port';
-import { pickWithInput } from './web';
 
 const sharePlugin = once(async () => (await import('@capacitor/share')).Share);
 
@@ -23,7 +22,7 @@ export class NativeFiles implements FilesPort {
   }
 
   // The web view's file chooser is the system's document picker.
-  pick(accept: string): Promise<PickedFile | null> {
-    return pickWithInput(accept);
+  async pick(accept: string): Promise<PickedFile | null> {
+    return (await import('./browser')).pickWithInput(accept);
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LogDouble } from '../log/double';
-import { WebMediaSession } from './web';
+import { BrowserMediaSession } from './browser';
 
 function fakeSession(refuse: string[] = []) {
   const handlers = new Map<string, (() => void) | null>();
@@ -35,7 +35,7 @@ describe('the web Media Session', () => {
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
     const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
     const log = new LogDouble();
-    const media = new WebMediaSession(log);
+    const media = new BrowserMediaSession(log);
     const heard: string[] = [];
     media.start({ play: () => heard.push('play'), pause: () => heard.push('pause'), nexttrack: () => heard.push('next'), previoustrack: () => {} });
     media.describe({ title: 'Cat', artist: 'Morning', album: 'Serenova', artwork: 'http://x/assets/images/cat.svg' });
@@ -59,7 +59,7 @@ describe('the web Media Session', () => {
   it('does nothing where the browser has no Media Session', () => {
     vi.stubGlobal('navigator', {});
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
-    const media = new WebMediaSession(new LogDouble());
+    const media = new BrowserMediaSession(new LogDouble());
     expect(() => {
       media.start({ play() {}, pause() {}, nexttrack() {}, previoustrack() {} });
       media.describe({ title: 'Cat', artist: '', album: '', artwork: '' });
