@@ -37,8 +37,8 @@ export default defineConfig({
       },
       workbox: {
         // The whole app: shell, chunks, fonts (woff2; the woff fallbacks are for browsers without workers anyway),
-        // pictures, the SQLite engine and the database asset.
-        globPatterns: ['**/*.{html,js,css,woff2,svg,png,json,wasm,db,txt,webmanifest}'],
+        // pictures, the player's near-silent loop (lock-screen controls), the SQLite engine and the database asset.
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,wav,json,wasm,db,txt,webmanifest}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
