@@ -5,15 +5,15 @@
  */
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { DataHelper } from '../db/DataHelper';
-import type { ModelDummySend } from '../models/ModelDummySend';
 import { platform } from '../platform';
 import { PrefData } from '../prefs/PrefData';
 import { useBackHandler, useNavigation } from '../nav';
-import { extraText, extraTextIn, type ExtraTextKey } from '../l10n/texts';
+import { extraText, type ExtraTextKey } from '../l10n/texts';
 import { Constants } from '../util/Constants';
 import { composePractice, type ComposedSlot, type PracticeChoice } from './compose/composePractice';
 import { FOCUSES, LENGTHS, LEVELS, type Focus } from './compose/focuses';
 import { readKnowledge, type PoseFacts } from './compose/knowledge';
+import { practicePayload } from './compose/practicePayload';
 import { nextSeed } from './compose/random';
 import { SHARE_LABEL, useShare } from './detailActions';
 import { useToast } from '../ui/Toast';
@@ -22,17 +22,6 @@ import { useStartWorkout } from './startWorkout';
 import { useExerciseSlots } from './useExerciseSlots';
 import { useScreenAds } from './useScreenAds';
 import './practice.css';
-
-/** The header picture of each focus. */
-const FOCUS_PICTURES: Readonly<Record<Focus, string>> = {
-  balanced: 'cover_hatha_basics.svg',
-  morningEnergy: 'cover_morning_wake_up.svg',
-  eveningCalm: 'cover_bedtime_calm.svg',
-  hips: 'cover_hip_opening.svg',
-  backCare: 'cover_healthy_back.svg',
-  core: 'cover_core_strength.svg',
-  flexibility: 'cover_flexibility.svg',
-};
 
 const FOCUS_NAMES: Readonly<Record<Focus, ExtraTextKey>> = {
   balanced: 'focusBalanced',
@@ -76,20 +65,6 @@ function useIngredients(): Ingredients | null {
     };
   }, []);
   return ingredients;
-}
-
-/** The practice's payload for the player: titled by its length, carrying what it was composed from. */
-export function practicePayload(choice: PracticeChoice, restSeconds: number): ModelDummySend {
-  return {
-    id: 0,
-    name: extraTextIn('en', 'practiceTitle', { n: choice.length }),
-    nameAr: extraTextIn('ar', 'practiceTitle', { n: choice.length }),
-    description: '',
-    descriptionAr: '',
-    tableName: 'composed_practice',
-    image: FOCUS_PICTURES[choice.focus],
-    practice: { ...choice, restSeconds },
-  };
 }
 
 interface ChoiceGroupProps<T extends string | number> {

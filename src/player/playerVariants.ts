@@ -59,6 +59,8 @@ export type PlayerSubject =
         readonly tableName?: string;
         readonly image?: string;
         readonly color?: string;
+        /** A composed practice's choice (see catalog/compose/practicePayload). */
+        readonly practice?: object;
       };
     }
   | { readonly kind: 'challenge'; readonly challenge: ModelChallengesMainCat };

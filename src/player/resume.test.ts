@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
-import { checkAgainstCatalog, readSnapshot, RESUME_MAX_AGE_MS, type ResumeCatalog, type ResumeSnapshot } from './resume';
+import { composePractice, type PracticeChoice } from '../catalog/compose/composePractice';
+import { readKnowledge } from '../catalog/compose/knowledge';
+import { practicePayload } from '../catalog/compose/practicePayload';
+import type { ModelPoseKnowledge } from '../models/ModelPoseKnowledge';
+import { checkAgainstCatalog, readSnapshot, RESUME_MAX_AGE_MS, resumeSubjectOf, type ResumeCatalog, type ResumeSnapshot } from './resume';
 import { findResumable } from './ResumeOffer';
 
 const NOW = Date.UTC(2026, 2, 18, 9, 0, 0);
@@ -17,6 +21,8 @@ const good = {
   takenAt: NOW - 60_000,
 };
 const challenge = { ...good, subject: { kind: 'challenge', challengeId: 2, week: 1, day: 3 } };
+const choice: PracticeChoice = { length: 10, level: 1, focus: 'balanced', seed: 7 };
+const practice = { ...good, subject: { kind: 'practice', practice: { ...choice, restSeconds: 10 } } };
 const text = (changes: Record<string, unknown>): string => JSON.stringify({ ...good, ...changes });
 
 describe('a stored snapshot', () => {
@@ -38,6 +44,9 @@ describe('a stored snapshot', () => {
     ['no format', text({ format: undefined }), 'format missing'],
     ['slot table not of a workout', text({ subject: { kind: 'workout', workout: { ...good.subject.workout, tableName: 'tbl_history' } } }), 'workout table'],
     ['challenge week 0', text({ subject: { kind: 'challenge', challengeId: 2, week: 0, day: 1 } }), 'challenge day'],
+    ['a composed practice', JSON.stringify(practice), null],
+    ['a practice of an unknown focus', text({ subject: { kind: 'practice', practice: { ...choice, focus: 'jumping', restSeconds: 10 } } }), 'practice choice'],
+    ['a practice with a negative seed', text({ subject: { kind: 'practice', practice: { ...choice, seed: -1, restSeconds: 10 } } }), 'practice seed'],
     ['unknown subject', text({ subject: { kind: 'class' } }), 'subject kind'],
     ['paused not a flag', text({ paused: 'yes' }), 'paused'],
     ['time taken not a number', text({ takenAt: 'now' }), 'time taken'],
@@ -50,6 +59,20 @@ describe('a stored snapshot', () => {
     expect(read.ok ? null : read.reason).toBe(reason);
   });
 });
+
+const knows = (id: number, family: string, position: string): ModelPoseKnowledge => ({
+  id,
+  family,
+  position,
+  level: 1,
+  intensity: 1,
+  two_sided: 0,
+  follow_with: '',
+  never_after: '',
+  avoid_for: '',
+});
+const knowledge = [knows(1, 'warm_up', 'seated'), knows(2, 'standing', 'standing'), knows(3, 'final_rest', 'lying')];
+const composed = composePractice(choice, readKnowledge(knowledge), 10);
 
 const pose = (name: string): ModelExerciseDetail => ({ name, name_ar: name, image: name, kcal: '0.5' });
 
@@ -64,6 +87,7 @@ function catalog(changes: Partial<ResumeCatalog> = {}): ResumeCatalog {
     getChallengeExerciseList: (id, week, day) => Promise.resolve(id === 2 && week === 1 && day === 3 ? slots.map((s) => ({ ...s, week, day })) : null),
     getAllChallengesList: () => Promise.resolve([{ id: 2, weeks: 4, title: 'Flex', title_ar: 'مرونة' }]),
     getExerciseDetailById: (id) => Promise.resolve(id <= 3 ? pose(`p${id}`) : null),
+    getPoseKnowledgeList: () => Promise.resolve(knowledge),
     ...changes,
   };
 }
@@ -89,7 +113,18 @@ describe('a snapshot against the catalog as it is now', () => {
     expect(checked.ok && checked.run.inputs.subject).toEqual({ kind: 'challenge', challenge: { id: 2, weeks: 4, title: 'Flex', title_ar: 'مرونة' } });
   });
 
+  it('composes a practice again from its choice, and keeps it resumable', async () => {
+    const checked = await checkAgainstCatalog(snapshotOf({ ...practice, slots: composed.slots.length }), catalog());
+    if (!checked.ok) throw new Error(checked.reason);
+    expect(checked.run.inputs.slots).toEqual(composed.slots);
+    expect([checked.run.name, checked.run.nameAr]).toEqual(['My practice · 10 min', 'تمريني · 10 دقيقة']);
+    expect(resumeSubjectOf(checked.run.inputs)).toEqual(practice.subject);
+    expect(resumeSubjectOf({ ...checked.run.inputs, subject: { kind: 'workout', model: practicePayload(choice, 10) } })).toEqual(practice.subject);
+  });
+
   it.each([
+    ['the practice composes to another number of slots', { ...practice, slots: composed.slots.length + 1 }, {}, `the workout has ${composed.slots.length} slots now, not ${composed.slots.length + 1}`],
+    ['the pose knowledge is gone', practice, { getPoseKnowledgeList: () => Promise.resolve(null) }, 'the workout is gone'],
     ['the workout is gone', good, { getWorkoutExerciseListByTableAndId: () => Promise.resolve(null) }, 'the workout is gone'],
     ['the workout has another number of slots', { ...good, slots: 4 }, {}, 'the workout has 3 slots now, not 4'],
     ['the pose of the slot is gone', good, { getExerciseDetailById: (id: number) => Promise.resolve(id === 2 ? null : pose('p')) }, 'the pose of slot 1 is gone'],

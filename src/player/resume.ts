@@ -8,6 +8,10 @@ import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
 import { isWorkoutSlotTable } from '../db/DataHelper';
 import { computeTotals } from '../catalog/exerciseTotals';
+import { composePractice } from '../catalog/compose/composePractice';
+import { readKnowledge } from '../catalog/compose/knowledge';
+import { practicePayload, readComposedFrom, type ComposedFrom } from '../catalog/compose/practicePayload';
+import type { ModelPoseKnowledge } from '../models/ModelPoseKnowledge';
 import type { PlayerInputs, PlayerSlot } from './playerVariants';
 
 export const RESUME_FORMAT = 1;
@@ -33,7 +37,9 @@ export interface ResumeWorkout {
 
 export type ResumeSubject =
   | { readonly kind: 'workout'; readonly workout: ResumeWorkout }
-  | { readonly kind: 'challenge'; readonly challengeId: number; readonly week: number; readonly day: number };
+  | { readonly kind: 'challenge'; readonly challengeId: number; readonly week: number; readonly day: number }
+  /** A composed practice: composed again from the same choice. */
+  | { readonly kind: 'practice'; readonly practice: ComposedFrom };
 
 /** The point the player opens at: a slot, a page of it, and the seconds left (null: the page's full time). */
 export interface ResumePoint {
@@ -79,6 +85,10 @@ function readSubject(value: unknown): ResumeSubject | string {
     if (!isIndex(challengeId) || !isIndex(week) || !isIndex(day) || week < 1 || day < 1) return 'challenge day';
     return { kind: 'challenge', challengeId, week, day };
   }
+  if (value.kind === 'practice') {
+    const practice = readComposedFrom(value.practice);
+    return typeof practice === 'string' ? practice : { kind: 'practice', practice };
+  }
   return 'subject kind';
 }
 
@@ -117,6 +127,7 @@ export interface ResumeCatalog {
   getChallengeExerciseList(challengeId: number, week: number, day: number): Promise<readonly PlayerSlot[] | null>;
   getAllChallengesList(): Promise<readonly ModelChallengesMainCat[] | null>;
   getExerciseDetailById(id: number): Promise<ModelExerciseDetail | null>;
+  getPoseKnowledgeList(): Promise<readonly ModelPoseKnowledge[] | null>;
 }
 
 /** A snapshot that still fits the catalog, with what the player needs to open at its point. */
@@ -148,6 +159,14 @@ export async function checkAgainstCatalog(snapshot: ResumeSnapshot, catalog: Res
     inputsSubject = { kind: 'workout', model: workout };
     name = workout.name;
     nameAr = workout.nameAr;
+  } else if (subject.kind === 'practice') {
+    const { restSeconds, ...choice } = subject.practice;
+    const knowledge = readKnowledge((await catalog.getPoseKnowledgeList()) ?? []);
+    slots = knowledge.length > 0 ? composePractice(choice, knowledge, restSeconds).slots : null;
+    const payload = practicePayload(choice, restSeconds);
+    inputsSubject = { kind: 'workout', model: payload };
+    name = payload.name;
+    nameAr = payload.nameAr;
   } else {
     const challenge = (await catalog.getAllChallengesList())?.find((c) => c.id === subject.challengeId);
     if (!challenge) return fail(`challenge ${subject.challengeId} is gone`);
@@ -173,6 +192,10 @@ export async function checkAgainstCatalog(snapshot: ResumeSnapshot, catalog: Res
 /** The snapshot's subject for a run of `inputs`; null when the run could not be opened again. */
 export function resumeSubjectOf(inputs: PlayerInputs): ResumeSubject | null {
   const { subject } = inputs;
+  if (subject.kind === 'workout' && subject.model.practice) {
+    const practice = readComposedFrom(subject.model.practice);
+    return typeof practice === 'string' ? null : { kind: 'practice', practice };
+  }
   if (subject.kind === 'workout') {
     const { id, tableName, name, nameAr, image, color } = subject.model;
     if (!isIndex(id) || typeof tableName !== 'string' || !isWorkoutSlotTable(tableName)) return null;

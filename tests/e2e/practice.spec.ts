@@ -1,7 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { continueToRecords, expectRecordsOfToday, openHome, playThrough, readExerciseList, settle, shown, type Lang } from './support/app';
+import { continueToRecords, expectRecordsOfToday, openHome, playThrough, readExerciseList, restart, runUntil, secondsOf, settle, shown } from './support/app';
+import type { Lang } from './support/app';
 
+test.use({ timezoneId: 'UTC' });
 const SHOTS = 'screenshots';
 mkdirSync(SHOTS, { recursive: true });
 
@@ -66,3 +68,36 @@ for (const lang of ['en', 'ar'] as const) {
     await expectRecordsOfToday(page, lang, [{ title: t.title, kcal: practice.kcal, duration: practice.duration }]);
   });
 }
+
+test('a composed practice cut off by a reload is composed again, picked up where it stood and recorded once', async ({ page }) => {
+  test.setTimeout(180_000);
+  const t = texts.en;
+  await openHome(page, 'en');
+  await settle(page, shown(page, 'practice-card'));
+  const screen = await openComposer(page, 'en');
+  await screen.getByRole('radio', { name: t.ten }).check();
+  await expect(screen.getByTestId('detail-title')).toHaveText(t.title);
+  const practice = await readExerciseList(page, screen);
+  await screen.getByTestId('start-workout').click();
+  const player = shown(page, 'player');
+  await settle(page, shown(page, 'ready-page'));
+  await player.getByRole('button', { name: 'Skip', exact: true }).click();
+  await settle(page, shown(page, 'pose-page'));
+  await page.clock.runFor(2000);
+  await player.getByRole('button', { name: 'Pause', exact: true }).click();
+  const left = (await player.getByTestId('count').textContent()) ?? '';
+
+  await restart(page);
+  const offer = page.getByTestId('resume-offer');
+  await settle(page, offer);
+  await expect(offer).toContainText(t.title);
+  await page.getByTestId('resume-continue').click();
+  await settle(page, shown(page, 'pose-page'));
+  await expect(player.locator('.pl-pose-name')).toHaveText(practice.poses[0]);
+  await expect(player.getByTestId('count')).toHaveText(left);
+  await player.getByRole('button', { name: 'Resume', exact: true }).click();
+  const completion = shown(page, 'completion');
+  await runUntil(page, () => completion.isVisible(), secondsOf(practice.duration) + practice.poses.length * 13);
+  await continueToRecords(page, 'en');
+  await expectRecordsOfToday(page, 'en', [{ title: t.title, kcal: practice.kcal, duration: practice.duration }]);
+});
