@@ -6,7 +6,7 @@
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { S } from '../l10n/S';
-import { DataHelper } from '../db/DataHelper';
+import { catalogReads } from '../db/catalogReads';
 import type { ModelDummySend } from '../models/ModelDummySend';
 import type { ModelFitnessWorkout } from '../models/ModelFitnessWorkout';
 import type { ModelSeasonal } from '../models/ModelSeasonal';
@@ -44,9 +44,9 @@ function Spinner({ className }: { readonly className: string }): ReactElement {
 export function TabDiscover(): ReactElement {
   useSizeConfig();
   const [cache] = useState(() => new ReadCache());
-  const seasonal = useCachedRead(cache, 'seasonal', () => DataHelper.instance.getAllSeasonalWorkoutsList());
-  const styles = useCachedRead(cache, 'styles', () => DataHelper.instance.getAllYogaStyleList());
-  const fitness = useCachedRead(cache, 'fitness', () => DataHelper.instance.getAllFitnessList());
+  const seasonal = useCachedRead(cache, 'seasonal', () => catalogReads().getAllSeasonalWorkoutsList());
+  const styles = useCachedRead(cache, 'styles', () => catalogReads().getAllYogaStyleList());
+  const fitness = useCachedRead(cache, 'fitness', () => catalogReads().getAllFitnessList());
 
   useEffect(() => preloadCatalogScreens(), []);
 

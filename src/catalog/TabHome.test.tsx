@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { installPlatform } from '../platform';
 import { createDoubles } from '../platform/doubles';
-import { DataHelper } from '../db/DataHelper';
+import { installCatalogReads } from '../db/catalogReads';
 import { S } from '../l10n/S';
 import { setCurrentLanguageCode } from '../l10n/language';
 import { NavigationProvider } from '../nav';
 import { ColorCategory } from '../ui/ColorCategory';
 import type { ModelDummySend } from '../models/ModelDummySend';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
-import { FakeCatalog, type CatalogRows } from './fakeCatalog';
+import { FakeCatalog, type CatalogRows } from '../test/fakeCatalog';
 import { sharedElementTag } from './sharedElement';
 import { TabHome } from './TabHome';
 
@@ -49,7 +49,7 @@ let catalog: FakeCatalog;
 
 function useCatalog(rows: CatalogRows): FakeCatalog {
   catalog = new FakeCatalog(rows);
-  vi.spyOn(DataHelper, 'instance', 'get').mockReturnValue(catalog as unknown as DataHelper);
+  installCatalogReads(catalog);
   return catalog;
 }
 
@@ -65,6 +65,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  installCatalogReads(null);
   await useLanguage('en');
 });
 

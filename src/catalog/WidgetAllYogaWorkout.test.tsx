@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { installPlatform } from '../platform';
 import { createDoubles, type Doubles } from '../platform/doubles';
-import { DataHelper } from '../db/DataHelper';
+import { installCatalogReads } from '../db/catalogReads';
 import { S } from '../l10n/S';
 import { setCurrentLanguageCode } from '../l10n/language';
 import { NavigationProvider } from '../nav';
 import type { ModelDummySend } from '../models/ModelDummySend';
-import { FakeCatalog, type CatalogRows } from './fakeCatalog';
+import { FakeCatalog, type CatalogRows } from '../test/fakeCatalog';
 import { TabHome } from './TabHome';
 
 vi.mock('./WidgetWorkoutExerciseList', () => ({
@@ -34,11 +34,12 @@ beforeEach(async () => {
   setCurrentLanguageCode('en');
   await S.load('en');
   catalog = new FakeCatalog(CATALOG);
-  vi.spyOn(DataHelper, 'instance', 'get').mockReturnValue(catalog as unknown as DataHelper);
+  installCatalogReads(catalog);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
+  installCatalogReads(null);
 });
 
 async function openAllYoga() {
@@ -98,7 +99,7 @@ describe('all-yoga list', () => {
 
   it('an empty table leaves the body empty under the bar', async () => {
     catalog = new FakeCatalog({ yoga: [] });
-    vi.spyOn(DataHelper, 'instance', 'get').mockReturnValue(catalog as unknown as DataHelper);
+    installCatalogReads(catalog);
     render(<NavigationProvider initial={<TabHome />} animate={false} />);
     fireEvent.click(await screen.findByRole('button', { name: S.current.seeAll }));
     const all = within(await screen.findByTestId('all-yoga'));

@@ -5,7 +5,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { BackButton } from '../ui/BackButton';
 import { S } from '../l10n/S';
-import { DataHelper } from '../db/DataHelper';
+import { catalogReads } from '../db/catalogReads';
 import type { ModelYogaList } from '../models/ModelYogaList';
 import { useBackHandler, useNavigation, type Navigation } from '../nav';
 import { TextColors } from '../ui/ColorCategory';
@@ -32,7 +32,7 @@ export function WidgetAllYogaWorkout(): ReactElement {
   useSizeConfig();
   const navigation = useNavigation();
   const [cache] = useState(() => new ReadCache());
-  const yoga = useCachedRead(cache, 'yoga', () => DataHelper.instance.getYogaList());
+  const yoga = useCachedRead(cache, 'yoga', () => catalogReads().getYogaList());
   const workouts = yoga.status === 'done' && yoga.value ? yoga.value : [];
 
   useEffect(() => preloadExerciseList(), []);

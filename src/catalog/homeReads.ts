@@ -2,24 +2,25 @@
  * The reads of the home tab, named once so the tab and its warm-up during the splash ask exactly the same
  * questions under the same cache keys.
  */
-import { DataHelper, type WorkoutSlotTable } from '../db/DataHelper';
+import type { WorkoutSlotTable } from '../db/DataHelper';
+import { catalogReads } from '../db/catalogReads';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { ModelYogaList } from '../models/ModelYogaList';
 import { imageAsset } from '../ui/assets';
 import { ReadCache } from './readCache';
 
 export const homeReads = {
-  history: () => DataHelper.instance.historyTotals(),
-  challenges: () => DataHelper.instance.getAllChallengesList(),
-  women: () => DataHelper.instance.getAllWomenWorkoutList(),
-  yoga: () => DataHelper.instance.getYogaList(),
+  history: () => catalogReads().historyTotals(),
+  challenges: () => catalogReads().getAllChallengesList(),
+  women: () => catalogReads().getAllWomenWorkoutList(),
+  yoga: () => catalogReads().getYogaList(),
 } as const;
 
 export const progressKey = (challenge: ModelChallengesMainCat): string => `progress:${String(challenge.id)}`;
 
 export function readProgress(challenge: ModelChallengesMainCat): Promise<number> {
   if (challenge.id === undefined || challenge.weeks === undefined) return Promise.reject(new Error('challenge without id or weeks'));
-  return DataHelper.instance.getChallengeProgressPercentage(challenge.id, challenge.weeks);
+  return catalogReads().getChallengeProgressPercentage(challenge.id, challenge.weeks);
 }
 
 export const poseCountKey = (tableName: WorkoutSlotTable, id: number | undefined): string => `slots:${tableName}:${String(id)}`;
@@ -27,7 +28,7 @@ export const poseCountKey = (tableName: WorkoutSlotTable, id: number | undefined
 /** Number of slots of one workout in one slot table; 0 when it has none. */
 export async function readPoseCount(tableName: WorkoutSlotTable, id: number | undefined): Promise<number> {
   if (id === undefined) return 0;
-  const slots = await DataHelper.instance.getWorkoutExerciseListByTableAndId(id, tableName);
+  const slots = await catalogReads().getWorkoutExerciseListByTableAndId(id, tableName);
   return slots?.length ?? 0;
 }
 

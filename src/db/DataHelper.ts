@@ -4,6 +4,7 @@
  * catalog reads and the progress records.
  */
 import { platform } from '../platform';
+import type { CatalogReads } from './catalogReads';
 import type { LogPort } from '../platform/types';
 import type { SqlDatabase, SqlExecutor, SqlitePort, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/port';
 import { readColumn, RecordKindError, type RowMap } from '../models/fromMap';
@@ -252,7 +253,7 @@ async function readableRows(db: SqlExecutor, table: string, columns: readonly st
   return rows;
 }
 
-export class DataHelper {
+export class DataHelper implements CatalogReads {
   private static _instance: DataHelper | null = null;
 
   /** The single instance of the process, over the installed platform ports. */

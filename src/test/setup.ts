@@ -1,5 +1,5 @@
 // Before anything imports DOMPurify: fills two gaps of happy-dom it trips over.
-import '../util/domTestFixes';
+import './domTestFixes';
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 

@@ -1,11 +1,12 @@
 /**
- * For the catalog screens' tests: a stand-in for `DataHelper.instance` with
- * the reads these screens make, over plain rows, counting every call. A
+ * For the catalog screens' tests: the catalog reads (`installCatalogReads`)
+ * these screens make, over plain rows, counting every call. A
  * read can be held back (`hold`) and let go later, to see waiting states and
  * results that arrive one after another.
  */
+import type { CatalogReads } from '../db/catalogReads';
 import type { HistoryTotals } from '../db/DataHelper';
-import { lifetimeTotals } from './homeTotals';
+import { lifetimeTotals } from '../catalog/homeTotals';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { ModelFitnessWorkout } from '../models/ModelFitnessWorkout';
 import type { ModelHistory } from '../models/ModelHistory';
@@ -41,7 +42,7 @@ type Method =
 
 const nonEmpty = <T>(rows: T[] | undefined): T[] | null => (rows && rows.length > 0 ? rows : null);
 
-export class FakeCatalog {
+export class FakeCatalog implements CatalogReads {
   readonly calls: string[] = [];
   private readonly held = new Map<Method, (() => void)[]>();
   private readonly holding = new Set<Method>();
