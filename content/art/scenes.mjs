@@ -1,7 +1,7 @@
 // Named pictures of the app (logo, intro pictures, icons, markers, banner,
 // BMI card decoration, trophy cup) and the workout and challenge covers.
 import { POSES } from './poses.mjs';
-import { drawPose } from './draw.mjs';
+import { drawPose, bounds, posedFrames, floorOf } from './draw.mjs';
 
 export const PALETTE = {
   accent: '#2C698D',
@@ -180,6 +180,13 @@ const THEMED = [
   ['breathing', ['easy_seat']],
 ];
 
+/** Height over width of a pose's still picture. */
+const aspect = (k) => {
+  const frames = posedFrames(POSES[k], [0]);
+  const bb = bounds(frames);
+  return (bb.y1 - floorOf(frames[0], POSES[k])) / (bb.x1 - bb.x0);
+};
+
 const rank = (k) => {
   const i = ICONIC.indexOf(k);
   return i < 0 ? ICONIC.length : i;
@@ -197,7 +204,9 @@ export function assignFeatures(covers, counts = (info) => (info.kind === 'challe
     // A pose the workout is named after comes first ("Warrior Power Flow").
     const words = image.replace(/\.svg$/, '').split('_');
     const named = (k) => (THEMED.some(([w, ks]) => words.includes(w) && ks.includes(k)) || k.split('_').some((w) => words.includes(w)) ? 0 : 1);
-    const order = uniq.sort((a, b) => named(a) - named(b) || (used.get(a) ?? 0) - (used.get(b) ?? 0) || rank(a) - rank(b));
+    // A figure should stand at least half the card's height: tall shapes first.
+    const tallEnough = (k) => (aspect(k) >= (info.kind === 'challenge' ? 1.6 : 0.68) ? 0 : 1);
+    const order = uniq.sort((a, b) => named(a) - named(b) || tallEnough(a) - tallEnough(b) || (used.get(a) ?? 0) - (used.get(b) ?? 0) || rank(a) - rank(b));
     const pick = order.slice(0, counts(info));
     if (!pick.length) pick.push('easy_seat');
     for (const k of pick) used.set(k, (used.get(k) ?? 0) + 1);
