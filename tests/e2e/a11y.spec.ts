@@ -235,6 +235,14 @@ for (const lang of ['en', 'ar'] as const) {
     await all.getByRole('button', { name: t.back, exact: true }).click();
     await expect(all).toHaveCount(0);
 
+    await home.getByTestId('practice-card').click();
+    const composer = page.getByTestId('compose-practice');
+    await settle(page, async () => (await composer.getByTestId('exercise-rows').locator('li').count()) > 0);
+    await still(page);
+    await audit.scan('practice composer');
+    await composer.getByRole('button', { name: t.back, exact: true }).click();
+    await expect(composer).toHaveCount(0);
+
     await page.getByTestId('challenge-carousel').getByRole('button').first().click();
     const plan = page.getByTestId('challenge-plan');
     await settle(page, () => plan.getByTestId('day-1-1').isVisible());
