@@ -13,6 +13,8 @@ export const INK = {
   skin: '#EDB48E', skinFar: '#C98C68', skinLine: '#A9694A',
   top: '#EF7F9F', topLine: '#C2577A',
   legs: '#2C698D', legsFar: '#1A4863', legsLine: '#10354B',
+  // Seen from the front the far side is hardly further away: a milder shade.
+  legsSide: '#22587A', skinSide: '#DCA07B',
   hair: '#3B2A30',
   mat: '#A3E1D4',
   wall: '#CFEDE6',
@@ -120,17 +122,21 @@ function outlineOf(s, rows) {
 
 /** Paint order: far limbs behind the body, near limbs over it; a pose may say otherwise. */
 const ORDER = ['af', 'lf', 'neck', 'torso', 'top', 'head', 'ln', 'an'];
+// Seen from the front the pelvis covers the tops of both legs.
+const ORDER_FRONT = ['af', 'lf', 'ln', 'neck', 'torso', 'top', 'head', 'an'];
 
 function partList(s, pose) {
-  const order = pose.order ?? ORDER;
+  const order = pose.order ?? (s.front ? ORDER_FRONT : ORDER);
   const shade = pose.shade ?? {};
   const list = [];
   for (const tok of order) {
     const key = tok.slice(0, 2);
     const seg = tok.length > 2 ? Number(tok[2]) : undefined;
     const far = key.endsWith('f') && shade[key] !== 'near';
-    if (key === 'ln' || key === 'lf') list.push({ kind: 'path', ops: legOps(s, key, seg), fill: far ? INK.legsFar : INK.legs, line: INK.legsLine });
-    else if (key === 'an' || key === 'af') list.push({ kind: 'path', ops: armOps(s, key, seg), fill: far ? INK.skinFar : INK.skin, line: INK.skinLine });
+    const legFar = s.front ? INK.legsSide : INK.legsFar;
+    const armFar = s.front ? INK.skinSide : INK.skinFar;
+    if (key === 'ln' || key === 'lf') list.push({ kind: 'path', ops: legOps(s, key, seg), fill: far ? legFar : INK.legs, line: INK.legsLine });
+    else if (key === 'an' || key === 'af') list.push({ kind: 'path', ops: armOps(s, key, seg), fill: far ? armFar : INK.skin, line: INK.skinLine });
     else if (tok === 'neck') list.push({ kind: 'path', ops: capsule(s.neck, 0.19, add(s.head, dir(s.h), -0.1), 0.17), fill: INK.skin, line: INK.skinLine });
     else if (tok === 'torso') list.push({ kind: 'path', ops: smoothClosed(torsoOutline(s)), fill: INK.legs, line: INK.legsLine });
     else if (tok === 'top') list.push({ kind: 'path', ops: topOps(s), fill: INK.top, line: INK.topLine });
@@ -257,7 +263,7 @@ export function drawPose(def, box, { unit = 18, animate = false, mat = true, dur
   const m = (p) => [f.ox + p[0] * f.scale, f.oy - p[1] * f.scale];
   let out = '';
   if (mat) {
-    const mw = Math.max(f.width + 1.6 * f.scale, 6.5 * f.scale);
+    const mw = Math.min(Math.max(f.width + 1.6 * f.scale, 6.5 * f.scale), box.w + 24);
     const mh = 0.3 * f.scale;
     const cx = box.x + box.w / 2;
     if (def.band) {

@@ -212,6 +212,12 @@ export function skeleton(pose) {
     }
     let to;
     let ha = A.hand;
+    if (A.reachFloor !== undefined && A.tips) {
+      // A straight arm whose fingertips touch the floor.
+      const len = armLen(p, key, 0) + armLen(p, key, 1) + BODY.hand;
+      const a = A.reachFloor * (180 - Math.acos(Math.max(-1, Math.min(1, (root[1] - out.ground - R.finger) / len))) / RAD);
+      return armFrom(key, a, a, a);
+    }
     if (A.reachFloor !== undefined) {
       // A straight arm down to the floor, forwards (1) or backwards (-1), palm flat.
       const len = armLen(p, key, 0) + armLen(p, key, 1);

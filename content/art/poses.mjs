@@ -131,7 +131,7 @@ export const POSES = {
     t: 108, h: 96, hips: 90,
     ln: [178, 180, 90],
     lf: [272, 272],
-    an: { tips: ['ankleN', 1.0] }, af: [10, 10],
+    an: { reachFloor: 1, tips: true }, af: [10, 10],
     b: { t: 104, h: 92, lf: [276, 276], af: [6, 6] },
   },
   dancer: {
