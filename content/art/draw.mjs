@@ -148,7 +148,7 @@ function partList(s, pose) {
       const bun = s.front ? add(s.head, dir(s.h), r + 0.1) : add(s.head, dir(s.h - L * 128), r + 0.08);
       list.push({ kind: 'circle', c: bun, r: 0.22, fill: INK.hair });
       list.push({ kind: 'circle', c: hairC, r: r * 1.02, fill: INK.hair });
-      list.push({ kind: 'circle', c: add(s.head, dir(s.h + (s.front ? 180 : s.look * 70)), s.front ? 0.05 : 0.03), r: r * (s.front ? 0.9 : 0.93), fill: INK.skin });
+      list.push({ kind: 'circle', c: add(s.head, dir(s.h + (s.front ? 180 : s.look * 70)), s.front ? 0.05 : 0.03), r: r * (s.front ? 0.9 : 0.93), fill: INK.skin, line: INK.skinLine });
     }
   }
   return list;
@@ -176,7 +176,7 @@ export function figureMarkup(frames, m, scale, pose, dur = 5) {
       out += animated ? `<path ${attrs} d="${ds[0]}">${animTag('d', [ds[0], ds[1], ds[0]], dur)}</path>` : `<path ${attrs} d="${ds[0]}"/>`;
     } else {
       const cs = lists.map((l) => m(l[i].c));
-      const attrs = `fill="${p.fill}" stroke="none" cx="${n(cs[0][0])}" cy="${n(cs[0][1])}" r="${n(p.r * scale)}"`;
+      const attrs = `fill="${p.fill}" stroke="${p.line ?? 'none'}" cx="${n(cs[0][0])}" cy="${n(cs[0][1])}" r="${n(p.r * scale)}"`;
       out += animated
         ? `<circle ${attrs}>${animTag('cx', [n(cs[0][0]), n(cs[1][0]), n(cs[0][0])], dur)}${animTag('cy', [n(cs[0][1]), n(cs[1][1]), n(cs[0][1])], dur)}</circle>`
         : `<circle ${attrs}/>`;

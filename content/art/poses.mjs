@@ -254,7 +254,7 @@ export const POSES = {
     on: ['kneeN', 'instepN', 'kneeF', 'instepF', 'head', 'handN'], anchor: 'kneeN',
     t: 116, h: 126, c: 0.05, twist: 1,
     ln: KNEEL, lf: KNEEL,
-    an: { floor: ['shoulder', -2.5], dir: -1 },
+    an: { reachFloor: -1, dir: -1 },
     af: [14, 10],
     b: { af: [0, -4] },
   },
