@@ -251,6 +251,20 @@ describe('workouts', () => {
     }
   });
 
+  it('keeps a workout for a moment free of the poses to avoid then', () => {
+    const avoidedFor = (theme: string) =>
+      new Set(rows('tbl_pose_knowledge').filter((k) => text(k, 'avoid_for').split(',').includes(theme)).map((k) => k.id));
+    const moments: [string, string, string, string][] = [['tbl_women_workouts', 'tbl_women_workouts_list', 'Period Comfort', 'period']];
+    for (const [table, slotTable, name, theme] of moments) {
+      const workout = rows(table, ' WHERE name=?', [name])[0];
+      expect(workout, name).toBeDefined();
+      const avoided = avoidedFor(theme);
+      expect(avoided.size, `poses avoided for ${theme}`).toBeGreaterThan(0);
+      const wrong = slotsOf(slotTable, workout.id as number).filter((slot) => avoided.has(slot.exercise_id));
+      expect(wrong, name).toEqual([]);
+    }
+  });
+
   it('has no slot outside a known workout', () => {
     for (const [slotTable, owners] of Object.entries(SLOT_TABLES)) {
       const ids = new Set(owners.flatMap((o) => rows(o).map((r) => r.id)));

@@ -10,7 +10,7 @@ import { PrefData } from '../prefs/PrefData';
 import { useBackHandler, useNavigation } from '../nav';
 import { extraText, type ExtraTextKey } from '../l10n/texts';
 import { Constants } from '../util/Constants';
-import { composePractice, type ComposedSlot, type PracticeChoice } from './compose/composePractice';
+import { composePractice, type ComposedSlot, type PracticeChoice, type PracticePart } from './compose/composePractice';
 import { FOCUSES, LENGTHS, LEVELS, type Focus } from './compose/focuses';
 import { readKnowledge, type PoseFacts } from './compose/knowledge';
 import { practicePayload } from './compose/practicePayload';
@@ -32,6 +32,23 @@ const FOCUS_NAMES: Readonly<Record<Focus, ExtraTextKey>> = {
   core: 'focusCore',
   flexibility: 'focusFlexibility',
 };
+
+const PART_NAMES: Readonly<Record<PracticePart, ExtraTextKey>> = {
+  warmUp: 'practiceWarmUp',
+  main: 'practiceMain',
+  coolDown: 'practiceCoolDown',
+  finalRest: 'practiceFinalRest',
+};
+
+/** The part a row begins, and the side of a two-sided pose. */
+function slotNote(slots: readonly ComposedSlot[], index: number): string | null {
+  const slot = slots[index];
+  if (!slot) return null;
+  const notes: string[] = [];
+  if (slots[index - 1]?.part !== slot.part) notes.push(extraText(PART_NAMES[slot.part]));
+  if (slot.side !== undefined) notes.push(extraText(slot.side === 1 ? 'practiceFirstSide' : 'practiceSecondSide'));
+  return notes.length > 0 ? notes.join(' · ') : null;
+}
 
 const FIRST_CHOICE: Omit<PracticeChoice, 'seed'> = { length: 20, level: 1, focus: 'balanced' };
 
@@ -141,10 +158,7 @@ export function WidgetComposePractice(): ReactElement {
       title={Constants.checkIsAr() ? payload.nameAr : payload.name}
       description={extraText('practiceAbout', { n: restSeconds })}
       extra={pickers}
-      rowNote={(index) => {
-        const side = slots?.[index]?.side;
-        return side === undefined ? null : extraText(side === 1 ? 'practiceFirstSide' : 'practiceSecondSide');
-      }}
+      rowNote={(index) => (slots ? slotNote(slots, index) : null)}
       {...read}
       showRows={hasSlots}
       rowsPlaceholder="spinner"
