@@ -2,39 +2,11 @@
  * The player's modal dialog. Drawn inside the player so it follows its
  * reading direction; it takes the back action while open.
  */
-import { useEffect, useId, useRef, type ReactElement, type ReactNode, type KeyboardEvent } from 'react';
+import { useId, useRef, type ReactElement, type ReactNode } from 'react';
 import { useBackHandler } from '../nav';
+import { useFocusTrap } from '../ui/useFocusTrap';
 
-/** Moves focus into an overlay while it is open and gives it back afterwards. */
-function useFocusWithin(ref: { current: HTMLElement | null }): void {
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const target = ref.current?.querySelector<HTMLElement>('[data-autofocus]') ?? ref.current;
-    target?.focus({ preventScroll: true });
-    return () => {
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
-    };
-  }, [ref]);
-}
-
-/** Keeps Tab inside the overlay. */
-function trapTab(event: KeyboardEvent<HTMLElement>): void {
-  if (event.key !== 'Tab') return;
-  const root = event.currentTarget;
-  const focusable = [...root.querySelectorAll<HTMLElement>('button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])')].filter(
-    (el) => !el.hasAttribute('disabled'),
-  );
-  if (focusable.length === 0) return;
-  const first = focusable[0];
-  const last = focusable[focusable.length - 1];
-  if (event.shiftKey && document.activeElement === first) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && document.activeElement === last) {
-    event.preventDefault();
-    first.focus();
-  }
-}
+const autofocusTarget = (root: HTMLElement) => root.querySelector<HTMLElement>('[data-autofocus]');
 
 export interface PlayerDialogProps {
   /** Tap outside, Escape or back; absent: the dialog cannot be dismissed that way (back is swallowed). */
@@ -53,7 +25,7 @@ export function PlayerDialog({ onDismiss, labelledBy, describedBy, className, ch
   const box = useRef<HTMLDivElement>(null);
   const dismiss = (): void => onDismiss?.();
   useBackHandler(dismiss);
-  useFocusWithin(box);
+  const trapTab = useFocusTrap(box, autofocusTarget);
   return (
     <div className="pl-overlay pl-overlay--dialog" data-testid={testId}>
       <div className="pl-scrim" onClick={dismiss} aria-hidden="true" />

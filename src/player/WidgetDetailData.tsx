@@ -194,7 +194,7 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
       {sheetOpen && (
         <InstructionsSheet pose={pose} heading={S.current.howToPerform} prepare={Constants.decode} tone="white" onClose={closeSheet} />
       )}
-      {sound && <SoundDialog initial={sound} onClose={closeSound} log={log} />}
+      {sound && <SoundDialog initial={sound} onClose={closeSound} />}
     </div>
   );
 }

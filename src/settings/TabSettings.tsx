@@ -27,6 +27,7 @@ import { BreakDropDown } from './BreakDropDown';
 import { GoalDialog } from './GoalDialog';
 import { ReminderDialog } from './ReminderDialog';
 import { SoundDialog } from './SoundDialog';
+import { readSoundValues, writeSoundValues, type SoundValues } from '../ui/SoundSwitches';
 import { UnitDialog } from './UnitDialog';
 import { ExportDialog, ImportResultDialog } from './HistoryDialogs';
 import type { ExportKind } from './historyTransfer';
@@ -51,7 +52,7 @@ function reminderRowText({ timeText, amPm }: { timeText: string; amPm: string })
 type OpenDialog =
   | { readonly kind: 'reminder'; readonly dayNames: readonly string[] }
   | { readonly kind: 'goal' }
-  | { readonly kind: 'sound'; readonly voiceOn: boolean; readonly soundOn: boolean }
+  | { readonly kind: 'sound'; readonly values: SoundValues }
   | { readonly kind: 'unit'; readonly index: number }
   | { readonly kind: 'export' }
   | { readonly kind: 'importResult'; readonly text: string }
@@ -164,8 +165,8 @@ export function TabSettings(): ReactElement {
   };
 
   const openSoundDialog = () => {
-    Promise.all([PrefData.getIsMute(), PrefData.getIsSoundOn()])
-      .then(ifMounted(([voiceOn, soundOn]: [boolean, boolean]) => setDialog({ kind: 'sound', voiceOn, soundOn })))
+    readSoundValues()
+      .then(ifMounted((values: SoundValues) => setDialog({ kind: 'sound', values })))
       .catch(logFailure('reading sound settings failed'));
   };
 
@@ -347,12 +348,10 @@ export function TabSettings(): ReactElement {
       )}
       {dialog?.kind === 'sound' && (
         <SoundDialog
-          initialVoiceOn={dialog.voiceOn}
-          initialSoundOn={dialog.soundOn}
+          initial={dialog.values}
           onDismiss={() => setDialog(null)}
-          onSave={(voiceOn, soundOn) => {
-            PrefData.setIsMute(voiceOn).catch(logFailure('setIsMute failed'));
-            PrefData.setIsSoundOn(soundOn).catch(logFailure('setIsSoundOn failed'));
+          onSave={(values) => {
+            writeSoundValues(values);
             setDialog(null);
           }}
         />

@@ -1,8 +1,9 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackHandler } from '../nav';
 import { useHoldUpdates } from '../nav/appUpdate';
 import { isRtl } from '../l10n/language';
+import { useFocusTrap } from './useFocusTrap';
 import './AppDialog.css';
 
 /** How the title shows at the top of the card; `hidden` only names the dialog. */
@@ -21,6 +22,8 @@ export interface AppDialogProps {
   readonly focusFirstInput?: boolean;
   readonly testId?: string;
 }
+
+const firstInput = (root: HTMLElement) => root.querySelector<HTMLElement>('input');
 
 const TITLE_CLASS: Readonly<Record<Exclude<DialogTitleStyle, 'hidden'>, string>> = {
   regular: 'app-dialog__title app-dialog__title--regular',
@@ -49,16 +52,7 @@ export function AppDialog({
   useBackHandler(onDismiss);
   useHoldUpdates();
 
-  useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = focusFirstInput ? cardRef.current?.querySelector<HTMLElement>('input') : null;
-    (first ?? cardRef.current)?.focus();
-    return () => {
-      if (previous?.isConnected) previous.focus();
-    };
-    // Focus moves once, when the dialog opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const trapTab = useFocusTrap(cardRef, focusFirstInput ? firstInput : undefined);
 
   return createPortal(
     <div
@@ -74,7 +68,7 @@ export function AppDialog({
         }
       }}
     >
-      <div className="app-dialog" role="dialog" aria-modal="true" aria-label={title} tabIndex={-1} ref={cardRef} data-testid={testId}>
+      <div className="app-dialog" role="dialog" aria-modal="true" aria-label={title} tabIndex={-1} ref={cardRef} onKeyDown={trapTab} data-testid={testId}>
         {titleStyle !== 'hidden' && <h2 className={TITLE_CLASS[titleStyle]}>{title}</h2>}
         <div className="app-dialog__content">{children}</div>
         {actions && <div className="app-dialog__actions">{actions}</div>}

@@ -4,9 +4,10 @@
  * colours, grip) comes from the classes its user passes, so each screen keeps
  * its own style while the gestures and focus rules are the same everywhere.
  */
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import { useBackHandler } from '../nav';
 import { useHoldUpdates } from '../nav/appUpdate';
+import { useFocusTrap } from './useFocusTrap';
 
 export interface BottomSheetClasses {
   readonly overlay: string;
@@ -37,21 +38,6 @@ export interface BottomSheetProps {
 }
 
 const SWIPE_CLOSE_PX = 80;
-const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
-
-/** Keeps Tab inside the sheet, from the panel itself too (where focus starts). */
-function trapTab(event: KeyboardEvent<HTMLElement>): void {
-  const root = event.currentTarget;
-  const focusable = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.hasAttribute('disabled'));
-  if (focusable.length === 0) return;
-  const first = focusable[0];
-  const last = focusable[focusable.length - 1];
-  const active = document.activeElement;
-  if (event.shiftKey ? active === first || active === root : active === last) {
-    event.preventDefault();
-    (event.shiftKey ? last : first).focus();
-  }
-}
 
 export function BottomSheet({ onClose, labelledBy, closeLabel, classes, closingMs, testId, children }: BottomSheetProps): ReactElement {
   const panel = useRef<HTMLDivElement>(null);
@@ -79,13 +65,7 @@ export function BottomSheet({ onClose, labelledBy, closeLabel, classes, closingM
   }, [closing, closingMs]);
 
   // Focus moves into the sheet and back to what opened it.
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panel.current?.focus({ preventScroll: true });
-    return () => {
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
-    };
-  }, []);
+  const trapTab = useFocusTrap(panel);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
     drag.current = { y: event.clientY, id: event.pointerId };
@@ -118,7 +98,7 @@ export function BottomSheet({ onClose, labelledBy, closeLabel, classes, closingM
         tabIndex={-1}
         onKeyDown={(event) => {
           if (event.key === 'Escape') close();
-          else if (event.key === 'Tab') trapTab(event);
+          else trapTab(event);
         }}
       >
         <div

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { AppText } from './AppText';
 import { TextColors } from './ColorCategory';
 import { imageAsset } from './assets';
@@ -6,6 +6,7 @@ import { chooseLanguage, getCurrentLanguageCode, isRtl, SUPPORTED_LANGUAGES } fr
 import { S } from '../l10n/S';
 import { useNavigation } from '../nav';
 import { useHoldUpdates } from '../nav/appUpdate';
+import { useFocusTrap } from './useFocusTrap';
 import './LanguageDialog.css';
 
 /**
@@ -18,6 +19,8 @@ export function LanguageDialog(): ReactElement {
   const [selected, setSelected] = useState(getCurrentLanguageCode);
   useHoldUpdates();
   const dir = isRtl(getCurrentLanguageCode()) ? 'rtl' : 'ltr';
+  const box = useRef<HTMLDivElement>(null);
+  const trapTab = useFocusTrap(box);
 
   const choose = (code: string): void => {
     setSelected(code);
@@ -32,6 +35,9 @@ export function LanguageDialog(): ReactElement {
         aria-modal="true"
         aria-labelledby="lang-dialog-title"
         dir={dir}
+        ref={box}
+        tabIndex={-1}
+        onKeyDown={trapTab}
         onClick={(event) => event.stopPropagation()}
       >
         <div className="lang-dialog__content">
