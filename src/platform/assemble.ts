@@ -10,6 +10,7 @@ import { LazyNotifications } from './notifications/lazy';
 import { NativeOrientation } from './orientation/android';
 import { WebOrientation } from './orientation/web';
 import { CapacitorPreferencesStore } from './preferences/capacitor';
+import { createWebPreferencesStore } from './preferences/web';
 import { NativeReview } from './review/android';
 import { WebReview } from './review/web';
 import { NativeShare } from './share/android';
@@ -37,7 +38,10 @@ const consoleLog: LogPort = {
 export function createRealPorts(native: boolean = Capacitor.isNativePlatform()): Ports {
   const shared = {
     log: consoleLog,
-    preferencesStore: new CapacitorPreferencesStore(),
+    // SharedPreferences on Android; on the web a store that is on disk when a write resolves.
+    preferencesStore: native
+      ? new CapacitorPreferencesStore()
+      : createWebPreferencesStore(() => new CapacitorPreferencesStore(), (line) => consoleLog.debug(line)),
     sqlite: native ? createAndroidSqlite() : createWebSqlite(),
     timeZone: new DeviceTimeZone(),
     // No installed plugin drives Android's media notification; the web view's Media Session serves both.
