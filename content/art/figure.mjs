@@ -193,9 +193,10 @@ export function skeleton(pose) {
       if (fa === undefined && !front) fa = 90;
       to = sub([floorX(L.floor), out.ground + (L.y ?? (fa === undefined ? 0.3 : ankleHeight(fa)))], root);
     } else to = L.to;
-    // Without a bend given, the knee bends the way knees do.
+    // Without a bend given, the knee bends the way knees do (mirrored on the far side seen from the front).
+    const mirror = front && key.endsWith('f') ? -1 : 1;
     const [th, sh] = L.bend !== undefined ? reach(to, legLen(p, key, 0), legLen(p, key, 1), L.bend)
-      : [1, -1].map((b) => reach(to, legLen(p, key, 0), legLen(p, key, 1), b)).sort((x, y) => bendCost(x[1] - x[0]) - bendCost(y[1] - y[0]))[0];
+      : [1, -1].map((b) => reach(to, legLen(p, key, 0), legLen(p, key, 1), b)).sort((x, y) => bendCost(mirror * (x[1] - x[0])) - bendCost(mirror * (y[1] - y[0])))[0];
     return legFrom(key, th, sh, fa);
   };
   const solveArm = (key) => {
@@ -236,9 +237,11 @@ export function skeleton(pose) {
       to = sub([x, out.ground + R.wrist], root);
     } else if (A.at !== undefined) to = sub(jointOf(out, A.at), root);
     else to = A.to;
-    // Without a bend given, the elbow bends the way elbows do.
+    // Without a bend given, the elbow bends the way elbows do; seen from the front it points away from the body.
+    const mirror = front && key.endsWith('f') ? -1 : 1;
+    const armCost = ([a, b]) => (front ? -mirror * (dir(a)[0] * side[0] + dir(a)[1] * side[1]) : bendCost(a - b));
     const [u, f] = A.bend !== undefined ? reach(to, armLen(p, key, 0), armLen(p, key, 1), A.bend)
-      : [1, -1].map((b) => reach(to, armLen(p, key, 0), armLen(p, key, 1), b)).sort((x, y) => bendCost(x[0] - x[1]) - bendCost(y[0] - y[1]))[0];
+      : [1, -1].map((b) => reach(to, armLen(p, key, 0), armLen(p, key, 1), b)).sort((x, y) => armCost(x) - armCost(y))[0];
     return armFrom(key, u, f, ha);
   };
   const needsFloor = (L) => L && !Array.isArray(L) && ['floor', 'kneel', 'forearm', 'reachFloor', 'tips'].some((k) => L[k] !== undefined);

@@ -386,9 +386,10 @@ export const POSES = {
     name: 'Bound Angle',
     view: 'front',
     on: ['hips'], anchor: 'hip',
-    ln: [75, 253], lf: [285, 107],
+    ln: [70, 248], lf: [290, 112],
+    order: ['af', 'lf0', 'ln0', 'neck', 'torso', 'top', 'head', 'lf1', 'ln1', 'an'],
     an: { at: 'ankleN', hand: -90 }, af: { at: 'ankleF', hand: 90 },
-    b: { ln: [76, 253], lf: [284, 107] },
+    b: { ln: [72, 249], lf: [288, 111] },
   },
   staff: {
     name: 'Staff',
