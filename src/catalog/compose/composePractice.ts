@@ -57,7 +57,19 @@ const COOL_DOWN_FAMILIES: Readonly<Partial<Record<Family, number>>> = {
   seated: 1,
   inversion: 1,
 };
-const COOL_DOWN_POSITIONS: readonly Position[] = ['kneeling', 'seated', 'lying'];
+/** A step of a part: the poses it takes from. Parts go through their stages in order. */
+type Stage = (pose: PoseFacts) => boolean;
+const at =
+  (position: Position): Stage =>
+  (pose) =>
+    pose.position === position;
+const COOL_DOWN_STAGES: readonly Stage[] = (['kneeling', 'seated', 'lying'] as const).map(at);
+// On the feet the balances come once the standing work has warmed the legs; then down to the floor.
+const MAIN_STAGES: readonly Stage[] = [
+  (pose) => pose.position === 'standing' && pose.family !== 'balance',
+  (pose) => pose.position === 'standing' && pose.family === 'balance',
+  ...POSITIONS.filter((p) => p !== 'standing').map(at),
+];
 
 interface Planned {
   readonly pose: PoseFacts;
@@ -70,7 +82,7 @@ interface Planned {
 
 interface PartPlan {
   readonly part: PracticePart;
-  readonly positions: readonly Position[];
+  readonly stages: readonly Stage[];
   readonly weight: (pose: PoseFacts) => number;
   readonly hold: number;
   readonly rounds: number;
@@ -152,9 +164,9 @@ class Composer {
     for (const pose of chain) this.used.add(pose.id);
   }
 
-  private optionsAt(position: Position, plan: PartPlan): { chain: PoseFacts[]; rounds: number; hold: number; cost: number }[] {
+  private optionsAt(stage: Stage, plan: PartPlan): { chain: PoseFacts[]; rounds: number; hold: number; cost: number }[] {
     return this.pool
-      .filter((p) => p.position === position && !this.used.has(p.id) && plan.weight(p) > 0)
+      .filter((p) => stage(p) && !this.used.has(p.id) && plan.weight(p) > 0)
       .flatMap((pose) => {
         const chain = this.chainOf(pose, this.last);
         if (!chain) return [];
@@ -177,18 +189,18 @@ class Composer {
     const families = new Map<Family, number>();
     for (const p of this.pool) if (!this.used.has(p.id) && plan.weight(p) > 0) families.set(p.family, (families.get(p.family) ?? 0) + 1);
     const weight = (pose: PoseFacts) => plan.weight(pose) / (families.get(pose.family) ?? 1);
-    const stageWeight = (position: Position) =>
-      this.pool.filter((p) => p.position === position && !this.used.has(p.id)).reduce((sum, p) => sum + weight(p), 0);
+    const stageWeight = (stage: Stage) =>
+      this.pool.filter((p) => stage(p) && !this.used.has(p.id)).reduce((sum, p) => sum + weight(p), 0);
     let left = plan.budget;
     const start = this.planned.length;
-    plan.positions.forEach((position, index) => {
-      const ahead = plan.positions.slice(index).reduce((sum, p) => sum + stageWeight(p), 0);
+    plan.stages.forEach((stage, index) => {
+      const ahead = plan.stages.slice(index).reduce((sum, p) => sum + stageWeight(p), 0);
       if (ahead <= 0) return;
-      const budget = (left * stageWeight(position)) / ahead;
+      const budget = (left * stageWeight(stage)) / ahead;
       let spent = 0;
       for (;;) {
         // An option is taken while it ends closer to the budget than it would leave it.
-        const options = this.optionsAt(position, plan).filter((o) => spent + o.cost / 2 <= budget);
+        const options = this.optionsAt(stage, plan).filter((o) => spent + o.cost / 2 <= budget);
         // A flow that repeats counts for its rounds.
         const choice = pickWeighted(options, (o) => weight(o.chain[0]) * o.rounds, this.random);
         if (!choice) break;
@@ -199,7 +211,7 @@ class Composer {
     });
     // Every part has at least its shortest pose, however short the practice.
     if (this.planned.length === start) {
-      const all = plan.positions.flatMap((position) => this.optionsAt(position, plan));
+      const all = plan.stages.flatMap((stage) => this.optionsAt(stage, plan));
       const shortest = all.reduce<(typeof all)[number] | null>((best, o) => (best === null || o.cost < best.cost ? o : best), null);
       if (shortest) this.place(shortest.chain, plan.part, shortest.hold, 1);
     }
@@ -273,19 +285,19 @@ export function composePractice(choice: PracticeChoice, knowledge: readonly Pose
   const coolDownBudget = before * shape.coolDownShare;
   const coolHold = COOL_DOWN_HOLD + shape.holdBonus;
 
-  composer.fill({ part: 'warmUp', positions: shape.warmUpPositions, weight: warmUpWeight, hold: WARM_UP_HOLD, rounds: 2, budget: warmUpBudget });
+  composer.fill({ part: 'warmUp', stages: shape.warmUpPositions.map(at), weight: warmUpWeight, hold: WARM_UP_HOLD, rounds: 2, budget: warmUpBudget });
   // The main part may not take every quiet pose the cool-down needs.
   const kept = composer.reserve(Math.ceil(coolDownBudget / (coolHold + rest) / 1.5), coolDownWeight);
   composer.fill({
     part: 'main',
-    positions: POSITIONS,
+    stages: MAIN_STAGES,
     weight: mainWeight(shape, choice.level),
     hold: MAIN_HOLD[choice.level] + shape.holdBonus,
     rounds: shape.mainRounds,
     budget: before - warmUpBudget - coolDownBudget,
   });
   composer.release(kept);
-  composer.fill({ part: 'coolDown', positions: COOL_DOWN_POSITIONS, weight: coolDownWeight, hold: coolHold, rounds: 1, budget: coolDownBudget });
+  composer.fill({ part: 'coolDown', stages: COOL_DOWN_STAGES, weight: coolDownWeight, hold: coolHold, rounds: 1, budget: coolDownBudget });
   if (finalRest) composer.finish(finalRest, coolHold, coolDownWeight);
 
   return fitToLength(choice, composer.planned, rest, length, finalHold);

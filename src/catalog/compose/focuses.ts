@@ -17,11 +17,14 @@ export interface FocusShape {
   readonly themes: readonly Theme[];
   /** Positions the warm-up passes through, in order. */
   readonly warmUpPositions: readonly Position[];
-  /** Weight of each family in the main part; a family without one stays out of it. */
+  /**
+   * Weight of each family in the main part; a family without one comes in only
+   * as the next step of a pose that asks for it (downward dog after upward dog).
+   */
   readonly main: Readonly<Partial<Record<Family, number>>>;
   /** The strongest intensity of the main part. */
   readonly maxIntensity: Level;
-  /** Gentle poses count this many times over in the main part. */
+  /** Gentle poses count this many times over in the main part (below 1: less often). */
   readonly gentleBias: number;
   /** How often a flow (poses bound to follow one another) is repeated in the main part. */
   readonly mainRounds: number;
@@ -40,7 +43,7 @@ export const FOCUS_SHAPES: Readonly<Record<Focus, FocusShape>> = {
   balanced: {
     themes: [],
     warmUpPositions: ALL_POSITIONS,
-    main: { standing: 3, balance: 2, backbend: 2, hip_opener: 1.5, core: 1.5, twist: 1.5, forward_fold: 1, inversion: 1 },
+    main: { standing: 3, balance: 2, backbend: 2, hip_opener: 1.5, core: 1.5, twist: 1.5, forward_fold: 1 },
     maxIntensity: 3,
     gentleBias: 1,
     mainRounds: 1,
@@ -48,13 +51,13 @@ export const FOCUS_SHAPES: Readonly<Record<Focus, FocusShape>> = {
     warmUpShare: 0.2,
     coolDownShare: 0.2,
   },
-  // On the feet early, flowing, shorter holds, a short cool-down.
+  // On the feet early, flowing, stronger poses, shorter holds, a short cool-down.
   morningEnergy: {
     themes: [],
     warmUpPositions: ['kneeling', 'standing'],
-    main: { standing: 4, balance: 2, backbend: 2, core: 1.5, inversion: 1.5, hip_opener: 1 },
+    main: { standing: 4, balance: 2, backbend: 2, core: 1.5, hip_opener: 1 },
     maxIntensity: 3,
-    gentleBias: 1,
+    gentleBias: 0.3,
     mainRounds: 3,
     holdBonus: -5,
     warmUpShare: 0.2,
@@ -101,18 +104,18 @@ export const FOCUS_SHAPES: Readonly<Record<Focus, FocusShape>> = {
     warmUpPositions: ['kneeling', 'standing'],
     main: { core: 5, balance: 2, standing: 1.5, backbend: 1 },
     maxIntensity: 3,
-    gentleBias: 1,
+    gentleBias: 0.5,
     mainRounds: 2,
     holdBonus: 0,
     warmUpShare: 0.2,
     coolDownShare: 0.2,
   },
-  // Long holds in folds and hip openers.
+  // Long holds in folds and hip openers, nothing strong.
   flexibility: {
     themes: [],
     warmUpPositions: ALL_POSITIONS,
     main: { forward_fold: 3, hip_opener: 3, twist: 2, backbend: 1.5, standing: 1 },
-    maxIntensity: 3,
+    maxIntensity: 2,
     gentleBias: 1,
     mainRounds: 1,
     holdBonus: 15,
