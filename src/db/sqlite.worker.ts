@@ -6,8 +6,9 @@
  * src/platform/sqliteWeb.ts; every request gets exactly one answer, in order.
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { WasmConnection, errorShape } from '../platform/sqlite/wasmEngine';
-import type { WorkerRequest, WorkerResponse, WorkerResults } from '../platform/sqlite/protocol';
+import type { EngineMessage, WorkerRequest, WorkerResponse, WorkerResults } from '../platform/sqlite/protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -18,15 +19,44 @@ interface Engine {
 
 // A failed start must neither wipe the pool (the library's default on failure)
 // nor stick: another tab may hold the files for now, and a later request retries.
-// Six files: the database and its journal, and during an upgrade the fresh
+// Six files: the database and its log, and during an upgrade the fresh
 // copy of the asset with its journal.
 const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: 6 };
 
 let engine: Promise<Engine> | null = null;
 
+// The page compiles the engine's WebAssembly while this worker's own code loads and sends the module over
+// (or null when it could not, and the worker fetches and compiles it itself).
+let providePageModule: (module: WebAssembly.Module | null) => void = () => undefined;
+const pageModule = new Promise<WebAssembly.Module | null>((resolve) => {
+  providePageModule = resolve;
+});
+
+type InitWithOptions = (options: {
+  instantiateWasm: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => object;
+}) => Promise<Sqlite3Static>;
+
+async function initEngine(): Promise<Sqlite3Static> {
+  let fail: (error: unknown) => void = () => undefined;
+  const failed = new Promise<never>((_, reject) => {
+    fail = reject;
+  });
+  const init = (sqlite3InitModule as unknown as InitWithOptions)({
+    instantiateWasm(imports, done) {
+      (async () => {
+        const module = await pageModule;
+        if (module) return WebAssembly.instantiate(module, imports);
+        return (await WebAssembly.instantiateStreaming(fetch(wasmUrl, { credentials: 'same-origin' }), imports)).instance;
+      })().then(done, fail);
+      return {};
+    },
+  });
+  return Promise.race([init, failed]);
+}
+
 function startEngine(): Promise<Engine> {
   engine ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await initEngine();
     const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
     return { sqlite3, pool };
   })().catch((error: unknown) => {
@@ -99,6 +129,10 @@ function path(name: string): string {
   return `/${name}`;
 }
 
+function removeLogs(pool: SAHPoolUtil, file: string): void {
+  for (const suffix of ['-wal', '-journal']) pool.unlink(file + suffix);
+}
+
 function isOpen(name: string): boolean {
   for (const c of connections.values()) if (c.name === name) return true;
   return false;
@@ -119,6 +153,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
     case 'writeWhole': {
       const { pool } = await startEngine();
       if (isOpen(request.name)) throw new Error(`${request.name} is open`);
+      // A log left from an earlier file of that name must not be replayed onto the new one.
+      removeLogs(pool, path(request.name));
       try {
         await pool.importDb(path(request.name), request.bytes);
       } catch (error) {
@@ -135,6 +171,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
       const { pool } = await startEngine();
       if (isOpen(request.name)) throw new Error(`${request.name} is open`);
       pool.unlink(path(request.name));
+      removeLogs(pool, path(request.name));
       return null;
     }
     case 'open': {
@@ -146,6 +183,10 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
       // The pool holds its files exclusively anyway; keeping the lock lets the
       // page cache survive between statements instead of re-reading storage.
       db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      // With the lock held, the write-ahead log needs no shared memory; a commit is one append and one
+      // flush instead of a journal written, flushed and removed. Every commit is still flushed (FULL).
+      db.exec('PRAGMA journal_mode = WAL');
+      db.exec('PRAGMA synchronous = FULL');
       // Temporary tables and sorts stay in memory instead of taking pool files.
       db.exec('PRAGMA temp_store = MEMORY');
       const h = nextHandle++;
@@ -182,7 +223,11 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
 // statement is also run before it.
 let queue: Promise<void> = Promise.resolve();
 
-self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+self.onmessage = (event: MessageEvent<WorkerRequest | EngineMessage>) => {
+  if ('engine' in event.data) {
+    providePageModule(event.data.engine);
+    return;
+  }
   const request = event.data;
   queue = queue.then(async () => {
     let response: WorkerResponse;

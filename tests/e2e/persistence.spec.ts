@@ -97,3 +97,30 @@ test('a completed challenge day survives a reload: the plan opens day 2 and the 
   await settle(page, async () => (await shown(page, 'challenge-plan').count()) === 0);
   await openRecords(page, 'ar', [record]);
 });
+
+test('a finished workout stays when the tab crashes and the browser is closed right after it was recorded', async ({ playwright }, testInfo) => {
+  test.setTimeout(120_000);
+  const profile = testInfo.outputPath('profile');
+  const { baseURL, viewport, isMobile, hasTouch, timezoneId, launchOptions, serviceWorkers } = testInfo.project.use;
+  const launch = () =>
+    playwright.chromium.launchPersistentContext(profile, { ...launchOptions, baseURL, viewport, isMobile, hasTouch, timezoneId, serviceWorkers });
+
+  const first = await launch();
+  const page = first.pages()[0] ?? (await first.newPage());
+  await openHome(page, 'en');
+  const done = await finishWorkout(page, 'en', 'Morning Wake-Up');
+  // The records tab shows what the database reported written; nothing gets the chance to settle after it.
+  await expectRecordsOfToday(page, 'en', [done]);
+  const cdp = await first.newCDPSession(page);
+  const crashed = page.waitForEvent('crash');
+  // The crash takes the page down before the command could be answered.
+  void cdp.send('Page.crash').catch(() => undefined);
+  await crashed;
+  await first.close();
+
+  const second = await launch();
+  const again = second.pages()[0] ?? (await second.newPage());
+  await openHome(again, 'en');
+  await openRecords(again, 'en', [done]);
+  await second.close();
+});

@@ -32,6 +32,11 @@ export interface WorkerResults {
 
 export type WorkerOp = keyof WorkerRequests;
 
+/** Sent once, first, by the page: the engine's compiled WebAssembly, or null when the worker compiles it. */
+export interface EngineMessage {
+  engine: WebAssembly.Module | null;
+}
+
 export type WorkerRequest = { [K in WorkerOp]: { id: number; op: K } & WorkerRequests[K] }[WorkerOp];
 
 export type WorkerResponse =

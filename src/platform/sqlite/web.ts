@@ -5,8 +5,27 @@
  */
 import type { SqlDatabase, SqlitePort } from './port';
 import { GatedDatabase } from './connection';
-import type { WorkerOp, WorkerRequest, WorkerRequests, WorkerResponse, WorkerResults } from './protocol';
+import type { EngineMessage, WorkerOp, WorkerRequest, WorkerRequests, WorkerResponse, WorkerResults } from './protocol';
 import { SqliteEngineError } from './wasmEngine';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+
+/**
+ * Compiles the engine on the page (once), streaming, while the worker's script is still loading; the compile runs
+ * off the main thread. Null where that cannot be done (the worker then compiles it itself).
+ */
+let compiled: Promise<WebAssembly.Module | null> | null = null;
+
+function compileEngine(): Promise<WebAssembly.Module | null> {
+  compiled ??= compileOnce();
+  return compiled;
+}
+
+function compileOnce(): Promise<WebAssembly.Module | null> {
+  if (typeof WebAssembly === 'undefined' || typeof WebAssembly.compileStreaming !== 'function' || typeof fetch !== 'function') {
+    return Promise.resolve(null);
+  }
+  return WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).catch(() => null);
+}
 
 interface Pending {
   resolve(result: WorkerResults[WorkerOp]): void;
@@ -40,6 +59,9 @@ export class WebSqlite implements SqlitePort {
     };
     worker.onmessageerror = () => this.fail(new Error('database worker sent an unreadable message'));
     this.worker = worker;
+    void compileEngine().then((engine) => {
+      if (this.worker === worker) worker.postMessage({ engine } satisfies EngineMessage);
+    });
     return worker;
   }
 
