@@ -71,8 +71,10 @@ export function TabActivity(): ReactElement {
       const goal = await PrefData.getDailyCalGoal();
       if (mounted.current) setDailyGoal(goal);
     };
+    const startedAt = performance.now();
     const _calcTotalCal = async () => {
       const [day, all] = await Promise.all([DataHelper.instance.historyTotals(dayKey(createdAt)), DataHelper.instance.historyTotals()]);
+      performance.measure?.('records:reads', { start: startedAt });
       if (mounted.current) setTotals({ today: { calories: day.kcal, seconds: day.seconds, workouts: day.workouts }, totalCalories: all.kcal });
     };
     const getHeights = async () => {

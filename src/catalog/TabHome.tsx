@@ -49,7 +49,12 @@ export function TabHome(): ReactElement {
   const yoga = useCachedRead(cache, 'yoga', homeReads.yoga);
 
   const totals = history.status === 'done' ? history.value : NO_TOTALS;
+  const [createdAt] = useState(() => performance.now());
   const drawn = [history, challenges, women, yoga].every((read) => read.status !== 'loading');
+  // How long this tab waited for its reads, for the benchmark.
+  useEffect(() => {
+    if (drawn) performance.measure?.('home:reads', { start: createdAt });
+  }, [drawn, createdAt]);
   // Once the tab stands complete, the records tab is the likeliest next step.
   useEffect(() => (drawn ? preloadRecordsTab((error) => platform.log.debug(`preload: ${String(error)}`)) : undefined), [drawn]);
   const womenList = listOrEmpty<ModelYogaList>(women);

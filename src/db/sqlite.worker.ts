@@ -185,8 +185,12 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
       db.exec('PRAGMA locking_mode = EXCLUSIVE');
       // With the lock held, the write-ahead log needs no shared memory; a commit is one append and one
       // flush instead of a journal written, flushed and removed. Every commit is still flushed (FULL).
-      db.exec('PRAGMA journal_mode = WAL');
-      db.exec('PRAGMA synchronous = FULL');
+      try {
+        db.exec('PRAGMA journal_mode = WAL');
+        db.exec('PRAGMA synchronous = FULL');
+      } catch {
+        // Both read the file; one that cannot be read stays as it is and the first read reports it.
+      }
       // Temporary tables and sorts stay in memory instead of taking pool files.
       db.exec('PRAGMA temp_store = MEMORY');
       const h = nextHandle++;
@@ -237,5 +241,24 @@ self.onmessage = (event: MessageEvent<WorkerRequest | EngineMessage>) => {
       response = { id: request.id, ok: false, error: errorShape(error) };
     }
     self.postMessage(response);
+    if (request.op === 'execute' || request.op === 'batch' || request.op === 'run') await checkpointAfterWrite(request.handle);
   });
 };
+
+/**
+ * Once a write is answered (it is durable in the log by then), its pages move into the database file and
+ * the log is emptied, before the next request: the file stays whole on its own between writes, for a
+ * copy kept aside or checked, and the page never waits for this.
+ */
+async function checkpointAfterWrite(handle: number): Promise<void> {
+  const c = connections.get(handle);
+  const pointer = c?.connection.db.pointer;
+  if (!c || pointer === undefined) return;
+  try {
+    const { sqlite3 } = await startEngine();
+    if (sqlite3.capi.sqlite3_get_autocommit(pointer) === 0) return; // inside a transaction
+    c.connection.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  } catch {
+    // The log stays and is checkpointed later (or at close); nothing is lost.
+  }
+}

@@ -86,7 +86,11 @@ export function SplashScreen(): ReactElement {
         });
       }
       const next = isIntro ? <IntroPage /> : <HomeWidget initialTab={0} />;
-      timer = setTimeout(() => navigation.replace(next, { transition: 'fade' }), SPLASH_MS);
+      timer = setTimeout(() => {
+        // Start-up is timed from here to a complete next screen.
+        performance.mark?.('splash:timer');
+        navigation.replace(next, { transition: 'fade' });
+      }, SPLASH_MS);
     };
     _getIsFirst().catch(logSplash);
     return () => {
