@@ -42,6 +42,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // A tap on a reminder opens or focuses the app.
+        importScripts: ['sw-notifications.js'],
         clientsClaim: false,
         skipWaiting: false,
       },

@@ -58,6 +58,16 @@ const TEXTS = {
     en: 'Rating is done in the app store on your phone; it cannot be done here.',
     ar: 'يتم التقييم من متجر التطبيقات على هاتفك، ولا يمكن من هنا.',
   },
+  remindersBlocked: {
+    en: 'Notifications are blocked for Serenova in this browser, so no reminder can appear. Allow them in the site settings.',
+    ar: 'الإشعارات محظورة لـ Serenova في هذا المتصفح، لذا لن يظهر أي تنبيه. اسمحي بها من إعدادات الموقع.',
+  },
+  remindersUnsupported: {
+    en: 'This browser cannot show notifications, so no reminder can appear here.',
+    ar: 'لا يستطيع هذا المتصفح عرض الإشعارات، لذا لن يظهر أي تنبيه هنا.',
+  },
+  remindersBlockedRow: { en: 'Cannot appear: notifications are blocked', ar: 'لن تظهر: الإشعارات محظورة' },
+  remindersUnsupportedRow: { en: 'Cannot appear: this browser has no notifications', ar: 'لن تظهر: هذا المتصفح لا يعرض الإشعارات' },
   remindersWhileOpen: {
     en: 'In the browser, reminders appear only while the app is open.',
     ar: 'في المتصفح، تظهر التنبيهات فقط أثناء فتح التطبيق.',

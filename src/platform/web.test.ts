@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdNetworkPort, NotificationResponse } from './types';
 import { WebAdNetwork } from './adNetwork/web';
 import { WebLifecycle } from './lifecycle/web';
-import { WebNotifications } from './notifications/web';
+import { TAP_MESSAGE, WebNotifications, type WebNotificationsEnv } from './notifications/web';
 import { WebShare } from './share/web';
 import { WebSpeech } from './speech/web';
 import { WebUrlLauncher } from './urlLauncher/web';
@@ -129,6 +129,18 @@ describe('WebNotifications', () => {
   const monday17 = DateTime.fromISO('2024-06-03T17:00', { zone });
   let taps: NotificationResponse[];
   let n: WebNotifications;
+  let store: Map<string, string>;
+  const storage = () => ({ getItem: (k: string) => store.get(k) ?? null, setItem: (k: string, v: string) => void store.set(k, v) });
+
+  function adapter(env: WebNotificationsEnv = {}): WebNotifications {
+    return new WebNotifications(FakeNotification as unknown as typeof Notification, () => DateTime.now(), {
+      registration: async () => null,
+      store: storage(),
+      document: null,
+      serviceWorker: null,
+      ...env,
+    });
+  }
 
   beforeEach(async () => {
     vi.useFakeTimers();
@@ -136,7 +148,8 @@ describe('WebNotifications', () => {
     FakeNotification.shown = [];
     FakeNotification.permission = 'granted';
     taps = [];
-    n = new WebNotifications(FakeNotification as unknown as typeof Notification, () => DateTime.now());
+    store = new Map();
+    n = adapter();
     await n.initialize({ androidDefaultIcon: '@mipmap/ic_launcher', onTap: (r) => taps.push(r) });
   });
   afterEach(() => vi.useRealTimers());
@@ -151,6 +164,7 @@ describe('WebNotifications', () => {
     payload: '',
     timeZone: zone,
   });
+  const titles = () => FakeNotification.shown.map((s) => s.title);
 
   it('says it cannot deliver while closed', () => {
     expect(n.deliversWhenClosed).toBe(false);
@@ -158,15 +172,57 @@ describe('WebNotifications', () => {
 
   it('shows the reminder at its time while the page is open, and a tap reaches the handler', async () => {
     await n.scheduleWeekly(reminder(1, 1));
-    vi.advanceTimersByTime(64 * 60_000);
+    await vi.advanceTimersByTimeAsync(64 * 60_000);
     expect(FakeNotification.shown).toHaveLength(0);
-    vi.advanceTimersByTime(60_000);
-    expect(FakeNotification.shown.map((s) => s.title)).toEqual(['Serenova Reminder']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(titles()).toEqual(['Serenova Reminder']);
     FakeNotification.shown[0].onclick?.();
     expect(taps).toEqual([{ id: 1, payload: '', actionId: 'tap' }]);
     // and again a week later
-    vi.advanceTimersByTime(7 * 24 * 3600_000);
+    await vi.advanceTimersByTimeAsync(7 * 24 * 3600_000);
     expect(FakeNotification.shown).toHaveLength(2);
+  });
+
+  // The wall clock is changed under the page while the timers run on: each instant is shown once, near its time.
+  it.each([
+    { what: 'set back an hour after it was shown', at: '18:05:30', jumpMinutes: -60, runMinutes: 120, shown: 1 },
+    { what: 'set forward past the instant', at: '17:30', jumpMinutes: 40, runMinutes: 1, shown: 1 },
+    { what: 'set back before the instant', at: '17:30', jumpMinutes: -60, runMinutes: 96, shown: 1 },
+    { what: 'set forward a day past it', at: '17:30', jumpMinutes: 26 * 60, runMinutes: 5, shown: 0 },
+  ])('the clock $what: shown $shown time(s)', async ({ at, jumpMinutes, runMinutes, shown }) => {
+    await n.scheduleWeekly(reminder(1, 1));
+    await vi.advanceTimersByTimeAsync(DateTime.fromISO(`2024-06-03T${at}`, { zone }).toMillis() - Date.now());
+    vi.setSystemTime(Date.now() + jumpMinutes * 60_000);
+    await vi.advanceTimersByTimeAsync(runMinutes * 60_000);
+    expect(FakeNotification.shown).toHaveLength(shown);
+  });
+
+  it('a page started again within the minute of a shown instant does not show it twice', async () => {
+    await n.scheduleWeekly(reminder(1, 1));
+    await vi.advanceTimersByTimeAsync(65 * 60_000);
+    expect(FakeNotification.shown).toHaveLength(1);
+    await n.cancelAll();
+    vi.setSystemTime(DateTime.fromISO('2024-06-03T18:05', { zone }).toJSDate());
+    const reloaded = adapter();
+    await reloaded.scheduleWeekly(reminder(1, 1));
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(FakeNotification.shown).toHaveLength(1);
+  });
+
+  it('shows through the service worker registration where there is one; its tap message reaches the handler', async () => {
+    const shownThere: [string, NotificationOptions | undefined][] = [];
+    const messages = new EventTarget();
+    const viaWorker = adapter({
+      registration: async () => ({ showNotification: async (title, options) => void shownThere.push([title, options]) }),
+      serviceWorker: messages as unknown as ServiceWorkerContainer,
+    });
+    await viaWorker.initialize({ androidDefaultIcon: '', onTap: (r) => taps.push(r) });
+    await viaWorker.scheduleWeekly(reminder(3, 1));
+    await vi.advanceTimersByTimeAsync(66 * 60_000);
+    expect(shownThere).toEqual([['Serenova Reminder', expect.objectContaining({ body: "Let's Practice Yoga!", data: { id: 3, payload: '' } })]]);
+    expect(FakeNotification.shown).toHaveLength(0);
+    messages.dispatchEvent(new MessageEvent('message', { data: { type: TAP_MESSAGE, id: 3, payload: '' } }));
+    expect(taps).toEqual([{ id: 3, payload: '', actionId: 'tap' }]);
   });
 
   it('cancelAll before new schedules leaves only the new ones', async () => {
@@ -176,17 +232,20 @@ describe('WebNotifications', () => {
     void n.scheduleWeekly(reminder(3, 3));
     expect((await n.pending()).map((p) => p.id)).toEqual([1, 3]);
     await n.cancelAll();
-    vi.advanceTimersByTime(8 * 24 * 3600_000);
+    await vi.advanceTimersByTimeAsync(8 * 24 * 3600_000);
     expect(FakeNotification.shown).toHaveLength(0);
   });
 
   it('shows nothing without permission, and reports the permission honestly', async () => {
     FakeNotification.permission = 'denied';
     expect(await n.requestPermissions()).toBe('denied');
+    expect(await n.permissionState()).toBe('denied');
     await n.scheduleWeekly(reminder(1, 1));
-    vi.advanceTimersByTime(2 * 3600_000);
+    await vi.advanceTimersByTimeAsync(2 * 3600_000);
     expect(FakeNotification.shown).toHaveLength(0);
-    expect(await new WebNotifications(undefined).requestPermissions()).toBe('unavailable');
+    const none = new WebNotifications(undefined, undefined, { store: null, document: null, serviceWorker: null });
+    expect(await none.requestPermissions()).toBe('unavailable');
+    expect(await none.permissionState()).toBe('unavailable');
   });
 
   it('rejects identifiers and times the service would refuse', async () => {

@@ -8,7 +8,8 @@ import { TimePickerDialog } from './TimePickerDialog';
 import { REMINDER_DAYS, reminderTextFromPicked } from './reminders';
 import type { ReminderChoice } from './reminderScheduler';
 import './ReminderDialog.css';
-import { extraText } from '../l10n/texts';
+import { extraText, type ExtraTextKey } from '../l10n/texts';
+import type { NotificationPermissionState } from '../platform/types';
 
 export interface ReminderDialogProps {
   /** What the reminder row shows now; the dialog starts from it. */
@@ -18,10 +19,21 @@ export interface ReminderDialogProps {
   readonly onDismiss: () => void;
   /** Clock for the picker's preselection. */
   readonly now?: () => DateTime;
+  /** Whether this browser may show notifications now; null where reminders arrive with the app closed. */
+  readonly notifyState?: NotificationPermissionState | null;
+}
+
+/** What the dialog says about where reminders can appear; null where it needs saying nothing. */
+export function reminderNote(notifyState: NotificationPermissionState | null | undefined): ExtraTextKey | null {
+  if (notifyState === null || notifyState === undefined) return platform.notifications.deliversWhenClosed ? null : 'remindersWhileOpen';
+  if (notifyState === 'unavailable') return 'remindersUnsupported';
+  if (notifyState === 'denied') return 'remindersBlocked';
+  return platform.notifications.deliversWhenClosed ? null : 'remindersWhileOpen';
 }
 
 /** Weekdays, time and on/off switch of the weekly reminders. */
-export function ReminderDialog({ initial, onConfirm, onDismiss, now = () => DateTime.now() }: ReminderDialogProps): ReactElement {
+export function ReminderDialog({ initial, onConfirm, onDismiss, now = () => DateTime.now(), notifyState }: ReminderDialogProps): ReactElement {
+  const note = reminderNote(notifyState);
   const [time, setTime] = useState({ timeText: initial.timeText, amPm: initial.amPm, hour: initial.hour, minute: initial.minute });
   const [reminderOn, setReminderOn] = useState(initial.reminderOn);
   // Day names in the order they were chosen; each one's weekday is its notification id.
@@ -95,9 +107,9 @@ export function ReminderDialog({ initial, onConfirm, onDismiss, now = () => Date
             );
           })}
         </div>
-        {!platform.notifications.deliversWhenClosed && (
+        {note && (
           <p className="rd-note" data-testid="reminder-note">
-            {extraText('remindersWhileOpen')}
+            {extraText(note)}
           </p>
         )}
       </AppDialog>

@@ -294,6 +294,36 @@ describe('reminder dialog', () => {
   });
 });
 
+describe('reminders where the browser may not show them', () => {
+  it.each([
+    { state: 'denied', row: 'Cannot appear: notifications are blocked', note: /blocked for Serenova in this browser/ },
+    { state: 'unavailable', row: 'Cannot appear: this browser has no notifications', note: /cannot show notifications/ },
+    { state: 'granted', row: null, note: /only while the app is open/ },
+    { state: 'prompt', row: null, note: /only while the app is open/ },
+  ] as const)('permission $state: the row and the dialog say what will happen', async ({ state, row, note }) => {
+    doubles.notifications.deliversWhenClosed = false;
+    doubles.notifications.permission = state;
+    await showTab();
+    if (row === null) {
+      await settle();
+      expect(screen.queryByTestId('reminder-cannot-fire')).toBeNull();
+    } else {
+      expect((await screen.findByTestId('reminder-cannot-fire')).textContent).toBe(row);
+    }
+    const d = await openReminder();
+    expect(d.getByTestId('reminder-note').textContent).toMatch(note);
+  });
+
+  it('a reminder switched off is not said to be unable to appear', async () => {
+    doubles.notifications.deliversWhenClosed = false;
+    doubles.notifications.permission = 'denied';
+    await PrefData.setIsReminderOn(false);
+    await showTab();
+    await settle();
+    expect(screen.queryByTestId('reminder-cannot-fire')).toBeNull();
+  });
+});
+
 describe('goal dialog', () => {
   async function submitGoal(text: string) {
     fireEvent.click(screen.getByTestId('row-daily-goal'));

@@ -15,6 +15,7 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import { platform } from '../platform';
+import type { NotificationPermissionState } from '../platform/types';
 import { _configureLocalTimeZone, getLocalTimeZone } from '../platform/timeZone/state';
 import { buildSettings } from '../config/buildSettings';
 import { PrefData } from '../prefs/PrefData';
@@ -108,6 +109,8 @@ export function TabSettings(): ReactElement {
   const [screenOn, setScreenOn] = useState(false);
   const [isKg, setIsKg] = useState(true);
   const [dialog, setDialog] = useState<OpenDialog>(null);
+  // Where reminders live in the page (the browser): whether it may show them at all.
+  const [notifyState, setNotifyState] = useState<NotificationPermissionState | null>(null);
   const { toast, show: showToast, clear: clearToast } = useToast();
 
   const ifMounted = useCallback(<T,>(apply: (value: T) => void) => (value: T) => {
@@ -158,11 +161,23 @@ export function TabSettings(): ReactElement {
       .catch(logFailure('getRemindDays failed'));
   };
 
+  const readNotifyState = useCallback(() => {
+    if (platform.notifications.deliversWhenClosed) return;
+    platform.notifications
+      .permissionState()
+      .then(ifMounted((state: NotificationPermissionState) => setNotifyState(state)))
+      .catch(logFailure('notification permission'));
+  }, [ifMounted]);
+
+  useEffect(() => readNotifyState(), [readNotifyState]);
+
   const onReminderConfirmed = (choice: ReminderChoice) => {
     setReminder({ timeText: choice.timeText, amPm: choice.amPm, hour: choice.hour, minute: choice.minute, reminderOn: choice.reminderOn });
     setDialog(null);
-    void confirmReminder(choice, getLocalTimeZone());
+    // The answer to the permission prompt decides whether the row may say the reminder is set.
+    void confirmReminder(choice, getLocalTimeZone()).finally(readNotifyState);
   };
+  const cannotFire = reminder.reminderOn && (notifyState === 'denied' || notifyState === 'unavailable');
 
   const openSoundDialog = () => {
     readSoundValues()
@@ -281,6 +296,11 @@ export function TabSettings(): ReactElement {
       <SectionTitle text={S.current.general} />
       <Row testId="row-reminder" onClick={openReminderDialog}>
         {Widgets.getSettingMultiLineText(alarmOutline, S.current.setWorkoutReminder, reminderRowText(reminder))}
+        {cannotFire && (
+          <span className="ts-row-warning" data-testid="reminder-cannot-fire">
+            {extraText(notifyState === 'denied' ? 'remindersBlockedRow' : 'remindersUnsupportedRow')}
+          </span>
+        )}
       </Row>
       <Row testId="row-health-info" onClick={openHealthInfo}>
         {Widgets.getSettingSingleLineText(medkitOutline, S.current.healthInfo)}
@@ -328,6 +348,7 @@ export function TabSettings(): ReactElement {
       {dialog?.kind === 'reminder' && (
         <ReminderDialog
           initial={{ ...reminder, dayNames: dialog.dayNames }}
+          notifyState={notifyState}
           onDismiss={() => setDialog(null)}
           onConfirm={onReminderConfirmed}
         />

@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import type { NotificationChannel } from '../platform/types';
 import { PrefData } from '../prefs/PrefData';
 import { S } from '../l10n/S';
-import { _nextInstanceOfMondayTenAM, encodeReminderDays } from './reminders';
+import { DEFAULT_REMINDER, _nextInstanceOfMondayTenAM, decodeReminderDays, encodeReminderDays, hourMinuteFromStored, weekdayOfDayName } from './reminders';
 import { logFailure } from '../util/logFailure';
 
 export const REMINDER_CHANNEL: NotificationChannel = {
@@ -90,4 +90,23 @@ export function confirmReminder(choice: ReminderChoice, zone: string, now: DateT
     for (const weekday of choice.dayNumbers) calls.push(_scheduleWeeklyMondayTenAMNotification(weekday, choice.hour, choice.minute, zone, now));
   }
   return Promise.all([...stores, ...calls]).then(() => undefined);
+}
+
+/**
+ * Arms the stored reminders again where the notification service forgets
+ * them with the page (the browser): the same days, time and next-instance
+ * rule as when they were confirmed. Asks for no permission: that needs a tap.
+ */
+export async function rearmReminders(zone: string, now: DateTime = DateTime.now()): Promise<void> {
+  const [daysText, reminderOn, timeText, amPm] = await Promise.all([
+    PrefData.getRemindDays(),
+    PrefData.getIsReminderOn(),
+    PrefData.getRemindTime(),
+    PrefData.getRemindAmPm(),
+  ]);
+  await _cancelAllNotifications();
+  if (!reminderOn) return;
+  const time = hourMinuteFromStored(timeText, amPm) ?? DEFAULT_REMINDER;
+  const weekdays = decodeReminderDays(daysText).map(weekdayOfDayName).filter((day): day is number => day !== undefined);
+  await Promise.all(weekdays.map((weekday) => _scheduleWeeklyMondayTenAMNotification(weekday, time.hour, time.minute, zone, now)));
 }

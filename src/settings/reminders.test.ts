@@ -8,6 +8,10 @@ import {
   hourMinuteFromStored,
   reminderTextFromPicked,
 } from './reminders';
+import { rearmReminders } from './reminderScheduler';
+import { createDoubles } from '../platform/doubles';
+import { installPlatform } from '../platform';
+import { PrefData, resetPrefDataForTests } from '../prefs/PrefData';
 
 const MON = 1;
 const SUN = 7;
@@ -128,5 +132,26 @@ describe('stored days', () => {
 
   it('drops unknown names and repeats, keeps the chosen order', () => {
     expect(decodeReminderDays('["Fri","Funday","Mon","Fri"]')).toEqual(['Fri', 'Mon']);
+  });
+});
+
+describe('reminders armed again at start', () => {
+  it.each([
+    { what: 'on, two days', on: true, days: '["Wed","Mon"]', expected: ['cancelAll', 'scheduleWeekly 3', 'scheduleWeekly 1'] },
+    { what: 'off', on: false, days: '["Wed"]', expected: ['cancelAll'] },
+    { what: 'on, no readable day', on: true, days: 'garbled', expected: ['cancelAll'] },
+  ])('$what', async ({ on, days, expected }) => {
+    const doubles = createDoubles();
+    installPlatform(doubles);
+    resetPrefDataForTests();
+    await PrefData.addReminderDays(days);
+    await PrefData.setIsReminderOn(on);
+    await PrefData.addReminderTime('06:05');
+    await PrefData.addReminderAmPm('PM');
+    await rearmReminders('UTC', DateTime.fromISO('2026-03-18T09:00:00Z'));
+    expect(doubles.notifications.calls).toEqual(expected);
+    for (const n of doubles.notifications.scheduled.values()) expect([n.hour, n.minute, n.timeZone]).toEqual([18, 5, 'UTC']);
+    // No prompt without a tap.
+    expect(doubles.notifications.permissionRequests).toBe(0);
   });
 });

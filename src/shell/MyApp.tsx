@@ -13,6 +13,8 @@ import { _requestPermissions, selectNotificationSubject } from '../startup';
 import { NavigationProvider, registerRestarter } from '../nav';
 import { SplashScreen } from './SplashScreen';
 import { StorageNotices } from './StorageNotices';
+import { platform } from '../platform';
+import { getLocalTimeZone } from '../platform/timeZone/state';
 
 export { restartApp } from '../nav';
 
@@ -31,10 +33,33 @@ export interface MyAppProps {
  * everything below is built anew from the current language code and starts
  * again at the splash.
  */
+/**
+ * Where reminders live only as long as the page (the browser), this tab arms
+ * the stored ones at start and drops them when it closes its app (another tab
+ * took over), so only the tab holding the app shows them.
+ */
+function rearmWhileOpen(): (() => void) | undefined {
+  if (platform.notifications.deliversWhenClosed) return undefined;
+  const log = (error: unknown): void => platform.log.debug(`re-arming reminders: ${String(error)}`);
+  let live = true;
+  // Off the first screen's path: the scheduler and its date library load on their own.
+  const timer = setTimeout(() => {
+    import('../settings/reminderScheduler')
+      .then(({ rearmReminders }) => (live ? rearmReminders(getLocalTimeZone()) : undefined))
+      .catch(log);
+  }, 0);
+  return () => {
+    live = false;
+    clearTimeout(timer);
+    platform.notifications.cancelAll().catch(log);
+  };
+}
+
 export function MyApp({ animate = true }: MyAppProps): ReactElement {
   const [generation, setGeneration] = useState(0);
   useEffect(() => registerRestarter(() => setGeneration((g) => g + 1)), []);
   useEffect(() => installSizeConfig(), []);
+  useEffect(() => rearmWhileOpen(), []);
   return <AppRoot key={generation} animate={animate} />;
 }
 

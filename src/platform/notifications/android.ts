@@ -47,6 +47,13 @@ export class NativeNotifications implements NotificationsPort {
     });
   }
 
+  permissionState(): Promise<NotificationPermissionState> {
+    return this.enqueue(async () => {
+      const { display } = await (await notificationsPlugin()).checkPermissions();
+      return display === 'prompt-with-rationale' ? 'prompt' : display;
+    });
+  }
+
   createChannel(channel: NotificationChannel): Promise<void> {
     return this.enqueue(async () => {
       await (await notificationsPlugin()).createChannel({

@@ -21,6 +21,9 @@ export class NotificationsDouble implements NotificationsPort {
     this.permissionRequests++;
     return this.permission;
   }
+  async permissionState(): Promise<NotificationPermissionState> {
+    return this.permission;
+  }
   async createChannel(channel: NotificationChannel): Promise<void> {
     this.calls.push(`createChannel ${channel.id}`);
     if (!this.channels.has(channel.id)) this.channels.set(channel.id, channel);

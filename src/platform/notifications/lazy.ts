@@ -44,6 +44,10 @@ export class LazyNotifications implements NotificationsPort {
     return (await this.port()).requestPermissions();
   }
 
+  async permissionState(): Promise<NotificationPermissionState> {
+    return (await this.port()).permissionState();
+  }
+
   async createChannel(channel: NotificationChannel): Promise<void> {
     await (await this.port()).createChannel(channel);
   }

@@ -77,6 +77,8 @@ export interface NotificationsPort {
   initialize(options: NotificationInitOptions): Promise<void>;
   /** Asks for permission to post notifications; resolves with the resulting state. */
   requestPermissions(): Promise<NotificationPermissionState>;
+  /** The permission as it stands, without asking ("unavailable" where nothing can be shown at all). */
+  permissionState(): Promise<NotificationPermissionState>;
   /** Creates the channel when it does not exist (Android); no-op elsewhere. */
   createChannel(channel: NotificationChannel): Promise<void>;
   /**
