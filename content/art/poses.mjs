@@ -484,9 +484,9 @@ export const POSES = {
     anchor: 'hip', depth: [-0.1, 0.25],
     t: 266.5, h: 278,
     ln: [132, 92, 40], lf: [136, 94, 40], turn: { ln: 60, lf: 60 },
-    k: { ln: [0.6, 0.9], lf: [0.55, 0.9], af: [0.55, 0.55] },
-    an: { at: 'kneeF' }, af: [330, 330],
-    order: ['af', 'neck', 'torso', 'top', 'head', 'ln', 'lf', 'an'],
+    k: { ln: [0.6, 0.9], lf: [0.55, 0.9], an: [0.26, 0.26], af: [0.42, 0.42] },
+    an: [204, 204, 204], af: [352, 352],
+    order: ['af', 'neck', 'torso', 'top', 'head', 'ln', 'lf', 'an'], shade: { lf: 'near' },
     b: { ln: [128, 92, 40], lf: [132, 94, 40], h: 279 },
   },
   reclined_butterfly: {
