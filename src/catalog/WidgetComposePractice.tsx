@@ -46,7 +46,7 @@ function slotNote(slots: readonly ComposedSlot[], index: number): string | null 
   if (!slot) return null;
   const notes: string[] = [];
   if (slots[index - 1]?.part !== slot.part) notes.push(extraText(PART_NAMES[slot.part]));
-  if (slot.side !== undefined) notes.push(extraText(slot.side === 1 ? 'practiceFirstSide' : 'practiceSecondSide'));
+  if (slot.side !== undefined) notes.push(extraText(slot.side === 1 ? 'firstSide' : 'secondSide'));
   return notes.length > 0 ? notes.join(' · ') : null;
 }
 

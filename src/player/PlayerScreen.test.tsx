@@ -190,6 +190,22 @@ describe('a workout played through', () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
+  it('names the side of a two-sided pose under its name, from the ready page on', async () => {
+    const sides = [
+      { exercise_id: 1, duration: '3', side: 1 as const },
+      { exercise_id: 1, duration: '3', side: 2 as const },
+      { exercise_id: 2, duration: '2' },
+    ];
+    await open(<WidgetWorkout modelDummySend={payload} exerciseList={sides} calories={1} duration={8} />);
+    const side = () => screen.queryByText(/side$/)?.textContent ?? null;
+    expect(side()).toBe('right side');
+    await advance(11_000 + 4_000 + 11_000);
+    expect(screen.getByTestId('pose-page')).toBeTruthy();
+    expect(side()).toBe('left side');
+    await advance(4_000 + 11_000);
+    expect(side()).toBeNull();
+  });
+
   it('keeps the timeline exact however late the timer callbacks run', async () => {
     clock.lateness = () => 40;
     await open(<WidgetWorkout modelDummySend={payload} exerciseList={slots3} calories={1} duration={7} />);

@@ -140,6 +140,7 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
         </div>
       </div>
       <h1 className="pl-pose-name">{name}</h1>
+      {slot.side ? <p className="pl-pose-side">{extraText(slot.side === 1 ? 'firstSide' : 'secondSide')}</p> : null}
       <div className="pl-count" role="timer" aria-live="off" data-testid="count">
         {countdown.phase.countText}
       </div>

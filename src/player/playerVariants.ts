@@ -45,6 +45,8 @@ export interface PlayerSlot {
   readonly duration?: string;
   readonly week?: number;
   readonly day?: number;
+  /** Which side of a two-sided pose, when the list says (a composed practice). */
+  readonly side?: 1 | 2;
 }
 
 /** What is played: the workout's payload or the challenge with its day. */
