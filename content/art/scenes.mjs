@@ -296,9 +296,9 @@ function intro(which) {
     body += sunDisc(282, 80, 22, PALETTE.sun, 0.9);
     body += `<rect x="58" y="78" width="70" height="92" rx="10" fill="#fff" opacity=".75"/><path d="M93 78v92M58 124h70" stroke="${tint(PALETTE.fourth, 0.1)}" stroke-width="4"/>`;
     // A plant in a pot.
-    body += `<path d="M292 300h34l-6 36h-22z" fill="${PALETTE.second}"/>` + leaf(309, 300, 30, -70, PALETTE.accent, 0.85) + leaf(309, 300, 26, -120, PALETTE.accent, 0.7) + leaf(309, 300, 22, -30, PALETTE.accent, 0.6);
-    const f = drawPose(POSES.warrior_two, { x: 40, y: 110, w: 260, h: 220, groundBias: 0 }, { unit: 30, mat: false });
-    body += `<rect x="${n(170 - f.width / 2 - 22)}" y="${n(f.groundY)}" width="${n(f.width + 44)}" height="10" rx="5" fill="${PALETTE.third}"/>`;
+    body += `<path d="M314 304h30l-5 32h-20z" fill="${PALETTE.second}"/>` + leaf(329, 304, 26, -70, PALETTE.accent, 0.85) + leaf(329, 304, 22, -120, PALETTE.accent, 0.7) + leaf(329, 304, 19, -30, PALETTE.accent, 0.6);
+    const f = drawPose(POSES.warrior_two, { x: 20, y: 90, w: 290, h: 240, groundBias: 0 }, { unit: 36, mat: false });
+    body += `<rect x="${n(165 - f.width / 2 - 16)}" y="${n(f.groundY)}" width="${n(f.width + 32)}" height="10" rx="5" fill="${PALETTE.third}"/>`;
     body += f.markup;
   } else if (which === 2) {
     // Strength and grace: a dancer with sparkles of effort.
