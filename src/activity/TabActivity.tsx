@@ -3,7 +3,7 @@
  * goal, the BMI card, a month calendar and the picked day's workouts. The
  * home screen creates it anew on every visit, so everything loads again.
  */
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ReactElement } from 'react';
 import { S } from '../l10n/S';
 import { DataHelper } from '../db/DataHelper';
 import { PrefData } from '../prefs/PrefData';
@@ -12,6 +12,7 @@ import { TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
 import { Constants } from '../util/Constants';
+import { ReadCache, useCachedRead, type ReadState } from '../state/readCache';
 import { BmiCard } from './BmiCard';
 import { bmiInteger } from './bmi';
 import { DayHistory } from './DayHistory';
@@ -29,6 +30,25 @@ interface Totals {
   readonly totalCalories: number;
 }
 
+function valueOf<T>(state: ReadState<T>): T | null {
+  return state.status === 'done' ? state.value : null;
+}
+
+async function readTotals(createdAt: Date): Promise<Totals> {
+  const startedAt = performance.now();
+  const [day, all] = await Promise.all([DataHelper.instance.historyTotals(dayKey(createdAt)), DataHelper.instance.historyTotals()]);
+  performance.measure?.('records:reads', { start: startedAt });
+  return { today: { calories: day.kcal, seconds: day.seconds, workouts: day.workouts }, totalCalories: all.kcal };
+}
+
+async function readBody(): Promise<Body> {
+  const weight = await PrefData.getWeight();
+  const height = await PrefData.getHeight();
+  const isKg = await PrefData.getIsKgUnit();
+  const saved = await PrefData.getSavedBodyValues();
+  return { weight, height, isKg, saved };
+}
+
 interface Body {
   readonly weight: number;
   readonly height: number;
@@ -41,55 +61,24 @@ export function TabActivity(): ReactElement {
   const size = useSizeConfig();
   const [createdAt] = useState(() => new Date());
   const [selectedDay, setSelectedDay] = useState<Date>(createdAt);
-  const [dailyGoal, setDailyGoal] = useState<number | null>(null);
-  const [totals, setTotals] = useState<Totals | null>(null);
-  const [body, setBody] = useState<Body | null>(null);
-  const [bmi, setBmi] = useState<number | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const mounted = useRef(true);
   const isAr = Constants.checkIsAr();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  /** Recomputes the card; a height that gives no index leaves the previous BMI. */
-  const getBmiVal = useCallback((weight: number, height: number) => {
-    const value = bmiInteger(weight, height);
-    if (value !== null) setBmi(value);
-    else setBmi((previous) => previous ?? 0);
-  }, []);
 
   // The three loads start together and finish in any order. Today's figures
   // are those of the day the tab was created; picking another day only
   // changes the calendar and the day list.
-  useEffect(() => {
-    const getPrefCalData = async () => {
-      const goal = await PrefData.getDailyCalGoal();
-      if (mounted.current) setDailyGoal(goal);
-    };
-    const startedAt = performance.now();
-    const _calcTotalCal = async () => {
-      const [day, all] = await Promise.all([DataHelper.instance.historyTotals(dayKey(createdAt)), DataHelper.instance.historyTotals()]);
-      performance.measure?.('records:reads', { start: startedAt });
-      if (mounted.current) setTotals({ today: { calories: day.kcal, seconds: day.seconds, workouts: day.workouts }, totalCalories: all.kcal });
-    };
-    const getHeights = async () => {
-      const weight = await PrefData.getWeight();
-      const height = await PrefData.getHeight();
-      const isKg = await PrefData.getIsKgUnit();
-      const saved = await PrefData.getSavedBodyValues();
-      if (!mounted.current) return;
-      setBody({ weight, height, isKg, saved });
-      getBmiVal(weight, height);
-    };
-    getPrefCalData().catch(logFailure('getPrefCalData'));
-    _calcTotalCal().catch(logFailure('_calcTotalCal'));
-    getHeights().catch(logFailure('getHeights'));
-  }, [createdAt, getBmiVal]);
+  const [cache] = useState(() => new ReadCache());
+  const dailyGoal = valueOf(useCachedRead(cache, 'goal', () => PrefData.getDailyCalGoal()));
+  const totals = valueOf(useCachedRead(cache, 'totals', () => readTotals(createdAt)));
+  const loadedBody = valueOf(useCachedRead(cache, 'body', readBody));
+
+  // What the dialog saved since, over what was loaded.
+  const [edited, setBody] = useState<{ readonly body: Body; readonly bmi: number } | null>(null);
+  const body = edited?.body ?? loadedBody;
+  const bmi = edited?.bmi ?? (loadedBody ? (bmiInteger(loadedBody.weight, loadedBody.height) ?? 0) : null);
+
+  /** Recomputes the card; a height that gives no index leaves the previous BMI. */
+  const getBmiVal = (next: Body): void => setBody({ body: next, bmi: bmiInteger(next.weight, next.height) ?? bmi ?? 0 });
 
   const showWeightHeightDialog = () => {
     if (body) setDialogOpen(true);
@@ -109,9 +98,8 @@ export function TabActivity(): ReactElement {
     // Stored without waiting; the card follows at once.
     if (values.heightCm !== undefined) PrefData.addHeight(values.heightCm).catch(logFailure('addHeight'));
     if (values.weightKg !== undefined) PrefData.addWeight(values.weightKg).catch(logFailure('addWeight'));
-    setBody(next);
     setDialogOpen(false);
-    getBmiVal(next.weight, next.height);
+    getBmiVal(next);
   };
 
   const s = S.current;
@@ -188,7 +176,7 @@ export function TabActivity(): ReactElement {
           onSubmit={onDialogSubmit}
           onDismiss={() => {
             setDialogOpen(false);
-            getBmiVal(body.weight, body.height);
+            getBmiVal(body);
           }}
         />
       ) : null}

@@ -22,7 +22,7 @@ import { markFlight } from './flight';
 import { sharedElementTag } from './sharedElement';
 import { preloadCatalogScreens } from './openScreens';
 import { openExerciseList } from './openWorkout';
-import { ReadCache, useCachedRead } from './readCache';
+import { ReadCache, useCachedRead } from '../state/readCache';
 import { usePoseCount } from './WorkoutCard';
 import './catalog.css';
 import './TabDiscover.css';

@@ -25,7 +25,7 @@ import { NO_TOTALS } from './homeTotals';
 import { openAllYoga, openChallengePlan, openComposer, preloadCatalogScreens } from './openScreens';
 import { openWorkout } from './openWorkout';
 import { ProgressRing } from './ProgressRing';
-import { ReadCache, useCachedRead } from './readCache';
+import { ReadCache, useCachedRead } from '../state/readCache';
 import { homeReads, progressKey, readProgress, takeWarmHome } from './homeReads';
 import { WorkoutGrid } from './WorkoutCard';
 import './catalog.css';

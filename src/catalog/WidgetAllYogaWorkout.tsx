@@ -12,7 +12,7 @@ import { TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
 import { openWorkout, preloadExerciseList } from './openWorkout';
-import { ReadCache, useCachedRead } from './readCache';
+import { ReadCache, useCachedRead } from '../state/readCache';
 import { useScreenAds } from './useScreenAds';
 import { WorkoutGrid } from './WorkoutCard';
 import './WidgetAllYogaWorkout.css';

@@ -12,7 +12,7 @@ import { capitals, cardLabel, levelNameOf, localized, poseCountText } from './ca
 import { entranceStyle, type EntranceController } from './entrance';
 import { markFlight } from './flight';
 import { sharedElementTag } from './sharedElement';
-import { useCachedRead, type ReadCache } from './readCache';
+import { useCachedRead, type ReadCache } from '../state/readCache';
 import './WorkoutCard.css';
 
 /** Number of slots of one workout in one slot table; 0 when it has none. Cached per tab instance. */

@@ -7,7 +7,7 @@ import { catalogReads } from '../db/catalogReads';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { ModelYogaList } from '../models/ModelYogaList';
 import { imageAsset } from '../ui/assets';
-import { ReadCache } from './readCache';
+import { ReadCache } from '../state/readCache';
 
 export const homeReads = {
   history: () => catalogReads().historyTotals(),
