@@ -413,7 +413,7 @@ export const POSES = {
     t: 62, h: 82, c: 0.24,
     lf: [95, 91],
     ln: [72, 250, 100], k: { ln: [0.7, 0.75] }, turn: { ln: 60 }, wide: ['ln'],
-    an: { at: 'toeF' }, af: { at: 'toeF' },
+    an: [100, 97], af: [101, 98],
     b: { t: 60, h: 74, c: 0.16 },
   },
   seated_twist: {
