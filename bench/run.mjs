@@ -5,11 +5,14 @@ import { formatTable, runDbBench } from './db.mjs';
 import { measurePlayerDrift, formatDrift } from './player-drift.mjs';
 import { runStartupBench, formatStartup } from './startup.mjs';
 import { runMemoryBench, formatMemory } from './memory.mjs';
+import { runOfflineBench, formatOffline } from './offline.mjs';
 
 const noBrowser = process.argv.includes('--no-browser');
 
 const parts = [
   { name: 'startup', browser: true, run: runStartupBench, format: formatStartup },
+  // Start-up has just built the app into the same folder.
+  { name: 'offlineStart', browser: true, run: () => runOfflineBench({ build: false }), format: formatOffline },
   { name: 'database', run: () => runDbBench({ browser: !noBrowser }), format: formatTable },
   { name: 'countdownDrift', run: () => measurePlayerDrift(), format: formatDrift },
   // Start-up has just built the app into the same folder.
