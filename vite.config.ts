@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './scripts/csp.mjs';
 
 // Colours of the splash: the page ground behind the logo and the bar above it.
 const SPLASH_BACKGROUND = '#fafafa';
@@ -11,6 +12,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    contentSecurityPolicy(),
     VitePWA({
       // A new version waits until the app lets it in (src/shell/appUpdate.ts), never mid-practice.
       registerType: 'prompt',
