@@ -1,7 +1,8 @@
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { databaseStatus, subscribeDatabaseStatus, updateDatabaseStatus } from '../db/databaseStatus';
 import { NoticeBar, NoticeScreen } from '../ui/NoticeScreen';
-import { faultTexts, rescueText, storageText } from './storageTexts';
+import { extraText } from '../l10n/texts';
+import { faultTexts, rescueText } from './storageTexts';
 
 export interface StorageNoticesProps {
   /** Starts the app again (the page reloads on the web). */
@@ -24,7 +25,7 @@ export function StorageNoticesView({ retry = () => location.reload() }: StorageN
         title={title}
         body={body}
         action={{
-          label: storageText('tryAgain'),
+          label: extraText('tryAgain'),
           disabled: retrying,
           onClick: () => {
             setRetrying(true);
@@ -38,8 +39,8 @@ export function StorageNoticesView({ retry = () => location.reload() }: StorageN
     return (
       <NoticeBar
         testId="storage-unsaved"
-        text={storageText(status.unsaved.kind === 'full' ? 'unsavedFull' : 'unsaved')}
-        dismissLabel={storageText('ok')}
+        text={extraText(status.unsaved.kind === 'full' ? 'workoutUnsavedFull' : 'workoutUnsaved')}
+        dismissLabel={extraText('ok')}
         onDismiss={() => updateDatabaseStatus({ unsaved: null })}
       />
     );
@@ -49,7 +50,7 @@ export function StorageNoticesView({ retry = () => location.reload() }: StorageN
       <NoticeBar
         testId="storage-rescued"
         text={rescueText(status.rescue)}
-        dismissLabel={storageText('ok')}
+        dismissLabel={extraText('ok')}
         onDismiss={() => updateDatabaseStatus({ rescue: null })}
       />
     );

@@ -1,18 +1,10 @@
-import { BackHandlerStack, HandlerSet } from './handlers';
-import type { BackEvent, LifecyclePort, Unsubscribe } from './port';
+import { LifecycleHandlers } from './handlers';
 import { once } from '../native';
 
 const appPlugin = once(async () => (await import('@capacitor/app')).App);
 
-export class NativeLifecycle implements LifecyclePort {
-  private readonly back = new BackHandlerStack();
-  private readonly pause = new HandlerSet();
-  private readonly resume = new HandlerSet();
-  private listening = false;
-
-  private listen(): void {
-    if (this.listening) return;
-    this.listening = true;
+export class NativeLifecycle extends LifecycleHandlers {
+  protected listen(): void {
     void appPlugin().then(async (app) => {
       await app.addListener('backButton', (event) => {
         const handled = this.back.dispatch({ source: 'hardware' });
@@ -26,18 +18,6 @@ export class NativeLifecycle implements LifecyclePort {
     });
   }
 
-  onBack(handler: (event: BackEvent) => void): Unsubscribe {
-    this.listen();
-    return this.back.add(handler);
-  }
-  onPause(handler: () => void): Unsubscribe {
-    this.listen();
-    return this.pause.add(handler);
-  }
-  onResume(handler: () => void): Unsubscribe {
-    this.listen();
-    return this.resume.add(handler);
-  }
   async exitApp(): Promise<void> {
     await (await appPlugin()).exitApp();
   }

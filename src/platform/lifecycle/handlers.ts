@@ -1,4 +1,4 @@
-import type { BackEvent, Unsubscribe } from './port';
+import type { BackEvent, LifecyclePort, Unsubscribe } from './port';
 
 /** Back handlers where only the newest one answers. */
 export class BackHandlerStack {
@@ -36,5 +36,37 @@ export class HandlerSet {
   }
   emit(): void {
     for (const h of [...this.handlers]) h.fn();
+  }
+}
+
+/** The handlers of a lifecycle adapter; the platform's events start on the first subscription. */
+export abstract class LifecycleHandlers implements LifecyclePort {
+  protected readonly back = new BackHandlerStack();
+  protected readonly pause = new HandlerSet();
+  protected readonly resume = new HandlerSet();
+  private listening = false;
+
+  /** Starts listening to the platform's back, pause and resume; called once. */
+  protected abstract listen(): void;
+
+  abstract exitApp(): Promise<void>;
+
+  private ensureListening(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.listen();
+  }
+
+  onBack(handler: (event: BackEvent) => void): Unsubscribe {
+    this.ensureListening();
+    return this.back.add(handler);
+  }
+  onPause(handler: () => void): Unsubscribe {
+    this.ensureListening();
+    return this.pause.add(handler);
+  }
+  onResume(handler: () => void): Unsubscribe {
+    this.ensureListening();
+    return this.resume.add(handler);
   }
 }

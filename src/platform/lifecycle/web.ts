@@ -1,5 +1,4 @@
-import { BackHandlerStack, HandlerSet } from './handlers';
-import type { BackEvent, LifecyclePort, Unsubscribe } from './port';
+import { LifecycleHandlers } from './handlers';
 
 // The page keeps one extra history entry (the guard) above its own, so the
 // browser's back lands on the page itself instead of leaving it: that back is
@@ -15,17 +14,11 @@ function isGuard(state: unknown): boolean {
 }
 
 // popstate for back, visibility for pause/resume
-export class WebLifecycle implements LifecyclePort {
-  private readonly back = new BackHandlerStack();
-  private readonly pause = new HandlerSet();
-  private readonly resume = new HandlerSet();
-  private listening = false;
+export class WebLifecycle extends LifecycleHandlers {
   private guardActive = false;
   private exitState: ExitState = 'idle';
 
-  private listen(): void {
-    if (this.listening) return;
-    this.listening = true;
+  protected listen(): void {
     window.addEventListener('popstate', (event) => this.onPopState(event));
     // Back in the app again (the way out led nowhere, or the page came back from the cache).
     const onReturn = (): void => {
@@ -69,19 +62,6 @@ export class WebLifecycle implements LifecyclePort {
     this.exitState = 'leaving';
     // A page cannot close a tab it did not open; going back is the nearest way out.
     window.history.back();
-  }
-
-  onBack(handler: (event: BackEvent) => void): Unsubscribe {
-    this.listen();
-    return this.back.add(handler);
-  }
-  onPause(handler: () => void): Unsubscribe {
-    this.listen();
-    return this.pause.add(handler);
-  }
-  onResume(handler: () => void): Unsubscribe {
-    this.listen();
-    return this.resume.add(handler);
   }
 
   async exitApp(): Promise<void> {
