@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createDoubles } from './doubles';
-import type { InterstitialAd } from './types';
+import { createDoubles } from '../doubles';
+import type { InterstitialAd } from '../types';
 
 const request = { keywords: ['foo', 'bar'], contentUrl: 'https://c', nonPersonalizedAds: true };
 
@@ -48,33 +48,5 @@ describe('AdNetworkDouble', () => {
     expect(seen).toEqual(['loaded', 'failed']);
     adNetwork.bannerHeight = null;
     expect(await adNetwork.getAnchoredAdaptiveBannerSize(390)).toBeNull();
-  });
-});
-
-describe('SpeechDouble', () => {
-  it('keeps an utterance going until finished or cut off', async () => {
-    const { speech } = createDoubles();
-    speech.autoFinish = false;
-    const first = speech.speak('one');
-    expect(speech.isSpeaking).toBe(true);
-    const second = speech.speak('two');
-    await first;
-    speech.finishSpeaking();
-    await second;
-    expect(speech.utterances.map((u) => u.state)).toEqual(['stopped', 'spoken']);
-    expect(speech.spoken).toEqual(['one', 'two']);
-  });
-});
-
-describe('LifecycleDouble', () => {
-  it('gives back to the newest handler', () => {
-    const { lifecycle } = createDoubles();
-    const seen: string[] = [];
-    lifecycle.onBack(() => seen.push('home'));
-    const off = lifecycle.onBack((e) => seen.push(`dialog ${e.source}`));
-    lifecycle.pressBack('browser');
-    off();
-    lifecycle.pressBack();
-    expect(seen).toEqual(['dialog browser', 'home']);
   });
 });
