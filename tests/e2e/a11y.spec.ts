@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { introDone, PREF, seedPrefs, type Lang } from './support/app';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { gone, holdClock, introDone, PREF, seedPrefs, type Lang } from './support/app';
+import { scan } from './support/axe';
 
 interface Finding {
   readonly screen: string;
@@ -16,8 +16,7 @@ const T0 = new Date('2026-03-02T09:00:00');
 /** Starts the app with the clock stopped; time moves only when the test runs it. */
 async function open(page: Page, values: Record<string, string>): Promise<void> {
   await seedPrefs(page, values);
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(new Date(T0.getTime() + 500));
+  await holdClock(page, T0);
   await page.goto('./');
   await expect(page.getByTestId('splash')).toBeVisible();
 }
@@ -39,7 +38,8 @@ async function settle(page: Page, ready: () => Promise<boolean>): Promise<void> 
  */
 async function still(page: Page): Promise<void> {
   await page.clock.runFor(400);
-  await expect(page.locator('[class*="nav-enter-"], [class*="nav-exit-"]')).toHaveCount(0);
+  const moving = page.locator('[class*="nav-enter-"], [class*="nav-exit-"]');
+  await settle(page, async () => (await moving.count()) === 0);
   await expect
     .poll(() =>
       page.evaluate(
@@ -64,13 +64,18 @@ async function expectQuietNumber(page: Page): Promise<void> {
  * Runs a page's countdown to its end a second at a time; yields, for every
  * second, the number shown and what the page's live region says.
  */
-async function countdownAsHeard(page: Page, screen: Locator): Promise<[string, string][]> {
+async function countdownAsHeard(page: Page, screenTestId: string): Promise<[string, string][]> {
   const seen: [string, string][] = [];
-  for (let i = 0; i < 40 && (await screen.isVisible()); i++) {
-    const now = await screen.evaluate((el) => [
-      el.querySelector('[data-testid="count"]')?.textContent ?? null,
-      el.querySelector('[data-testid="count-announcement"]')?.textContent ?? null,
-    ], undefined, { timeout: 1000 }).catch(() => null);
+  for (let i = 0; i < 40; i++) {
+    // Read in one go from the page as it stands (the clock is held), without waiting for anything.
+    const now = await page.evaluate((testId) => {
+      const el = document.querySelector(`[data-testid="${testId}"]`);
+      if (!el) return null;
+      return [
+        el.querySelector('[data-testid="count"]')?.textContent ?? null,
+        el.querySelector('[data-testid="count-announcement"]')?.textContent ?? null,
+      ];
+    }, screenTestId);
     if (!now || now[0] === null || now[1] === null) break;
     seen.push([now[0].trim(), now[1].trim()]);
     await page.clock.runFor(1000);
@@ -87,21 +92,7 @@ class Audit {
 
   /** Runs axe over what is showing and keeps every violation, by screen. */
   async scan(screen: string): Promise<void> {
-    const page = this.page;
-    // axe waits on timers of its own: the clock moves in small steps until it is done. It runs in
-    // the app's page (legacy mode): a page of its own would share the stopped clock and stall.
-    let done = false;
-    const running = new AxeBuilder({ page }).setLegacyMode(true).analyze().then(
-      (results) => ({ results, error: null }),
-      (error: unknown) => ({ results: null, error }),
-    );
-    void running.then(() => {
-      done = true;
-    });
-    while (!done) await page.clock.runFor(20);
-    const { results, error } = await running;
-    if (!results) throw error;
-    const { violations } = results;
+    const { violations } = await scan(this.page);
     for (const v of violations) {
       this.findings.push({
         screen: `${screen} (${this.lang})`,
@@ -210,7 +201,7 @@ for (const lang of ['en', 'ar'] as const) {
     await still(page);
     await audit.scan('health info');
     await health.getByRole('button', { name: t.back, exact: true }).click();
-    await expect(health).toHaveCount(0);
+    await gone(page, health);
 
     await page.getByTestId('language-pill').click();
     await expect(page.getByTestId('language-page')).toBeVisible();
@@ -233,7 +224,7 @@ for (const lang of ['en', 'ar'] as const) {
     await still(page);
     await audit.scan('all-yoga list');
     await all.getByRole('button', { name: t.back, exact: true }).click();
-    await expect(all).toHaveCount(0);
+    await gone(page, all);
 
     await home.getByTestId('practice-card').click();
     const composer = page.getByTestId('compose-practice');
@@ -254,9 +245,9 @@ for (const lang of ['en', 'ar'] as const) {
     await still(page);
     await audit.scan('challenge day list');
     await day.getByRole('button', { name: t.back, exact: true }).click();
-    await expect(day).toHaveCount(0);
+    await gone(page, day);
     await plan.getByRole('button', { name: t.back, exact: true }).click();
-    await expect(plan).toHaveCount(0);
+    await gone(page, plan);
 
     await home.getByTestId('women-card-1').click();
     const list = page.getByTestId('workout-exercise-list');
@@ -272,7 +263,7 @@ for (const lang of ['en', 'ar'] as const) {
     await audit.scan('instructions sheet');
     await page.goBack();
     await page.clock.runFor(400);
-    await expect(sheet).toHaveCount(0);
+    await gone(page, sheet);
 
     await list.getByTestId('start-workout').click();
     const ready = page.getByTestId('ready-page');
@@ -283,7 +274,7 @@ for (const lang of ['en', 'ar'] as const) {
 
     // The big number is not a live region; screen readers hear only the last three seconds.
     await expectQuietNumber(page);
-    const heardOnReady = await countdownAsHeard(page, ready);
+    const heardOnReady = await countdownAsHeard(page, 'ready-page');
     expect(heardOnReady.map(([shown]) => shown)).toEqual(expect.arrayContaining(['3', '2', '1']));
     for (const [shown, heard] of heardOnReady) expect(heard).toBe(['3', '2', '1'].includes(shown) ? shown : '');
 
@@ -312,7 +303,7 @@ for (const lang of ['en', 'ar'] as const) {
     await audit.scan('rest page');
     await expect(page.getByTestId('rest-page').getByRole('button', { name: t.info, exact: true })).toBeVisible();
     await expectQuietNumber(page);
-    const heardOnRest = await countdownAsHeard(page, page.getByTestId('rest-page'));
+    const heardOnRest = await countdownAsHeard(page, 'rest-page');
     expect(heardOnRest.map(([shown]) => shown)).toEqual(expect.arrayContaining(['3', '2', '1', t.go]));
     for (const [shown, heard] of heardOnRest) expect(heard).toBe(['3', '2', '1', t.go].includes(shown) ? shown : '');
     await page.getByTestId('pose-page').getByRole('button', { name: t.quit, exact: true }).waitFor();
@@ -370,7 +361,7 @@ test.describe('reduced motion', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.goBack();
     await page.clock.runFor(400);
-    await expect(list).toHaveCount(0);
+    await gone(page, list);
 
     await page.getByTestId('tab-button-3').click();
     await settle(page, () => page.getByTestId('row-reminder').isVisible());

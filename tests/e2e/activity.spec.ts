@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { PREF, seedPrefs, type Lang } from './support/app';
+import { gone, homeDrawn, openHome as start, passSplash, PREF, settle, tap, type Lang } from './support/app';
 
 const SHOTS = 'screenshots';
 mkdirSync(SHOTS, { recursive: true });
@@ -9,25 +9,22 @@ mkdirSync(SHOTS, { recursive: true });
 const NOW = new Date('2026-03-18T10:00:00Z');
 test.use({ timezoneId: 'UTC' });
 
-/** Starts the app past the intro, with the clock at NOW; time then runs on its own. */
+/** Starts the app past the intro, with the clock held at NOW; time moves only when the test runs it. */
 async function openHome(page: Page, lang: Lang, extra: Record<string, string> = {}): Promise<void> {
-  await seedPrefs(page, { [PREF('isIntro')]: 'b:false', [PREF('firstLanguage')]: 'b:true', [PREF('LanguageCode')]: `s:${lang}`, ...extra });
-  await page.clock.install({ time: NOW });
-  await page.goto('./');
-  await page.clock.runFor(3000);
-  await expect(page.getByTestId('home')).toBeVisible();
+  await start(page, lang, extra, NOW);
 }
 
 async function openRecords(page: Page): Promise<void> {
-  await page.getByTestId('tab-button-2').click();
-  await expect(page.getByTestId('tab-activity')).toBeVisible();
-  await expect(page.getByTestId('ring-text')).toBeVisible();
-  await expect(page.getByTestId('bmi-calculate')).toBeEnabled();
-  await expect(page.getByRole('grid')).toBeVisible();
+  await tap(page, page.getByTestId('tab-button-2'));
+  await settle(page, page.getByTestId('tab-activity'));
+  await settle(page, page.getByTestId('ring-text'));
+  const calculate = page.getByTestId('bmi-calculate');
+  await settle(page, async () => (await calculate.isVisible()) && calculate.isEnabled());
+  await settle(page, page.getByRole('grid'));
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('[class*="nav-enter-"], [class*="nav-exit-"]')).toHaveCount(0);
+  await gone(page, page.locator('[class*="nav-enter-"], [class*="nav-exit-"]'));
   await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
 }
 
@@ -48,7 +45,7 @@ test('a workout finished through the player shows in the records', async ({ page
   const card = page.locator('[data-testid^="yoga-card-"]').first();
   await card.click();
   await page.getByTestId('start-workout').click();
-  await expect(page.getByTestId('player')).toBeVisible({ timeout: 15_000 });
+  await settle(page, page.getByTestId('player'));
   const completion = page.getByTestId('completion');
   for (let step = 0; step < 200 && !(await completion.isVisible()); step++) {
     const skip = page.getByRole('button', { name: 'Skip', exact: true });
@@ -83,7 +80,8 @@ test('a workout finished through the player shows in the records', async ({ page
 
   // The record is kept: a reload shows it again.
   await page.reload();
-  await page.clock.runFor(3000);
+  await passSplash(page);
+  await homeDrawn(page);
   await openRecords(page);
   await expect(page.getByTestId('today-workouts')).toHaveText('1 Poses');
   await expect(page.getByTestId('day-row')).toHaveCount(1);
@@ -189,10 +187,10 @@ for (const lang of ['en', 'ar'] as const) {
         : { ok: 'موافق', submit: 'حفظ', male: 'ذكر', lbs: 'رطل' };
     await openHome(page, lang, { [PREF('ttsIsKgUNit')]: 'b:false', [PREF('ttsHeightKeys')]: 'd:170', [PREF('ttsWeightKeys')]: 'd:60' });
     await page.getByTestId('tab-button-3').click();
-    await expect(page.getByTestId('tab-settings')).toBeVisible();
+    await settle(page, page.getByTestId('tab-settings'));
     await page.getByTestId('row-health-info').click();
     const screen = page.getByTestId('health-info');
-    await expect(screen).toBeVisible();
+    await settle(page, screen);
     await expect(screen.getByTestId('row-weight')).toContainText(`132.3 ${t.lbs}`);
     await expect(screen.getByTestId('row-height')).toContainText('5 ft 7 in');
     await expect(screen.getByTestId('row-birth-date')).toContainText('13-03-2026');
@@ -206,7 +204,7 @@ for (const lang of ['en', 'ar'] as const) {
 
     await screen.getByTestId('row-birth-date').getByRole('button').click();
     const birth = page.getByTestId('birth-date-dialog');
-    await expect(birth.getByRole('grid')).toBeVisible();
+    await settle(page, birth.getByRole('grid'));
     await birth.getByRole('combobox').nth(1).selectOption('1990');
     await birth.locator('[data-day="1990-03-08"] button').click();
     await expect(birth.getByTestId('birth-date-picked')).toHaveText('08-03-1990');
@@ -227,7 +225,7 @@ for (const lang of ['en', 'ar'] as const) {
 
     // Leave and come back: everything was kept, the birth date too.
     await screen.getByTestId('health-back').click();
-    await expect(page.getByTestId('health-info')).toHaveCount(0);
+    await gone(page, page.getByTestId('health-info'));
     await page.getByTestId('row-health-info').click();
     await expect(page.getByTestId('health-info').getByTestId('row-birth-date')).toContainText('08-03-1990');
     await expect(page.getByTestId('health-info').getByTestId('row-gender')).toContainText(t.male);

@@ -1,21 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { homeDrawn, openHome as start, settle } from './support/app';
 
-/** The preferences store on the web is localStorage under Capacitor's prefix; values carry their kind. */
-const PREF = (suffix: string) => `CapacitorStorage.yoga_workout_ui${suffix}`;
-
-/** Starts with the intro done and goes past the splash; records every address the page asks for. */
+/** Starts with the intro done, the clock held, and goes past the splash; records every address the page asks for. */
 async function openHome(page: Page): Promise<string[]> {
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, { [PREF('isIntro')]: 'b:false', [PREF('firstLanguage')]: 'b:true' });
-  await page.clock.install();
-  await page.goto('./');
-  await page.clock.runFor(3000);
-  await expect(page.getByTestId('home')).toBeVisible();
+  await start(page, 'en');
+  await homeDrawn(page);
   return requested;
 }
 
@@ -49,7 +40,7 @@ test.describe('ads on the web build', () => {
     await expectNoAdMarkup(page);
 
     await list.getByTestId('start-workout').click();
-    await expect(page.getByTestId('player')).toBeVisible();
+    await settle(page, page.getByTestId('player'));
     await expectNoAdMarkup(page);
     onlyOwnAddresses(requested, page);
   });
@@ -70,7 +61,7 @@ test.describe('ads on the web build', () => {
     await expectNoAdMarkup(page);
 
     await day.getByTestId('start-workout').click();
-    await expect(page.getByTestId('player')).toBeVisible();
+    await settle(page, page.getByTestId('player'));
     onlyOwnAddresses(requested, page);
   });
 

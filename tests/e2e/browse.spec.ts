@@ -1,19 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { PREF, seedPrefs, type Lang } from './support/app';
+import { gone, homeDrawn, openHome as start, settle, type Lang } from './support/app';
 
 const SHOTS = 'screenshots';
 mkdirSync(SHOTS, { recursive: true });
 
-/** Starts the app past the intro, in the given language, and waits for the home screen. */
+/** Starts the app past the intro, in the given language, with the clock held, and waits for the home screen. */
 async function openHome(page: Page, lang: Lang = 'en'): Promise<void> {
-  const values: Record<string, string> = { [PREF('isIntro')]: 'b:false', [PREF('firstLanguage')]: 'b:true' };
-  if (lang === 'ar') values[PREF('LanguageCode')] = 's:ar';
-  await seedPrefs(page, values);
-  await page.clock.install();
-  await page.goto('./');
-  await page.clock.runFor(3000);
-  await expect(page.getByTestId('home')).toBeVisible();
+  await start(page, lang);
+  await homeDrawn(page);
 }
 
 const exerciseList = (page: Page) => page.getByTestId('workout-exercise-list');
@@ -36,7 +31,7 @@ async function poseCountOf(card: Locator): Promise<number> {
 
 async function back(page: Page): Promise<void> {
   await page.getByTestId('detail-back').click();
-  await expect(exerciseList(page)).toHaveCount(0);
+  await gone(page, exerciseList(page));
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -112,7 +107,7 @@ test.describe('home tab', () => {
     await back(page);
 
     await all.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page.getByTestId('all-yoga')).toHaveCount(0);
+    await gone(page, page.getByTestId('all-yoga'));
     await expect(page.getByTestId('tab-home')).toBeVisible();
   });
 
@@ -121,7 +116,7 @@ test.describe('home tab', () => {
     await page.getByRole('button', { name: 'Show All' }).click();
     await expect(page.getByTestId('all-yoga')).toBeVisible();
     await page.goBack();
-    await expect(page.getByTestId('all-yoga')).toHaveCount(0);
+    await gone(page, page.getByTestId('all-yoga'));
     await expect(page.getByTestId('tab-home')).toBeVisible();
   });
 });
@@ -131,7 +126,7 @@ test.describe('discover tab', () => {
     await openHome(page, lang);
     await page.getByTestId('tab-button-1').click();
     const tab = page.getByTestId('tab-discover');
-    await expect(tab.getByRole('tab')).toHaveCount(4);
+    await settle(page, async () => (await tab.getByRole('tab').count()) === 4);
     return tab;
   }
 
@@ -209,7 +204,7 @@ test.describe('Arabic', () => {
 
     await page.getByTestId('tab-button-1').click();
     const tab = page.getByTestId('tab-discover');
-    await expect(tab.getByRole('tab')).toHaveCount(4);
+    await settle(page, async () => (await tab.getByRole('tab').count()) === 4);
     await expect(tab.getByRole('tab').first()).toHaveText('تجدّد الربيع');
     // Right-to-left scrolling: the third card is reached with a negative offset.
     const carousel = page.getByTestId('seasonal-carousel');

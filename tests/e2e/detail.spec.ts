@@ -1,19 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { PREF, seedPrefs, type Lang } from './support/app';
+import { gone, homeDrawn, openHome as start, settle, type Lang } from './support/app';
 
 const SHOTS = 'screenshots';
 mkdirSync(SHOTS, { recursive: true });
 
-/** Starts the app with the intro done, in the given language, and goes past the splash to the home screen. */
+/** Starts the app with the intro done, in the given language, the clock held, and goes past the splash to the home screen. */
 async function openHome(page: Page, lang: Lang): Promise<void> {
-  const values: Record<string, string> = { [PREF('isIntro')]: 'b:false', [PREF('firstLanguage')]: 'b:true' };
-  if (lang === 'ar') values[PREF('LanguageCode')] = 's:ar';
-  await seedPrefs(page, values);
-  await page.clock.install();
-  await page.goto('./');
-  await page.clock.runFor(3000);
-  await expect(page.getByTestId('home')).toBeVisible();
+  await start(page, lang);
+  await homeDrawn(page);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -21,7 +16,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** Lets the screen's entrance (rows over two seconds) run to its end. */
-async function settle(page: Page): Promise<void> {
+async function entranceOver(page: Page): Promise<void> {
   await page.clock.runFor(2100);
 }
 
@@ -69,7 +64,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(list.getByTestId('total-duration')).toHaveText('00:05:30');
       await expect(list.getByTestId('total-calories')).toHaveText(/^16\.7 /);
       if (t.calories) await expect(list.getByTestId('total-calories')).toHaveText(t.calories);
-      await settle(page);
+      await entranceOver(page);
       await shot(page, `detail-workout-${lang}`);
 
       await list.evaluate((el) => el.querySelector('.xd-scroll')?.scrollTo({ top: 10_000, behavior: 'instant' }));
@@ -92,7 +87,7 @@ for (const lang of ['en', 'ar'] as const) {
 
       // No ad is ever loaded here, so the player opens straight away.
       await list.getByTestId('start-workout').click();
-      await expect(page.getByTestId('player')).toBeVisible();
+      await settle(page, page.getByTestId('player'));
     });
 
     test('a new challenge: a locked day says so, day 1 opens and starts', async ({ page }) => {
@@ -122,11 +117,11 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(day.getByTestId('exercise-rows').getByRole('button').first()).toContainText(t.challengePose);
       await expect(day.getByTestId('total-duration')).toHaveText('00:03:00');
       await expect(day.getByTestId('total-calories')).toHaveText(/^7\.8 /);
-      await settle(page);
+      await entranceOver(page);
       await shot(page, `detail-challenge-day-${lang}`);
 
       await day.getByTestId('start-workout').click();
-      await expect(page.getByTestId('player')).toBeVisible();
+      await settle(page, page.getByTestId('player'));
     });
   });
 }
@@ -138,11 +133,11 @@ test('back from a challenge day returns to the plan, and back again to home', as
   await expect(page.getByTestId('challenge-day-list')).toBeVisible();
   await page.getByTestId('challenge-day-list').getByTestId('detail-back').click();
   await page.clock.runFor(600);
-  await expect(page.getByTestId('challenge-day-list')).toHaveCount(0);
+  await gone(page, page.getByTestId('challenge-day-list'));
   await expect(page.getByTestId('challenge-plan')).toBeVisible();
   await page.goBack();
   await page.clock.runFor(600);
-  await expect(page.getByTestId('challenge-plan')).toHaveCount(0);
+  await gone(page, page.getByTestId('challenge-plan'));
   await expect(page.getByTestId('home')).toBeVisible();
 });
 

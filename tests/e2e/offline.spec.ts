@@ -5,7 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { recordSpeech, watchRequests, type RequestWatch } from './support/edges';
-import { cardName, continueToRecords, openHome, passSplash, settle, shown, T0, tapThrough, type Lang } from './support/app';
+import { cardName, continueToRecords, holdClock, openHome, passSplash, settle, shown, T0, tapThrough, type Lang } from './support/app';
 
 test.use({ timezoneId: 'UTC' });
 
@@ -79,8 +79,7 @@ test('first start in English: splash, intro, then the main screens, all from the
   test.setTimeout(120_000);
   const seen = await watch(page, baseURL);
   await recordSpeech(page);
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(new Date(T0.getTime() + 60_000));
+  await holdClock(page, T0);
   await page.goto('./');
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(3000);

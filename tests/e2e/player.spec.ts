@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { PREF, seedPrefs, type Lang } from './support/app';
+import { gone, holdClock, PREF, seedPrefs, textOf, type Lang } from './support/app';
+import { scan } from './support/axe';
 import { recordSpeech, spoken } from './support/edges';
 
 const SHOTS = 'screenshots';
@@ -27,10 +27,8 @@ const T0 = new Date('2026-03-02T09:00:00');
 async function openHome(page: Page, lang: Lang): Promise<void> {
   await recordSpeech(page);
   await seedPrefs(page, { [PREF('isIntro')]: 'b:false', [PREF('firstLanguage')]: 'b:true', [PREF('LanguageCode')]: `s:${lang}` });
-  await page.clock.install({ time: T0 });
-  // Time moves only when the test runs the clock. The installed clock runs in real time until paused, so the
-  // pause point lies far enough ahead that a slow machine can't be past it (no page timers exist yet).
-  await page.clock.pauseAt(new Date(T0.getTime() + 5_000));
+  // Time moves only when the test runs the clock.
+  await holdClock(page, T0);
   await page.goto('./');
   // The splash's three seconds start once its preferences have been read.
   await settle(page, () => page.getByTestId('home').isVisible(), 500);
@@ -74,30 +72,13 @@ const visible = (page: Page, testId: string) => () => page.getByTestId(testId).i
 const count = (page: Page) => page.getByTestId('count');
 
 async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('[class*="nav-enter-"], [class*="nav-exit-"]')).toHaveCount(0);
+  await gone(page, page.locator('[class*="nav-enter-"], [class*="nav-exit-"]'));
   await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-}
-
-/** Stops the running clock again, a moment ahead of where it is now. */
-async function holdClock(page: Page): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(new Date(now + 500));
-      return;
-    } catch (error) {
-      // The clock moved past that moment meanwhile; look again.
-      if (attempt >= 5) throw error;
-    }
-  }
 }
 
 /** No serious or critical accessibility violations on what is showing. */
 async function expectAccessible(page: Page, what: string): Promise<void> {
-  // axe waits on timers of its own: let time flow while it looks, then hold the clock again.
-  await page.clock.resume();
-  const { violations } = await new AxeBuilder({ page }).include('[data-testid="player"]').analyze();
-  await holdClock(page);
+  const { violations } = await scan(page, (axe) => axe.include('[data-testid="player"]'));
   const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
@@ -169,7 +150,7 @@ test('a workout played through by the clock: the coach, the pages, one record, t
   await expect(records.getByTestId('day-row-title')).toHaveText(workoutName);
   await top('tab-button-0').click();
   const homeTab = top('tab-home');
-  await settle(page, async () => ((await homeTab.getByTestId('total-workouts').textContent()) ?? '').includes('1'));
+  await settle(page, async () => (await textOf(homeTab.getByTestId('total-workouts'))).includes('1'));
   const plannedSeconds = slots.reduce((sum, s) => sum + s.seconds, 0);
   const clock = `${String(Math.floor(plannedSeconds / 3600)).padStart(2, '0')}:${String(Math.floor((plannedSeconds % 3600) / 60)).padStart(2, '0')}:${String(plannedSeconds % 60).padStart(2, '0')}`;
   await expect(homeTab.getByTestId('total-duration')).toContainText(clock);

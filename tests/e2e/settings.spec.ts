@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { PREF, seedPrefs, type Lang } from './support/app';
+import { gone, homeDrawn, openHome, passSplash, settle, tap, textOf, type Lang } from './support/app';
 
 const SHOTS = 'screenshots';
 mkdirSync(SHOTS, { recursive: true });
@@ -29,14 +29,10 @@ function shownNotifications(page: Page): Promise<{ title: string; body?: string;
 
 /** Starts the app past the intro and opens the settings tab. */
 async function openSettings(page: Page, lang: Lang, extra: Record<string, string> = {}, time?: Date): Promise<void> {
-  await seedPrefs(page, { [PREF('isIntro')]: 'b:false', [PREF('firstLanguage')]: 'b:true', [PREF('LanguageCode')]: `s:${lang}`, ...extra });
-  await page.clock.install(time ? { time } : undefined);
-  await page.goto('./');
-  await page.clock.runFor(3000);
-  await expect(page.getByTestId('home')).toBeVisible();
-  await page.getByTestId('tab-button-3').click();
-  await expect(page.getByTestId('tab-settings')).toBeVisible();
-  await expect(page.getByTestId('goal-value')).toContainText('200');
+  await openHome(page, lang, extra, time);
+  await tap(page, page.getByTestId('tab-button-3'));
+  await settle(page, page.getByTestId('tab-settings'));
+  await settle(page, async () => (await textOf(page.getByTestId('goal-value'))).includes('200'));
 }
 
 async function pickTime(page: Page, hour: string, minute: string): Promise<void> {
@@ -110,9 +106,10 @@ for (const lang of ['en', 'ar'] as const) {
 
     // Everything confirmed is there after a restart.
     await page.reload();
-    await page.clock.runFor(3000);
-    await page.getByTestId('tab-button-3').click();
-    await expect(page.getByTestId('goal-value')).toContainText('350');
+    await passSplash(page);
+    await homeDrawn(page);
+    await tap(page, page.getByTestId('tab-button-3'));
+    await settle(page, async () => (await textOf(page.getByTestId('goal-value'))).includes('350'));
     await expect(page.getByTestId('row-reminder')).toContainText('06:05 PM');
     await expect(page.getByTestId('row-units')).toContainText(t.pounds);
     await expect(page.getByTestId('break-dropdown')).toHaveValue('30');
@@ -158,20 +155,27 @@ test.describe('reminders in the browser', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Serenova\nhttps:\/\//);
   });
 
+  test('Rate Us says where rating is done: the browser has no review prompt', async ({ page }) => {
+    await openSettings(page, 'en');
+    await page.getByTestId('row-rate-us').click();
+    await settle(page, page.getByTestId('settings-toast'));
+    await expect(page.getByTestId('settings-toast')).toHaveText('Rating is done in the app store on your phone; it cannot be done here.');
+  });
+
   test('back closes an open dialog and stays on the settings tab', async ({ page }) => {
     await openSettings(page, 'en');
     await page.getByTestId('row-reminder').click();
     await expect(page.getByTestId('reminder-dialog')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('reminder-dialog')).toHaveCount(0);
-    await expect(page.getByTestId('tab-settings')).toBeVisible();
+    await settle(page, page.getByTestId('tab-settings'));
     await expect(page.getByTestId('tab-button-3')).toHaveAttribute('aria-current', 'page');
 
     // The health info screen is pushed over the home screen; back comes to this tab again.
     await page.getByTestId('row-health-info').click();
     await expect(page.getByTestId('health-info')).toBeVisible();
     await page.goBack();
-    await expect(page.getByTestId('health-info')).toHaveCount(0);
-    await expect(page.getByTestId('tab-settings')).toBeVisible();
+    await gone(page, page.getByTestId('health-info'));
+    await settle(page, page.getByTestId('tab-settings'));
   });
 });

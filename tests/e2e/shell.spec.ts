@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { PREF, seedPrefs } from './support/app';
+import { gone, holdClock, PREF, seedPrefs, settle } from './support/app';
 
 const SHOTS = 'screenshots';
 mkdirSync(SHOTS, { recursive: true });
@@ -9,10 +9,7 @@ const T0 = new Date('2026-03-02T09:00:00Z');
 
 /** Opens the app with the clock stopped: time moves only by runFor. */
 async function open(page: Page): Promise<void> {
-  await page.clock.install({ time: T0 });
-  // The installed clock runs in real time until paused: pause far enough ahead that a slow machine can't
-  // already be past it (no page timers exist before the page loads, so the jump fires nothing).
-  await page.clock.pauseAt(new Date(T0.getTime() + 5_000));
+  await holdClock(page, T0);
   await page.goto('./');
   await expect(page.getByTestId('splash')).toBeVisible();
 }
@@ -23,30 +20,23 @@ async function open(page: Page): Promise<void> {
  */
 async function shot(page: Page, name: string, settleMs = 50): Promise<void> {
   await page.clock.runFor(settleMs);
-  await expect(page.locator('[class*="nav-enter-"], [class*="nav-exit-"]')).toHaveCount(0);
+  await gone(page, page.locator('[class*="nav-enter-"], [class*="nav-exit-"]'));
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /**
- * Past the splash's three seconds. Its timer starts only once the preferences are read, which takes real
- * time, so the clock moves in small steps until the splash has gone rather than in one jump that could
- * come before the timer exists.
+ * Past the splash's three seconds. The splash of the start under way is waited
+ * for first: right after a reload (or a restart) the old page has no splash any
+ * more and the new one may not have drawn it yet. Its timer starts only once
+ * the preferences are read, which takes real time, so the clock then moves in
+ * small steps until the splash has gone rather than in one jump that could come
+ * before the timer exists.
  */
 async function passSplash(page: Page): Promise<void> {
   const splash = page.getByTestId('splash');
-  const drawn = page.locator('#root > *');
-  await expect
-    .poll(
-      async () => {
-        // Nothing drawn yet is not past the splash: the root draws once start-up has run.
-        if ((await drawn.count()) === 0) return false;
-        if ((await splash.count()) === 0) return true;
-        await page.clock.runFor(250);
-        return (await splash.count()) === 0;
-      },
-      { intervals: [20], timeout: 15_000 },
-    )
-    .toBe(true);
+  await expect(splash).toBeVisible();
+  await page.clock.runFor(3000);
+  await settle(page, async () => (await splash.count()) === 0);
 }
 
 /** A start that has finished the intro already lands on the home screen. */
@@ -71,19 +61,18 @@ test.describe('first run', () => {
     await expect(page).toHaveTitle('Quillet Demo');
     await shot(page, 'splash-en');
 
-    // Still the splash just before three seconds (the screenshot took 50 ms).
+    // Still the splash just before three seconds (the screenshot took 50 ms); then it hands over. (The three
+    // seconds themselves are the unit tests': here the timer starts once the preferences are read, in real time.)
     await page.clock.runFor(2850);
     await expect(page.getByTestId('splash')).toBeVisible();
-    await page.clock.runFor(100);
-
     const dialog = page.getByTestId('language-dialog');
-    await expect(dialog.getByRole('dialog')).toBeVisible();
+    await settle(page, dialog.getByRole('dialog'));
     await expect(dialog.getByText('Language', { exact: true })).toBeVisible();
     await expect(dialog.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
     await shot(page, 'intro-language-dialog-en');
     // Tapping outside keeps the language.
     await page.mouse.click(10, 10);
-    await expect(dialog).toHaveCount(0);
+    await gone(page, dialog);
 
     const intro = page.getByTestId('intro');
     // Title at most 2 lines, text at most 5, both cut with an ellipsis.
@@ -100,7 +89,7 @@ test.describe('first run', () => {
     await expect(page.getByTestId('home')).toBeVisible();
     await expect(title(page)).toHaveText('SERENOVA');
     await expect(page.getByTestId('tab-button-0')).toHaveAttribute('aria-current', 'page');
-    await expect(page.getByTestId('intro')).toHaveCount(0);
+    await gone(page, page.getByTestId('intro'));
     await shot(page, 'home-en', 2000);
 
     await page.reload();
@@ -236,7 +225,7 @@ test.describe('language page', () => {
     await expect(page.getByRole('radio', { name: 'عربي' })).toHaveAttribute('aria-checked', 'true');
     await shot(page, 'language-page-en');
     await page.goBack();
-    await expect(page.getByTestId('language-page')).toHaveCount(0);
+    await gone(page, page.getByTestId('language-page'));
     await expect(title(page)).toHaveText('App Settings');
     await expectDirection(page, 'en');
 
@@ -251,7 +240,7 @@ test.describe('language page', () => {
     await page.getByRole('radio', { name: 'عربي' }).click();
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByTestId('splash')).toBeVisible();
-    await expect(page.getByTestId('language-page')).toHaveCount(0);
+    await gone(page, page.getByTestId('language-page'));
     await expectDirection(page, 'ar');
     await passSplash(page);
     await expect(page.getByTestId('home')).toBeVisible();

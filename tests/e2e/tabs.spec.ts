@@ -4,7 +4,7 @@
  * the user's records intact.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { cardName, continueToRecords, expectRecordsOfToday, openHome, passSplash, readExerciseList, settle, shown, T0, tapThrough, type Lang } from './support/app';
+import { cardName, continueToRecords, expectRecordsOfToday, openHome, passSplash, readExerciseList, settle, shown, tapThrough, type Lang } from './support/app';
 
 test.use({ timezoneId: 'UTC' });
 
@@ -13,10 +13,9 @@ const TEXT = {
   ar: { title: 'Serenova مفتوح في علامة تبويب أخرى', button: 'استخدمه هنا', workout: 'صباح منتعش' },
 } as const;
 
+/** The clock is the context's: the new page starts held where the first one stands. */
 async function openSecondTab(first: Page): Promise<Page> {
   const second = await first.context().newPage();
-  await second.clock.install({ time: T0 });
-  await second.clock.pauseAt(new Date(T0.getTime() + 60_000));
   await second.goto('./');
   return second;
 }

@@ -36,19 +36,44 @@ export const TODAY = {
 /**
  * Lets the app's own timers run, a little at a time, until `ready` holds.
  * Real time passes only between polls, while the app reads and redraws.
+ * The steps start at 100 ms of app time and grow the longer the wait lasts
+ * (up to a second), so a slow start after a reload still gets the app time it
+ * needs before the real-time limit while quick answers are not overshot.
  */
 export async function settle(page: Page, ready: Locator | (() => Promise<boolean>), timeout = 20_000): Promise<void> {
   const check = typeof ready === 'function' ? ready : () => ready.isVisible();
+  let polls = 0;
   await expect
     .poll(
       async () => {
         if (await check()) return true;
-        await page.clock.runFor(100);
+        await page.clock.runFor(Math.min(1000, 100 * 2 ** Math.floor(polls++ / 10)));
         return check();
       },
       { intervals: [50], timeout },
     )
     .toBe(true);
+}
+
+/**
+ * The text of what `what` matches right now, '' when nothing does. Checks
+ * inside `settle` must not wait themselves (as `textContent()` or
+ * `isEnabled()` do for an element not drawn yet): the clock stands still
+ * while they wait, so what they wait for may never come.
+ */
+export async function textOf(what: Locator): Promise<string> {
+  return (await what.allTextContents()).join('');
+}
+
+/** Taps `target` once the app, its clock run in small steps, has drawn it. */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  await settle(page, target);
+  await target.click();
+}
+
+/** Runs the clock in small steps until nothing matches `what` (a popped screen, a closed sheet or dialog). */
+export async function gone(page: Page, what: Locator): Promise<void> {
+  await settle(page, async () => (await what.count()) === 0);
 }
 
 /** Runs the clock a second at a time until `done`; fails after `limitSeconds` of app time. */
@@ -65,20 +90,50 @@ export function shown(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
-/** Past the splash to the home screen. */
-export async function passSplash(page: Page): Promise<void> {
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await page.clock.runFor(3000);
-  await settle(page, shown(page, 'home'));
+/**
+ * Installs the page clock stopped at `time`; call it before the page loads.
+ * Pausing installs the clock as well, at once and from the epoch, so the jump
+ * to `time` is always forward. (Installing first and pausing after cannot be
+ * made safe: the installed clock runs in real time until paused, and a busy
+ * machine can carry it past any pause point.) From then on time moves only
+ * when the test runs the clock, in every page of the context and across
+ * reloads.
+ */
+export async function holdClock(page: Page, time: Date = T0): Promise<void> {
+  await page.clock.pauseAt(time);
 }
 
-/** Starts the app at T0 (second start, intro done) with the coach's voice recorded. */
-export async function openHome(page: Page, lang: Lang, extra: Record<string, string> = {}): Promise<void> {
+/**
+ * Waits for the splash of the page that is starting (after a load, a reload or
+ * a restart of the app), then runs the clock until the splash has handed over
+ * to `next`. Waiting for the splash first matters: right after a reload the old
+ * page is gone and the new splash may not be drawn yet, and "no splash" would
+ * then hold before the start has even begun.
+ */
+export async function passSplashTo(page: Page, next: Locator): Promise<void> {
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(3000);
+  await settle(page, next);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+}
+
+/** Past the splash to the home screen. */
+export async function passSplash(page: Page): Promise<void> {
+  await passSplashTo(page, shown(page, 'home'));
+}
+
+/** The home tab with its cards drawn: its code and reads come in after the splash. */
+export async function homeDrawn(page: Page): Promise<void> {
+  const home = shown(page, 'tab-home');
+  await settle(page, home.getByTestId('challenge-carousel').getByRole('button').first());
+  await settle(page, home.getByRole('list').last().getByRole('button').first());
+}
+
+/** Starts the app at `time` (second start, intro done) with the coach's voice recorded. */
+export async function openHome(page: Page, lang: Lang, extra: Record<string, string> = {}, time: Date = T0): Promise<void> {
   await recordSpeech(page);
   await seedPrefs(page, { ...introDone(lang), ...extra });
-  await page.clock.install({ time: T0 });
-  // The installed clock runs in real time until paused; a pause point a minute on can't already be behind it.
-  await page.clock.pauseAt(new Date(T0.getTime() + 60_000));
+  await holdClock(page, time);
   await page.goto('./');
   await passSplash(page);
   await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
