@@ -7,7 +7,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
-import { introDone, seedPrefs } from './support/app';
+import { holdClock, introDone, passSplash, seedPrefs, settle, tap, textOf } from './support/app';
 
 /** The browser's own process for a profile folder (the one without a --type), found by its command line. */
 function browserPid(profile: string): number {
@@ -45,12 +45,11 @@ async function goalInStore(page: Page): Promise<string | null> {
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.clock.install();
+  await holdClock(page);
   await page.goto('./');
-  await page.clock.runFor(3000);
-  await expect(page.getByTestId('home')).toBeVisible();
-  await page.getByTestId('tab-button-3').click();
-  await expect(page.getByTestId('tab-settings')).toBeVisible();
+  await passSplash(page);
+  await tap(page, page.getByTestId('tab-button-3'));
+  await settle(page, page.getByTestId('tab-settings'));
 }
 
 test('a goal saved just before the browser is killed is still there after a restart', async ({ baseURL, viewport }) => {
@@ -66,7 +65,7 @@ test('a goal saved just before the browser is killed is still there after a rest
     const dialog = page.getByTestId('goal-dialog');
     await dialog.getByTestId('goal-input').fill('350');
     await dialog.getByRole('button', { name: 'SUBMIT' }).click();
-    await expect(page.getByTestId('goal-value')).toContainText('350');
+    await settle(page, async () => (await textOf(page.getByTestId('goal-value'))).includes('350'));
     // As soon as the write has committed, the browser dies without any chance to write more.
     await expect.poll(() => goalInStore(page)).toBe('i:350');
     process.kill(browserPid(profile), 'SIGKILL');
@@ -75,7 +74,7 @@ test('a goal saved just before the browser is killed is still there after a rest
     const second = await launch();
     const again = second.pages()[0] ?? (await second.newPage());
     await openSettings(again);
-    await expect(again.getByTestId('goal-value')).toContainText('350');
+    await settle(again, async () => (await textOf(again.getByTestId('goal-value'))).includes('350'));
     await second.close();
   } finally {
     rmSync(profile, { recursive: true, force: true });

@@ -5,7 +5,7 @@
  * what could still be read, and the user is told.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { cardName, continueToRecords, introDone, openHome, passSplash, readExerciseList, seedPrefs, settle, shown, tapThrough } from './support/app';
+import { cardName, continueToRecords, holdClock, introDone, openHome, passSplash, readExerciseList, seedPrefs, settle, shown, tapThrough } from './support/app';
 
 test.use({ timezoneId: 'UTC' });
 
@@ -87,7 +87,7 @@ test('a quota too small for the database shows a screen that names the problem; 
   await seedPrefs(page, introDone('en'));
   await page.goto(OTHER_PAGE);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: 64 * 1024 });
-  await page.clock.install();
+  await holdClock(page);
   await page.goto('./');
   await page.clock.runFor(3000);
   const fault = page.getByTestId('storage-fault');
@@ -111,7 +111,7 @@ for (const damage of ['zero-first-page', 'garbage-after-header'] as const) {
     await expect(notice).toContainText(/damaged file was kept \(kept-databases\/.+\.db\); \d+ finished workouts/);
     expect(await keptFiles(page)).toHaveLength(1);
     // The app works on the rebuilt file: the catalog is there again.
-    await expect(shown(page, 'tab-home').getByRole('button').first()).toBeVisible();
+    await settle(page, shown(page, 'tab-home').getByRole('button').first());
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect(notice).toHaveCount(0);
   });
