@@ -110,6 +110,7 @@ describe('poses a body can do', () => {
     ['a hand through the mat', { ...POSES.half_moon, an: [180, 180] }, /an\.finger below the mat/],
     ['a knee bent backwards', { ...POSES.chair, ln: [120, 60] }, /kneen -\d+ outside/],
     ['a foot off the floor', { ...POSES.mountain, lf: [160, 180] }, /footF floats/],
+    ['a belly that does not rest', { ...POSES.locust, c: 0, b: {} }, /belly floats/],
     ['a balance that tips', { ...POSES.warrior_three, lf: [180, 180], b: {} }, /tips/],
     ['no contacts', { ...POSES.mountain, on: [] }, /no contacts/],
   ])('catches %s', (_, def, fault) => {

@@ -310,7 +310,8 @@ export function poseFaults(def) {
       const near = def.band && def.nearOn?.includes(name);
       const off = near ? Math.max(0, Math.min(...lows) - eps, -def.band - Math.min(...lows))
         : all ? Math.max(...lows.map(Math.abs)) : Math.abs(Math.min(...lows));
-      if (off > eps) faults.push(`${name} ${Math.min(...lows) > 0 ? 'floats' : 'sinks'} ${off.toFixed(2)} ${at}`);
+      const worst = all && !near ? lows.reduce((x, y) => (Math.abs(y) > Math.abs(x) ? y : x)) : Math.min(...lows);
+      if (off > eps) faults.push(`${name} ${worst > 0 ? 'floats' : 'sinks'} ${off.toFixed(2)} ${at}`);
       // A soft body rests on all of it that lies close to the floor.
       for (const [p, r] of parts) if (p[1] - r - g < (r ? eps : 0.2)) support.push(p[0] - r * 0.5, p[0] + r * 0.5);
     }

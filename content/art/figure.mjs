@@ -406,6 +406,10 @@ export function contactParts(s, name) {
   switch (name) {
     case 'hips': return { parts: [...pts(PELVIS(s)), ...['ln', 'lf'].map((k) => [s.roots[k], s.front ? R.hipFront : R.hip])], all: false };
     case 'back': return { parts: pts(torsoOutline(s, 0.4)), all: false };
+    // Lying face down the belly rests from the pubic bone to the waist.
+    // Rocking face down (bow) only the middle of the belly touches.
+    case 'navel': return { parts: pts(torsoRows(s).filter(([u]) => u >= 0.1 && u <= 0.8).map(([u, f]) => add(spineAt(s, u).pt, spineAt(s, u).n, f))), all: false };
+    case 'belly': return { parts: pts(torsoRows(s).filter(([u]) => u >= 0.1 && u <= 0.5).map(([u, f]) => add(spineAt(s, u).pt, spineAt(s, u).n, f))), all: true };
     case 'torso': return { parts: [...pts(torsoOutline(s)), ...['ln', 'lf'].map((k) => [s.roots[k], s.front ? R.hipFront : R.hip])], all: false };
     case 'head': return { parts: [[s.head, BODY.headR]], all: false };
     default: break;

@@ -347,19 +347,20 @@ export const POSES = {
   },
   locust: {
     name: 'Locust',
-    on: ['hips'], anchor: 'hip',
-    t: 78, h: 68, c: -0.12,
-    ln: [280, 280, 274], lf: [279, 279, 274],
-    an: [262, 264], af: [263, 265],
-    b: { t: 84, h: 76, ln: [276, 276, 272], lf: [275, 275, 272], an: [266, 268], af: [267, 269] },
+    on: ['belly', 'hips', 'thighN', 'thighF'], anchor: 'hip',
+    t: 76, h: 60, c: -0.42,
+    ln: [263, 279, 282], lf: [262, 278, 282],
+    an: [254, 258], af: [255, 259],
+    b: { t: 79, h: 66, c: -0.4, ln: [263, 276, 280], lf: [262, 275, 280], an: [258, 262], af: [259, 263] },
   },
   bow: {
     name: 'Bow',
-    on: ['torso'], anchor: 'hip',
-    t: 74, h: 46, c: -0.3,
-    ln: [296, 24, 14], lf: [294, 26, 16],
+    // Rocking on the belly: chest and knees lift, the face looks ahead.
+    on: ['navel'], anchor: 'hip',
+    t: 66, h: 80, c: -0.6,
+    ln: [305, 28, 16], lf: [303, 30, 18],
     an: { at: 'ankleN' }, af: { at: 'ankleF' },
-    b: { t: 72, h: 42, ln: [292, 28, 18], lf: [290, 30, 20] },
+    b: { t: 64, h: 78, c: -0.64, ln: [307, 26, 14], lf: [305, 28, 16] },
   },
 
   // ── Seated ──────────────────────────────────────────────────────────────
