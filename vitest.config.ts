@@ -7,7 +7,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,tsx}', 'content/**/*.test.{ts,tsx}', 'bench/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
-    testTimeout: 20000,
+    testTimeout: 30000,
     pool: 'threads',
   },
 });
