@@ -174,6 +174,10 @@ describe('banner', () => {
     expect(rebuild).toHaveBeenCalledTimes(1);
     expect(ads.banner?.id).toBe(banner.id);
     expect(slotOf(ads)).toMatchObject({ height: '50px', state: 'loaded' });
+    // A later size from the network moves the slot with it.
+    doubles.adNetwork.resizeBanner(banner, { width: 390, height: 62 });
+    expect(rebuild).toHaveBeenCalledTimes(2);
+    expect(slotOf(ads)).toMatchObject({ height: '62px', state: 'loaded' });
 
     AdsFile.disposeBannerAd(ads);
     expect(banner.disposed).toBe(true);

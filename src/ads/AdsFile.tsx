@@ -101,6 +101,10 @@ export class AdsFile {
             // No second attempt: the screen goes on without a banner.
             release(failed);
           },
+          onSizeChanged: (changed) => {
+            // The slot follows the size the network now serves.
+            if (this.banner === changed) rebuild(() => undefined);
+          },
           onOpened: () => log('BannerAd opened.'),
           onClosed: () => log('BannerAd closed.'),
         },

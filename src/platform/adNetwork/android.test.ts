@@ -79,6 +79,24 @@ describe('NativeAdNetwork', () => {
     expect(loaded).toHaveLength(2);
   });
 
+  it('follows the served size after the load, ignores a 0 × 0 report, and says once what the plugin cannot take', async () => {
+    const lines: string[] = [];
+    const ads = new NativeAdNetwork((line) => lines.push(line));
+    await ads.initialize();
+    const sizes: string[] = [];
+    const listener = { onLoaded: () => {}, onFailedToLoad: () => {}, onSizeChanged: (_b: BannerAd, s: { width: number; height: number }) => sizes.push(`${s.width}x${s.height}`) };
+    const banner = ads.loadBanner({ unitId: 'b', size: { width: 390, height: 61 }, request, listener });
+    await vi.waitFor(() => expect(fake.calls).toEqual(['showBanner b']));
+    fake.emit('bannerAdLoaded');
+    fake.emit('bannerAdSizeChanged', { width: 390, height: 90 });
+    fake.emit('bannerAdSizeChanged', { width: 0, height: 0 });
+    fake.emit('bannerAdSizeChanged', { width: 390, height: 90 });
+    expect(sizes).toEqual(['390x90']);
+    expect(banner.size).toEqual({ width: 390, height: 90 });
+    ads.loadInterstitial({ unitId: 'i', request, callback: { onLoaded: () => {}, onFailedToLoad: () => {} } });
+    expect(lines).toEqual(['ad request: keywords and content address not sent, the ad plugin takes neither']);
+  });
+
   it('shows an interstitial once; a second show fails at once', async () => {
     const ads = new NativeAdNetwork();
     await ads.initialize();

@@ -1,10 +1,13 @@
-import type { AdError, AdNetworkPort, AdSize, BannerAd, BannerLoadOptions, FullScreenCallbacks, InterstitialAd, InterstitialLoadOptions } from './port';
+import type { AdError, AdNetworkPort, AdRequest, AdSize, BannerAd, BannerLoadOptions, FullScreenCallbacks, InterstitialAd, InterstitialLoadOptions } from './port';
 import { messageOf, once } from '../native';
 
 const admobModule = once(() => import('@capacitor-community/admob'));
 
 // Ads. The plugin shows one banner at a time, docked at the bottom, and holds
-// one interstitial at a time; these handles share that single slot.
+// one interstitial at a time; these handles share that single slot. Of a
+// request it takes the unit id and the non-personalised flag only: its options
+// (adId, isTesting, margin, npa, immersiveMode) have no keywords and no
+// content address, so those are not sent, and the log says so once.
 
 /**
  * Estimate of the anchored adaptive banner height for a portrait phone
@@ -57,6 +60,16 @@ class NativeInterstitial implements InterstitialAd {
 
 export class NativeAdNetwork implements AdNetworkPort {
   readonly isSupported = true;
+  private toldUnsent = false;
+
+  constructor(private readonly log: (line: string) => void = (line) => console.debug(line)) {}
+
+  /** Says once which parts of the request the plugin cannot take. */
+  private tellUnsent(request: AdRequest): void {
+    if (this.toldUnsent || (request.keywords.length === 0 && request.contentUrl === '')) return;
+    this.toldUnsent = true;
+    this.log('ad request: keywords and content address not sent, the ad plugin takes neither');
+  }
   private nextId = 1;
   /** Live banners, newest last; the newest one is on screen. */
   private banners: NativeBanner[] = [];
@@ -86,9 +99,14 @@ export class NativeAdNetwork implements AdNetworkPort {
   private listen(): Promise<void> {
     return (this.listening ??= (async () => {
       const { AdMob, BannerAdPluginEvents, InterstitialAdPluginEvents } = await admobModule();
+      // The served size replaces the estimate, also when it changes after the load. A hidden,
+      // removed or failed banner reports 0 × 0, which is no size to lay a slot out by.
       await AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) => {
         const top = this.topBanner();
-        if (top && size.height > 0) top.size = { width: size.width, height: size.height };
+        if (!top || !(size.height > 0) || !(size.width > 0)) return;
+        if (top.size.width === size.width && top.size.height === size.height) return;
+        top.size = { width: size.width, height: size.height };
+        if (top.loaded) top.options.listener.onSizeChanged?.(top, top.size);
       });
       await AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
         const top = this.topBanner();
@@ -133,6 +151,7 @@ export class NativeAdNetwork implements AdNetworkPort {
   }
 
   private showBannerNow(banner: NativeBanner): Promise<void> {
+    this.tellUnsent(banner.options.request);
     return this.enqueue(async () => {
       await this.listen();
       const { AdMob, BannerAdSize, BannerAdPosition } = await admobModule();
@@ -177,6 +196,7 @@ export class NativeAdNetwork implements AdNetworkPort {
 
   loadInterstitial(options: InterstitialLoadOptions): void {
     const ad = new NativeInterstitial(this.nextId++, options.unitId, this);
+    this.tellUnsent(options.request);
     this.loadingInterstitial = { ad, options };
     void (async () => {
       try {

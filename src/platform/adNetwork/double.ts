@@ -105,6 +105,12 @@ export class AdNetworkDouble implements AdNetworkPort {
     return banner;
   }
 
+  /** The network serves a loaded banner at another size, as the plugin's size events tell. */
+  resizeBanner(banner: BannerDouble, size: AdSize): void {
+    banner.size = size;
+    banner.options.listener.onSizeChanged?.(banner, size);
+  }
+
   failBannerLoad(error: AdError = { code: 2, message: 'No fill' }, banner = this.loadingBanners[0]): void {
     if (!banner) throw new Error('no banner is loading');
     banner.state = 'failed';

@@ -4,7 +4,9 @@ export interface AdSize {
 }
 
 export interface AdRequest {
+  /** Where the network's plugin takes no keywords (Android's), they stay unsent and the adapter says so in the log. */
   readonly keywords: readonly string[];
+  /** Likewise: not every plugin takes a content address. */
   readonly contentUrl: string;
   readonly nonPersonalizedAds: boolean;
 }
@@ -26,6 +28,8 @@ export interface BannerAd {
 export interface BannerListener {
   onLoaded(ad: BannerAd): void;
   onFailedToLoad(ad: BannerAd, error: AdError): void;
+  /** The network served the loaded banner at another size (`ad.size` already holds it). */
+  onSizeChanged?(ad: BannerAd, size: AdSize): void;
   onOpened?(ad: BannerAd): void;
   onClosed?(ad: BannerAd): void;
 }

@@ -1,10 +1,13 @@
-import { once } from '../native';
 import type { OrientationPort } from './port';
 
-const orientationPlugin = once(async () => (await import('@capacitor/screen-orientation')).ScreenOrientation);
-
+/**
+ * Portrait, up and down. The activity is locked so in the manifest
+ * (android:screenOrientation="sensorPortrait"). The orientation plugin knows
+ * no lock that allows both: its "portrait" is portrait-up only, and any call
+ * of it replaces the manifest's lock. So nothing is asked of it here.
+ */
 export class NativeOrientation implements OrientationPort {
   async lockPortrait(): Promise<void> {
-    await (await orientationPlugin()).lock({ orientation: 'portrait' });
+    // Held by the manifest from the first frame on.
   }
 }
