@@ -172,5 +172,6 @@ describe('the stack under any interleaving', () => {
       }),
       { numRuns: 300 },
     );
-  });
+    // 300 rendered sequences are pure CPU work: over 10 s alone on a loaded machine, more inside a full parallel run.
+  }, 120_000);
 });
