@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
-import { DataHelper } from './db/DataHelper';
 import { setCurrentLanguageCode } from './l10n/language';
 import { platform } from './platform';
 import { PrefData } from './prefs/PrefData';
@@ -11,6 +10,8 @@ import { startApp } from './startup';
 
 /** Lets another tab have the database: this tab's connection closes and its engine lets go of the files. */
 async function closeDatabase(): Promise<void> {
+  // The database code is not part of the first screen; it is loaded (if it was not already) to close.
+  const { DataHelper } = await import('./db/DataHelper');
   await DataHelper.instance.close().catch((error: unknown) => platform.log.debug(`close database: ${String(error)}`));
   await platform.sqlite.release?.();
 }

@@ -6,8 +6,6 @@ import { platform } from '../platform';
 import { useNavigation } from '../nav';
 import { HomeWidget } from './HomeWidget';
 import { IntroPage } from './IntroPage';
-import { DataHelper } from '../db/DataHelper';
-import { writePendingCompletions } from '../db/pendingCompletions';
 import './SplashScreen.css';
 
 /** How long the splash shows before it routes on. */
@@ -69,9 +67,13 @@ export function SplashScreen(): ReactElement {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A failure here is retried by the tabs' own reads.
     // Workouts kept by a failed write earlier are written once the database is open.
+    // The database code loads then too: it is not part of the first paint.
     afterLogo(logo.promise, () => {
-      DataHelper.instance.database
-        .then(() => writePendingCompletions(DataHelper.instance, (line) => platform.log.debug(line)))
+      Promise.all([import('../db/DataHelper'), import('../db/pendingCompletions')])
+        .then(async ([{ DataHelper }, { writePendingCompletions }]) => {
+          await DataHelper.instance.database;
+          await writePendingCompletions(DataHelper.instance, (line) => platform.log.debug(line));
+        })
         .catch(logSplash);
     });
     const _getIsFirst = async (): Promise<void> => {
