@@ -13,6 +13,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, createServer, preview } from 'vite';
 import { buildDatabase, loadSource } from '../scripts/build-db.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { throttle } from './lib/throttle.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -20,6 +21,8 @@ const ITERATIONS = 300;
 const WARMUP = 20;
 const OPEN_RUNS = 15;
 const BROWSER_RUNS = 5;
+const GROWTH_ROWS = [0, 400, 4000, 40000];
+const GROWTH_RUNS = 7;
 
 function quantile(sorted, q) {
   if (sorted.length === 0) return NaN;
@@ -138,7 +141,7 @@ async function browserFigures(asset) {
       root: out,
       logLevel: 'error',
       build: { outDir: out },
-      preview: { host: '127.0.0.1', port: 4196, strictPort: false },
+      preview: { host: '127.0.0.1', port: Number(process.env.BENCH_PORT ?? 4194), strictPort: true },
     });
     const url = server.resolvedUrls?.local?.[0];
     if (!url) throw new Error('preview server has no address');
@@ -163,10 +166,31 @@ async function browserFigures(asset) {
     }
     const rows = [
       { measure: 'Chromium: first start (worker, engine, provisioning, open)', ...summary(first), target: 300 },
-      { measure: 'Chromium: start after reload (worker, engine, open)', ...summary(warm) },
+      { measure: 'Chromium: start after reload (worker, engine, open)', ...summary(warm), target: 100 },
     ];
-    for (const [name, samples] of Object.entries(queries)) rows.push({ measure: `Chromium: ${name}`, ...summary(samples) });
-    return { rows, note: `browser: ${executablePath}, opfs-sahpool, no cross-origin isolation` };
+    for (const [name, samples] of Object.entries(queries)) {
+      rows.push({ measure: `Chromium: ${name}`, ...summary(samples), ...(name.includes('history write') ? { target: 10 } : {}) });
+    }
+    // The reads the home and records tabs make, against the size of the history, at 4x CPU on the page and
+    // on the database worker alike. "rows in JS" is the way before the totals were added up in SQL.
+    const growth = [];
+    for (const size of process.env.BENCH_GROWTH === '0' ? [] : GROWTH_ROWS) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.evaluate((n) => globalThis.seedHistory(n), size);
+      const { workers } = await throttle(context, page, 4);
+      await page.reload();
+      const reads = await page.evaluate((n) => globalThis.measureTabReads(n), GROWTH_RUNS);
+      if (workers.size === 0) throw new Error('the database worker was not throttled');
+      growth.push({ rows: size, ...Object.fromEntries(Object.entries(reads).map(([k, v]) => [k, summary(v).median])) });
+      await context.close();
+    }
+    for (const g of growth) {
+      rows.push({ measure: `Chromium 4x: home-tab reads, ${g.rows} rows`, median: g.home, p95: NaN, n: GROWTH_RUNS, target: 15 });
+      rows.push({ measure: `Chromium 4x: records-tab reads, ${g.rows} rows`, median: g.records, p95: NaN, n: GROWTH_RUNS, target: 15 });
+    }
+    return { rows, growth, note: `browser: ${executablePath}, opfs-sahpool, no cross-origin isolation; growth at 4x CPU, page and worker` };
   } finally {
     await browser?.close();
     await new Promise((r) => (server ? server.httpServer.close(r) : r()));
@@ -176,23 +200,38 @@ async function browserFigures(asset) {
 
 export async function runDbBench({ browser = true } = {}) {
   const asset = await buildDatabase(loadSource(join(root, 'content')));
-  const rows = await nodeFigures(asset);
+  const rows = process.env.BENCH_NODE === '0' ? [] : await nodeFigures(asset);
   const notes = [`asset: content/ (${asset.byteLength} bytes)`];
+  let growth = [];
   if (browser) {
     try {
       const result = await browserFigures(asset);
       rows.push(...result.rows);
       notes.push(result.note);
+      growth = result.growth;
     } catch (error) {
       notes.push(`browser: failed (${error instanceof Error ? error.message : String(error)})`);
     }
   }
-  return { title: 'Database', rows, notes };
+  return { title: 'Database', rows, notes, growth };
 }
 
 const ms = (v) => (Number.isFinite(v) ? v.toFixed(v < 10 ? 2 : 1) : '-');
 
-export function formatTable({ title, rows, notes }) {
+function formatGrowth(growth) {
+  if (!growth?.length) return [];
+  const cols = [['home', 'home reads'], ['records', 'records reads'], ['homeRowsInJs', 'home, rows summed in JS'], ['recordsRowsInJs', 'records, rows summed in JS']];
+  const out = ['', 'Tab reads against history size (Chromium, 4x CPU on page and worker, median ms)', ['rows'.padStart(7), ...cols.map(([, h]) => h.padStart(26))].join('')];
+  for (const g of growth) out.push([String(g.rows).padStart(7), ...cols.map(([k]) => ms(g[k]).padStart(26))].join(''));
+  const at = (n) => growth.find((g) => g.rows === n);
+  if (at(400) && at(40000)) {
+    const ratio = (k) => (at(40000)[k] / at(400)[k]).toFixed(2);
+    out.push(`  growth 400 -> 40,000 rows: home ${ratio('home')}x, records ${ratio('records')}x (target <= 2x); rows in JS: home ${ratio('homeRowsInJs')}x, records ${ratio('recordsRowsInJs')}x`);
+  }
+  return out;
+}
+
+export function formatTable({ title, rows, notes, growth }) {
   const header = ['measure', 'median ms', 'p95 ms', 'n', 'target ms', ''];
   const body = rows.map((r) => [
     r.measure,
@@ -204,7 +243,7 @@ export function formatTable({ title, rows, notes }) {
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...body.map((row) => row[i].length)));
   const line = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ').trimEnd();
-  return [`## ${title}`, line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line), ...notes.map((n) => `  ${n}`)].join('\n');
+  return [`## ${title}`, line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line), ...notes.map((n) => `  ${n}`), ...formatGrowth(growth)].join('\n');
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

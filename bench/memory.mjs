@@ -1,20 +1,46 @@
-// Memory: the JS heap after playing a 15-pose workout and coming back home, against the heap after start-up.
-// Both are read after a forced garbage collection. Measures only.
+// Memory of the whole renderer after start-up and after one and after two 15-pose workouts played through to
+// home again: the renderer process's proportional set size (Linux /proc, the worker lives in the same process),
+// the page's JS heap and DOM counters, and the database worker's JS heap, each read after forced garbage
+// collections on the page and the worker. Measures only.
+import { readFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
 import { chromium } from '@playwright/test';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
+import { throttle } from './lib/throttle.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = process.env.BENCH_DIST ?? 'dist-bench';
 const WORKOUT = 'Core Fire'; // 15 poses
 
-async function heapAfterGc(cdp) {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+const PORT = Number(process.env.BENCH_PORT ?? 4194);
+
+/** Proportional set size of a process in bytes, or NaN where /proc cannot tell. */
+function pss(pid) {
+  try {
+    const kb = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8').match(/^Pss:\s+(\d+) kB/m)?.[1];
+    return kb ? Number(kb) * 1024 : NaN;
+  } catch {
+    return NaN;
+  }
+}
+
+async function rendererBytes(browserCdp) {
+  const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
+  return processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + pss(p.id), 0);
+}
+
+async function snapshot(cdp, browserCdp, askWorkers) {
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await askWorkers('HeapProfiler.collectGarbage');
+  }
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const worker = (await askWorkers('Runtime.getHeapUsage')).reduce((sum, r) => sum + (r?.usedSize ?? 0), 0);
+  return { renderer: await rendererBytes(browserCdp), pageHeap: usedSize, workerHeap: worker, nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents };
 }
 
 export async function runMemoryBench({ build = true } = {}) {
@@ -27,7 +53,7 @@ export async function runMemoryBench({ build = true } = {}) {
       if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
     }
   }
-  const server = await preview({ root, configFile: false, logLevel: 'silent', build: { outDir: DIST }, preview: { host: '127.0.0.1', port: 4193, strictPort: true } });
+  const server = await preview({ root, configFile: false, logLevel: 'silent', build: { outDir: DIST }, preview: { host: '127.0.0.1', port: PORT, strictPort: true } });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
@@ -36,12 +62,13 @@ export async function runMemoryBench({ build = true } = {}) {
       localStorage.setItem('CapacitorStorage.yoga_workout_uifirstLanguage', 'b:true');
     });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const { cdp, askWorkers } = await throttle(context, page, 1);
+    const browserCdp = await browser.newBrowserCDPSession();
     const visible = (testId) => page.getByTestId(testId).filter({ visible: true });
-    await page.goto('http://127.0.0.1:4193/');
+    await page.goto(`http://127.0.0.1:${PORT}/`);
     await visible('tab-home').getByRole('button', { name: new RegExp(`^${WORKOUT}\\b`) }).waitFor({ timeout: 30000 });
     await page.waitForTimeout(2500); // the entrance settles
-    const startup = await heapAfterGc(cdp);
+    const startup = await snapshot(cdp, browserCdp, askWorkers);
 
     const card = () => visible('tab-home').getByRole('button', { name: new RegExp(`^${WORKOUT}\\b`) });
     let poses = 0;
@@ -69,7 +96,7 @@ export async function runMemoryBench({ build = true } = {}) {
       await visible('tab-button-0').click();
       await card().waitFor();
       await page.waitForTimeout(2500);
-      return heapAfterGc(cdp);
+      return snapshot(cdp, browserCdp, askWorkers);
     };
     // The first run also loads the code of the list, the player and the records tab; the second shows
     // whether playing itself leaves anything behind.
@@ -79,11 +106,11 @@ export async function runMemoryBench({ build = true } = {}) {
     return {
       workout: WORKOUT,
       posesPlayed: poses,
-      heapAfterStartupMB: startup / 2 ** 20,
-      heapAfterWorkoutMB: after / 2 ** 20,
-      heapAfterSecondWorkoutMB: afterSecond / 2 ** 20,
-      growth: after / startup - 1,
-      growthOfSecondRun: afterSecond / after - 1,
+      startup,
+      afterWorkout: after,
+      afterSecondWorkout: afterSecond,
+      rendererGrowthOfSecondRun: afterSecond.renderer / after.renderer - 1,
+      rendererGrowth: after.renderer / startup.renderer - 1,
     };
   } finally {
     await browser.close();
@@ -92,13 +119,17 @@ export async function runMemoryBench({ build = true } = {}) {
 }
 
 export function formatMemory(r) {
+  const mb = (v) => (Number.isFinite(v) ? `${(v / 2 ** 20).toFixed(1)} MB` : '-');
+  const row = (label, m) =>
+    `  ${label.padEnd(28)}${mb(m.renderer).padStart(10)}${mb(m.pageHeap).padStart(10)}${mb(m.workerHeap).padStart(10)}${String(m.nodes).padStart(8)}${String(m.listeners).padStart(10)}`;
   return [
-    `Memory (JS heap after GC, "${r.workout}", ${r.posesPlayed} poses played)`,
-    `  after start-up, home shown     ${r.heapAfterStartupMB.toFixed(2)} MB`,
-    `  after the workout, home again  ${r.heapAfterWorkoutMB.toFixed(2)} MB`,
-    `  after a second workout         ${r.heapAfterSecondWorkoutMB.toFixed(2)} MB`,
-    `  growth over start-up           ${(r.growth * 100).toFixed(1)} %  (target <= 10 %)`,
-    `  growth of the second run       ${(r.growthOfSecondRun * 100).toFixed(1)} %`,
+    `Memory ("${r.workout}", ${r.posesPlayed} poses played; after forced GC on page and worker)`,
+    `  ${''.padEnd(28)}${'renderer'.padStart(10)}${'page JS'.padStart(10)}${'worker JS'.padStart(10)}${'nodes'.padStart(8)}${'listeners'.padStart(10)}`,
+    row('after start-up, home shown', r.startup),
+    row('after one workout, home', r.afterWorkout),
+    row('after a second workout', r.afterSecondWorkout),
+    `  renderer growth of the second workout  ${(r.rendererGrowthOfSecondRun * 100).toFixed(1)} %  (target <= 2 %)`,
+    `  renderer growth over start-up          ${(r.rendererGrowth * 100).toFixed(1)} %`,
   ].join('\n');
 }
 

@@ -1,5 +1,7 @@
 // `npm run bench`: runs each benchmark part, prints its table and writes every figure to bench/results.json.
-// Measures only; nothing here passes or fails a build.
+// Measures only; nothing here passes or fails a build. BENCH_PORT (default 4194) is the one port it serves on,
+// BENCH_DIST (default dist-bench) the build folder, BENCH_RUNS (default 5) the runs per start-up figure.
+import { loadavg, cpus } from 'node:os';
 import { writeFileSync } from 'node:fs';
 import { formatTable, runDbBench } from './db.mjs';
 import { measurePlayerDrift, formatDrift } from './player-drift.mjs';
@@ -19,7 +21,10 @@ const parts = [
   { name: 'memory', browser: true, run: () => runMemoryBench({ build: false }), format: formatMemory },
 ];
 
-const results = { measuredAt: new Date().toISOString(), node: process.version };
+// The figures are only as quiet as the machine: say how busy it was.
+const load = () => `load ${loadavg().map((l) => l.toFixed(1)).join(' / ')} on ${cpus().length} CPUs`;
+const results = { measuredAt: new Date().toISOString(), node: process.version, loadBefore: load() };
+console.log(`Machine: ${results.loadBefore}`);
 let failed = false;
 for (const part of parts) {
   if (part.browser && noBrowser) continue;
@@ -34,6 +39,8 @@ for (const part of parts) {
   }
   console.log('');
 }
+results.loadAfter = load();
+console.log(`Machine after: ${results.loadAfter}`);
 writeFileSync(new URL('./results.json', import.meta.url), `${JSON.stringify(results, null, 2)}\n`);
 console.log('Figures written to bench/results.json');
 if (failed) process.exitCode = 1;

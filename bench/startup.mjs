@@ -1,30 +1,42 @@
-// Start-up in headless Chromium at phone size with 4x CPU throttling: the splash's first paint against an
-// empty Ionic React starter, the time from the end of the splash to a complete home tab, and the JavaScript
-// the first screen needed. Measures only.
-import { readFileSync, existsSync } from 'node:fs';
+// Start-up in headless Chromium at phone size, 4x CPU on the page and on its workers (the database worker):
+// - the splash's first paint against a bare React page and an empty Ionic starter, built the same way, same run;
+// - a returning user (a persistent browser profile whose database already holds the history, relaunched for
+//   every run) from the moment the splash timer fires to a home tab whose totals show the seeded history's
+//   figures, whose reads are done and whose pictures are decoded, with the long tasks in between;
+// - the records tab's first visit (tap to totals and calendar drawn) and the home tab re-entered;
+// - all of it at 0, 400, 4,000 and 40,000 history rows. Measures only.
+import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, dirname } from 'node:path';
+import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { spawnSync } from 'node:child_process';
-import { preview } from 'vite';
 import { chromium } from '@playwright/test';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
+import { throttle } from './lib/throttle.mjs';
+import { serveBuilds } from './lib/serve.mjs';
+import { seededAsset } from './lib/seed.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DIST = process.env.BENCH_DIST ?? 'dist-bench';
+const PORT = Number(process.env.BENCH_PORT ?? 4194);
+const RATE = 4;
+export const GROWTH_ROWS = (process.env.BENCH_ROWS ?? '0,400,4000,40000').split(',').map(Number);
+const DB_ASSET = 'assets/quillet_workout_ui_db.db';
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
+export const median = (xs) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
   return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN;
 };
 
-// Always measures a fresh production build (database asset included) and a fresh baseline.
-function ensureBuilt() {
+/** Builds the app (database asset included) and both baselines afresh. */
+export function ensureBuilt() {
   const steps = [
     ['npm', ['run', 'build:db', '--silent']],
     ['npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'error']],
     ['npx', ['vite', 'build', '--config', 'bench/baseline/vite.config.ts', '--logLevel', 'error']],
+    ['npx', ['vite', 'build', '--config', 'bench/baseline-react/vite.config.ts', '--logLevel', 'error']],
   ];
   for (const [cmd, args] of steps) {
     const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
@@ -32,28 +44,75 @@ function ensureBuilt() {
   }
 }
 
-async function serve(outDir, port) {
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  });
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+/** Gzip size of the entry script the page loads first (the splash's chunk). */
+export function entryChunkGzip(dist) {
+  const html = readFileSync(join(root, dist, 'index.html'), 'utf8');
+  const src = html.match(/<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/)?.[1];
+  if (!src) return NaN;
+  return gzipSync(readFileSync(join(root, dist, src)), { level: 9 }).length;
 }
 
-async function newThrottledPage(browser, initScript) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, serviceWorkers: 'block' });
-  if (initScript) await context.addInitScript(initScript);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, serviceWorkers: 'block' };
+
+// Second start: the intro is done and the language was chosen.
+const introDone = () => {
+  localStorage.setItem('CapacitorStorage.yoga_workout_uiisIntro', 'b:false');
+  localStorage.setItem('CapacitorStorage.yoga_workout_uifirstLanguage', 'b:true');
+};
+
+/** Runs in the page: long tasks as they happen, and waits for complete screens. */
+function watcher() {
+  const w = { longTasks: [] };
+  window.__bench = w;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  const last = (sel) => [...document.querySelectorAll(sel)].pop();
+  const measured = (name, since) => performance.getEntriesByName(name).some((e) => e.startTime >= since);
+  const until = (ready) =>
+    new Promise((resolve) => {
+      const check = () => {
+        const found = ready();
+        if (found) found.then(resolve);
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+  const decoded = (imgs) => Promise.all(imgs.map((i) => i.decode().catch(() => undefined))).then(() => performance.now());
+  w.mark = (name) => until(() => performance.getEntriesByName(name)[0] && Promise.resolve(performance.getEntriesByName(name)[0].startTime));
+  // Totals show the expected count and the tab's reads are done, challenge cards and both grids drawn, every picture loaded.
+  w.homeComplete = (workouts, since) =>
+    until(() => {
+      const home = last('[data-testid="tab-home"]');
+      if (!home || !measured('home:reads', since)) return null;
+      if (home.querySelector('[data-testid="total-workouts"] .tab-home__total-value')?.textContent?.trim() !== String(workouts)) return null;
+      const grids = home.querySelectorAll('.wgrid');
+      if (home.querySelectorAll('.challenge-card').length === 0 || grids.length < 2 || ![...grids].every((g) => g.querySelector('.wcard'))) return null;
+      const imgs = [...home.querySelectorAll('img')];
+      if (!imgs.length || !imgs.every((i) => i.complete && i.naturalWidth > 0)) return null;
+      return decoded(imgs);
+    });
+  w.recordsComplete = (since) =>
+    until(() => {
+      const tab = last('[data-testid="tab-activity"]');
+      if (!tab || !measured('records:reads', since)) return null;
+      if (!tab.querySelector('[data-testid="calendar-card"] [role="grid"]') || !tab.querySelector('[data-testid="ring-text"]')?.textContent?.trim()) return null;
+      return decoded([...tab.querySelectorAll('img')]);
+    });
+  w.tap = async (testId, complete) => {
+    const button = last(`[data-testid="${testId}"]`);
+    const t0 = performance.now();
+    button.click();
+    return (await complete(t0)) - t0;
+  };
 }
 
-const firstPaint = (page) =>
-  page.evaluate(
+async function firstPaintOf(page) {
+  return page.evaluate(
     () =>
       new Promise((resolve) => {
         const look = () => {
@@ -64,112 +123,155 @@ const firstPaint = (page) =>
         look();
       }),
   );
-
-// Marks the moment the splash leaves and the moment the home tab is complete: totals, challenge cards and both
-// grids drawn with every picture decoded.
-function homeWatcher() {
-  const marks = {};
-  window.__benchMarks = marks;
-  const check = () => {
-    const splash = document.querySelector('[data-testid="splash"]');
-    if (splash) marks.splashSeen = true;
-    else if (marks.splashSeen && marks.splashGone === undefined) marks.splashGone = performance.now();
-    const home = document.querySelector('[data-testid="tab-home"]');
-    if (home && marks.homeReady === undefined) {
-      const totals = home.querySelector('[data-testid="totals"]');
-      const cards = home.querySelectorAll('.challenge-card').length;
-      const grids = home.querySelectorAll('.wgrid');
-      const imgs = [...home.querySelectorAll('img')];
-      const gridsFull = grids.length >= 2 && [...grids].every((g) => g.querySelector('.wcard'));
-      if (totals && totals.textContent.trim() && cards > 0 && gridsFull && imgs.length && imgs.every((i) => i.complete && i.naturalWidth > 0)) {
-        marks.homeReady = performance.now();
-      }
-    }
-    if (marks.homeReady === undefined) requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
 }
 
-// Second start: the intro is done and the language was chosen.
-const introDone = () => {
-  localStorage.setItem('CapacitorStorage.yoga_workout_uiisIntro', 'b:false');
-  localStorage.setItem('CapacitorStorage.yoga_workout_uifirstLanguage', 'b:true');
-};
+async function baselinePaint(browser, url) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await throttle(context, page, RATE);
+  await page.goto(url);
+  const paint = await firstPaintOf(page);
+  await context.close();
+  return paint;
+}
 
-export async function runStartupBench() {
-  ensureBuilt();
-  const app = await serve(DIST, 4191);
-  const base = await serve('bench/baseline/dist', 4192);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
-  const appPaint = [];
-  const basePaint = [];
-  const homeAfterSplash = [];
-  const jsBeforeFirstScreen = [];
+const lastMeasure = (page, name) => page.evaluate((n) => performance.getEntriesByName(n).pop()?.duration ?? NaN, name);
+
+/** One returning-user start: a relaunch of the profile, timed from the splash timer to a complete home. */
+async function returningStart(profile, url, seed) {
+  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: chromiumArgs(), ...PHONE });
   try {
-    // Warm the database file once, as a returning user's phone would have it.
-    {
-      const { context, page } = await newThrottledPage(browser, introDone);
-      await page.goto(app.url);
-      await page.waitForSelector('[data-testid="tab-home"]', { timeout: 30000 });
-      await context.close();
-    }
-    for (let i = 0; i < RUNS; i++) {
-      {
-        const { context, page } = await newThrottledPage(browser);
-        await page.goto(base.url);
-        basePaint.push(await firstPaint(page));
-        await context.close();
-      }
-      {
-        const scripts = new Set();
-        const { context, page } = await newThrottledPage(browser, `(${introDone})();(${homeWatcher})();`);
-        let painted = false;
-        page.on('response', (r) => {
-          if (!painted && r.request().resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+    await context.addInitScript(`(${introDone})();(${watcher})();`);
+    const page = context.pages()[0] ?? (await context.newPage());
+    await throttle(context, page, RATE);
+    await page.goto(url);
+    const paint = await firstPaintOf(page);
+    const fired = await page.evaluate(() => window.__bench.mark('splash:timer'));
+    const ready = await page.evaluate(([n, since]) => window.__bench.homeComplete(n, since), [seed.workouts, fired]);
+    const longTasks = await page.evaluate(([a, b]) => window.__bench.longTasks.filter(([s, d]) => s + d > a && s < b), [fired, ready]);
+    const homeReads = await lastMeasure(page, 'home:reads');
+    // A person looks at the home tab before moving on; the idle time is when the records tab's code arrives.
+    await page.waitForLoadState('networkidle');
+    const records = await page.evaluate(() => window.__bench.tap('tab-button-2', (t) => window.__bench.recordsComplete(t)));
+    const recordsReads = await lastMeasure(page, 'records:reads');
+    const reentered = await page.evaluate((n) => window.__bench.tap('tab-button-0', (t) => window.__bench.homeComplete(n, t)), seed.workouts);
+    const reenteredReads = await lastMeasure(page, 'home:reads');
+    return {
+      paint,
+      splashToHome: ready - fired,
+      longTaskMax: Math.max(0, ...longTasks.map(([, d]) => d)),
+      longTasksOver50: longTasks.filter(([, d]) => d > 50).length,
+      blocking: longTasks.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
+      homeReads,
+      records,
+      recordsReads,
+      reentered,
+      reenteredReads,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function runStartupBench({ build = true } = {}) {
+  if (build) ensureBuilt();
+  const asset = new Uint8Array(readFileSync(join(root, DIST, DB_ASSET)));
+  const seeds = {};
+  const mounts = {
+    '/ionic/': { root: join(root, 'bench/baseline/dist') },
+    '/react/': { root: join(root, 'bench/baseline-react/dist') },
+  };
+  for (const rows of GROWTH_ROWS) {
+    seeds[rows] = await seededAsset(asset, rows);
+    mounts[`/app-${rows}/`] = { root: join(root, DIST), files: { [DB_ASSET]: seeds[rows].bytes } };
+  }
+  const server = await serveBuilds(mounts, PORT);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  const paints = { ionic: [], react: [], app: [] };
+  const growth = [];
+  try {
+    for (const rows of GROWTH_ROWS) {
+      const profile = mkdtempSync(join(tmpdir(), 'serenova-bench-profile-'));
+      try {
+        // First start: the seeded asset becomes the profile's database; every timed run is a later start.
+        await returningStart(profile, server.url(`/app-${rows}/`), seeds[rows]);
+        const runs = [];
+        for (let i = 0; i < RUNS; i++) {
+          if (rows === GROWTH_ROWS[0]) {
+            paints.react.push(await baselinePaint(browser, server.url('/react/')));
+            paints.ionic.push(await baselinePaint(browser, server.url('/ionic/')));
+          }
+          const run = await returningStart(profile, server.url(`/app-${rows}/`), seeds[rows]);
+          if (rows === GROWTH_ROWS[0]) paints.app.push(run.paint);
+          runs.push(run);
+        }
+        const m = (k) => median(runs.map((r) => r[k]));
+        growth.push({
+          rows,
+          splashToHomeMs: m('splashToHome'),
+          splashToHomeWorstMs: Math.max(...runs.map((r) => r.splashToHome)),
+          longTaskMaxMs: m('longTaskMax'),
+          longTasksOver50: m('longTasksOver50'),
+          blockingMs: m('blocking'),
+          homeReadsAtStartMs: m('homeReads'),
+          recordsFirstVisitMs: m('records'),
+          recordsReadsMs: m('recordsReads'),
+          homeReenteredMs: m('reentered'),
+          homeReenteredReadsMs: m('reenteredReads'),
         });
-        await page.goto(app.url);
-        appPaint.push(await firstPaint(page));
-        painted = true;
-        jsBeforeFirstScreen.push(
-          [...scripts].reduce((sum, path) => {
-            const file = join(root, DIST, decodeURIComponent(path));
-            return existsSync(file) ? sum + gzipSync(readFileSync(file), { level: 9 }).length : sum;
-          }, 0),
-        );
-        await page.waitForFunction(() => window.__benchMarks && window.__benchMarks.homeReady !== undefined, null, { timeout: 30000 });
-        const marks = await page.evaluate(() => window.__benchMarks);
-        homeAfterSplash.push(marks.homeReady - marks.splashGone);
-        await context.close();
+      } finally {
+        rmSync(profile, { recursive: true, force: true });
       }
     }
   } finally {
     await browser.close();
-    await app.close();
-    await base.close();
+    await server.close();
   }
-  const ratio = median(appPaint) / median(basePaint);
   return {
     runs: RUNS,
-    splashFirstPaintMs: median(appPaint),
-    baselineFirstPaintMs: median(basePaint),
-    firstPaintRatio: ratio,
-    homeAfterSplashMs: median(homeAfterSplash),
-    jsBeforeFirstScreenGzipKB: median(jsBeforeFirstScreen) / 1024,
+    rate: RATE,
+    splashFirstPaintMs: median(paints.app),
+    reactFirstPaintMs: median(paints.react),
+    ionicFirstPaintMs: median(paints.ionic),
+    firstPaintVsReact: median(paints.app) / median(paints.react),
+    splashChunkGzipKB: entryChunkGzip(DIST) / 1024,
+    growth,
   };
 }
 
+const f = (v, d = 0) => (Number.isFinite(v) ? v.toFixed(d) : '-');
+
 export function formatStartup(r) {
+  const at = (n) => r.growth.find((g) => g.rows === n) ?? {};
   const rows = [
-    ['splash first paint (4x CPU)', `${r.splashFirstPaintMs.toFixed(0)} ms`, ''],
-    ['empty Ionic starter first paint', `${r.baselineFirstPaintMs.toFixed(0)} ms`, ''],
-    ['first paint ratio', `${r.firstPaintRatio.toFixed(2)}x`, '<= 1.3x'],
-    ['end of splash -> home complete', `${r.homeAfterSplashMs.toFixed(0)} ms`, '<= 300 ms'],
-    ['JS before first screen (gzip)', `${r.jsBeforeFirstScreenGzipKB.toFixed(1)} KB`, '<= 250 KB'],
+    ['splash first paint', `${f(r.splashFirstPaintMs)} ms`, ''],
+    ['bare React page first paint', `${f(r.reactFirstPaintMs)} ms`, ''],
+    ['empty Ionic starter first paint', `${f(r.ionicFirstPaintMs)} ms`, ''],
+    ['splash first paint vs bare React', `${f(r.firstPaintVsReact, 2)}x`, '<= 1.15x'],
+    ['splash entry chunk (gzip)', `${f(r.splashChunkGzipKB, 1)} KB`, '<= 100 KB'],
+    ['splash timer -> home complete, 4,000 rows', `${f(at(4000).splashToHomeMs)} ms`, '<= 300 ms'],
+    ['  longest task in between, 4,000 rows', `${f(at(4000).longTaskMaxMs)} ms`, '<= 50 ms'],
+    ['records first visit, tap -> totals + calendar', `${f(at(4000).recordsFirstVisitMs)} ms`, '<= 200 ms'],
+    ['home re-entered, 40,000 rows', `${f(at(40000).homeReenteredMs)} ms`, '<= 100 ms'],
   ];
   const w = [Math.max(...rows.map((x) => x[0].length)), Math.max(...rows.map((x) => x[1].length))];
-  return [`Start-up (median of ${r.runs} runs, 390x844)`, ...rows.map(([a, b, c]) => `  ${a.padEnd(w[0])}  ${b.padStart(w[1])}  ${c}`)].join('\n');
+  const out = [`Start-up (median of ${r.runs} runs, 390x844, ${r.rate}x CPU on page and worker, returning user)`, ...rows.map(([a, b, c]) => `  ${a.padEnd(w[0])}  ${b.padStart(w[1])}  ${c}`)];
+  const cols = [
+    ['splashToHomeMs', 'timer->home'],
+    ['splashToHomeWorstMs', 'worst'],
+    ['longTaskMaxMs', 'max task'],
+    ['blockingMs', 'blocking'],
+    ['homeReadsAtStartMs', 'tab ready'],
+    ['recordsFirstVisitMs', 'records tap'],
+    ['recordsReadsMs', 'records reads'],
+    ['homeReenteredMs', 'home again'],
+    ['homeReenteredReadsMs', 'tab ready'],
+  ];
+  out.push('', '  Growth (ms)', `  ${'rows'.padStart(6)}${cols.map(([, h]) => h.padStart(14)).join('')}`);
+  for (const g of r.growth) out.push(`  ${String(g.rows).padStart(6)}${cols.map(([k]) => f(g[k], 1).padStart(14)).join('')}`);
+  return out.join('\n');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  console.log(formatStartup(await runStartupBench()));
+  console.log(formatStartup(await runStartupBench({ build: !process.argv.includes('--no-build') })));
 }

@@ -1,7 +1,11 @@
-// Benchmark page (never part of the app build): opens the database through the
-// browser engine and times the open and a few reads.
+// Benchmark page (never part of the app build): opens the database through the browser engine the app uses
+// and times the open, a few reads and writes, and the reads the home and records tabs make.
 import { DataHelper } from '../../src/db/DataHelper';
 import { createWebSqlite } from '../../src/platform/sqlite/web';
+import type { SqlStatement } from '../../src/platform/sqlite/port';
+import { homeReads, readPoseCount, readProgress } from '../../src/catalog/homeReads';
+import { lifetimeTotals } from '../../src/catalog/homeTotals';
+import { sumCalories, sumDay, dayKey } from '../../src/activity/records';
 
 export interface BrowserDbFigures {
   open: number;
@@ -21,23 +25,83 @@ async function times(n: number, run: (i: number) => Promise<unknown>): Promise<n
 
 async function measure(iterations: number): Promise<BrowserDbFigures> {
   const lines: string[] = [];
-  const helper = new DataHelper({ sqlite: createWebSqlite(), log: { debug: (line) => lines.push(line) } });
+  const h = new DataHelper({ sqlite: createWebSqlite(), log: { debug: (line) => lines.push(line) } });
   const start = performance.now();
-  await helper.database;
+  await h.database;
   const open = performance.now() - start;
   const queries: Record<string, number[]> = {};
   if (iterations > 0) {
-    queries['getYogaList'] = await times(iterations, () => helper.getYogaList());
+    queries['getYogaList'] = await times(iterations, () => h.getYogaList());
     queries['getWorkoutExerciseListByTableAndId'] = await times(iterations, (i) =>
-      helper.getWorkoutExerciseListByTableAndId(1 + (i % 10), 'tbl_yoga_exercise_list'),
+      h.getWorkoutExerciseListByTableAndId(1 + (i % 10), 'tbl_yoga_exercise_list'),
     );
-    queries['getExerciseDetailById'] = await times(iterations, (i) => helper.getExerciseDetailById(1 + (i % 50)));
-    queries['addHistoryData'] = await times(Math.min(iterations, 30), () =>
-      helper.addHistoryData('Bench', 'Bench', '01-01-2026', 60, '1.5', '01-01-2026'),
+    queries['getExerciseDetailById'] = await times(iterations, (i) => h.getExerciseDetailById(1 + (i % 50)));
+    queries['addHistoryData (history write)'] = await times(Math.min(iterations, 30), () =>
+      h.addHistoryData('Bench', 'Bench', '01-01-2026', 60, '1.5', '01-01-2026'),
     );
-    queries['getHistoryByDate'] = await times(iterations, () => helper.getHistoryByDate('01-01-2026'));
+    const db = await h.database;
+    queries[`round trip (SELECT 1), journal ${String((await db.select('PRAGMA journal_mode'))[0]?.['journal_mode'])}`] = await times(iterations, () =>
+      db.select('SELECT 1'),
+    );
+    queries['getHistoryByDate'] = await times(iterations, () => h.getHistoryByDate('01-01-2026'));
   }
   return { open, created: lines.some((line) => line.startsWith('getVersionCreate---')), queries };
 }
 
-(globalThis as unknown as { measureDatabase: typeof measure }).measureDatabase = measure;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** `rows` finished workouts, one or two a day back from today, and completed challenge days in proportion. */
+async function seed(rows: number): Promise<{ rows: number; days: number }> {
+  const db = await DataHelper.instance.database;
+  const statements: SqlStatement[] = [{ sql: 'DELETE FROM tbl_history' }, { sql: 'DELETE FROM complete_challenge_data' }];
+  const today = new Date();
+  for (let i = 0; i < rows; i++) {
+    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - Math.floor(i / 1.1));
+    const key = `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+    statements.push({
+      sql: 'INSERT INTO tbl_history (title, title_ar, start_time, total_duration, kcal, date) VALUES (?, ?, ?, ?, ?, ?)',
+      args: [`Workout ${i}`, `تمرين ${i}`, key, 600 + (i % 900), (10 + (i % 37) / 4).toFixed(2), key],
+    });
+  }
+  // One completed challenge day for every ten workouts, up to every planned day.
+  const planned = await db.select('SELECT DISTINCT challenge_id, week, day FROM tbl_challenge_exercise_list ORDER BY challenge_id, week, day');
+  const days = Math.min(planned.length, Math.floor(rows / 10));
+  for (const p of planned.slice(0, days)) {
+    statements.push({ sql: 'INSERT INTO complete_challenge_data (challenge_id, week, day) VALUES (?, ?, ?)', args: [p['challenge_id'], p['week'], p['day']] });
+  }
+  await db.batch(statements);
+  return { rows, days };
+}
+
+/** The reads a home tab makes when it is created, all at once, as the tab starts them. */
+async function homeTabReads(old: boolean): Promise<void> {
+  const h = DataHelper.instance;
+  const history = old ? h.calculateTotalWorkout().then(lifetimeTotals) : homeReads.history();
+  const challenges = homeReads.challenges().then((list) => Promise.all((list ?? []).map((c) => readProgress(c))));
+  const grid = (read: typeof homeReads.women, table: 'tbl_women_workouts_list' | 'tbl_yoga_exercise_list') =>
+    read().then((list) => Promise.all((list ?? []).map((w) => readPoseCount(table, w.id))));
+  await Promise.all([history, challenges, grid(homeReads.women, 'tbl_women_workouts_list'), grid(homeReads.yoga, 'tbl_yoga_exercise_list')]);
+}
+
+/** The reads of a records tab: today's figures, the total calories and today's list. */
+async function recordsTabReads(old: boolean): Promise<void> {
+  const h = DataHelper.instance;
+  const today = dayKey(new Date());
+  const figures = old
+    ? Promise.all([h.getHistoryByDate(today).then(sumDay), h.calculateTotalWorkout().then(sumCalories)])
+    : Promise.all([h.historyTotals(today), h.historyTotals()]);
+  await Promise.all([figures, h.getHistoryByDate(today)]);
+}
+
+async function tabReads(n: number): Promise<Record<string, number[]>> {
+  await DataHelper.instance.database;
+  await homeTabReads(false);
+  return {
+    home: await times(n, () => homeTabReads(false)),
+    records: await times(n, () => recordsTabReads(false)),
+    homeRowsInJs: await times(n, () => homeTabReads(true)),
+    recordsRowsInJs: await times(n, () => recordsTabReads(true)),
+  };
+}
+
+Object.assign(globalThis, { measureDatabase: measure, seedHistory: seed, measureTabReads: tabReads });
