@@ -1,48 +1,37 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pluginFake as fake } from '../../test/pluginListeners';
 import { anchoredAdaptiveBannerSize, NativeAdNetwork } from './android';
 import type { BannerAd, InterstitialAd } from '../types';
 
-const fake = vi.hoisted(() => {
-  const listeners = new Map<string, ((arg?: unknown) => void)[]>();
-  const emit = (event: string, arg?: unknown) => {
-    for (const l of listeners.get(event) ?? []) l(arg);
+vi.mock('@capacitor-community/admob', async () => {
+  const { pluginFake: fake } = await import('../../test/pluginListeners');
+  return {
+    AdMob: {
+      initialize: vi.fn(async () => {}),
+      addListener: fake.addListener,
+      showBanner: vi.fn(async (o: { adId: string }) => fake.calls.push(`showBanner ${o.adId}`)),
+      removeBanner: vi.fn(async () => fake.calls.push('removeBanner')),
+      prepareInterstitial: vi.fn(async () => ({ adUnitId: 'i' })),
+      showInterstitial: vi.fn(async () => fake.calls.push('showInterstitial')),
+    },
+    BannerAdPluginEvents: {
+      SizeChanged: 'bannerAdSizeChanged',
+      Loaded: 'bannerAdLoaded',
+      FailedToLoad: 'bannerAdFailedToLoad',
+      Opened: 'bannerAdOpened',
+      Closed: 'bannerAdClosed',
+    },
+    InterstitialAdPluginEvents: {
+      Showed: 'interstitialAdShowed',
+      Dismissed: 'interstitialAdDismissed',
+      FailedToShow: 'interstitialAdFailedToShow',
+    },
+    BannerAdSize: { ADAPTIVE_BANNER: 'ADAPTIVE_BANNER' },
+    BannerAdPosition: { BOTTOM_CENTER: 'BOTTOM_CENTER' },
   };
-  const addListener = async (event: string, fn: (arg?: unknown) => void) => {
-    listeners.set(event, [...(listeners.get(event) ?? []), fn]);
-    return { remove: async () => listeners.set(event, (listeners.get(event) ?? []).filter((f) => f !== fn)) };
-  };
-  return { listeners, emit, addListener, calls: [] as string[] };
 });
 
-vi.mock('@capacitor-community/admob', () => ({
-  AdMob: {
-    initialize: vi.fn(async () => {}),
-    addListener: fake.addListener,
-    showBanner: vi.fn(async (o: { adId: string }) => fake.calls.push(`showBanner ${o.adId}`)),
-    removeBanner: vi.fn(async () => fake.calls.push('removeBanner')),
-    prepareInterstitial: vi.fn(async () => ({ adUnitId: 'i' })),
-    showInterstitial: vi.fn(async () => fake.calls.push('showInterstitial')),
-  },
-  BannerAdPluginEvents: {
-    SizeChanged: 'bannerAdSizeChanged',
-    Loaded: 'bannerAdLoaded',
-    FailedToLoad: 'bannerAdFailedToLoad',
-    Opened: 'bannerAdOpened',
-    Closed: 'bannerAdClosed',
-  },
-  InterstitialAdPluginEvents: {
-    Showed: 'interstitialAdShowed',
-    Dismissed: 'interstitialAdDismissed',
-    FailedToShow: 'interstitialAdFailedToShow',
-  },
-  BannerAdSize: { ADAPTIVE_BANNER: 'ADAPTIVE_BANNER' },
-  BannerAdPosition: { BOTTOM_CENTER: 'BOTTOM_CENTER' },
-}));
-
-beforeEach(() => {
-  fake.listeners.clear();
-  fake.calls.length = 0;
-});
+beforeEach(() => fake.reset());
 
 describe('NativeAdNetwork', () => {
   const request = { keywords: ['foo', 'bar'], contentUrl: 'https://c', nonPersonalizedAds: true };

@@ -1,43 +1,32 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pluginFake as fake } from '../../test/pluginListeners';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { NativeNotifications } from './android';
 import type { NotificationResponse } from '../types';
 
-const fake = vi.hoisted(() => {
-  const listeners = new Map<string, ((arg?: unknown) => void)[]>();
-  const emit = (event: string, arg?: unknown) => {
-    for (const l of listeners.get(event) ?? []) l(arg);
+vi.mock('@capacitor/local-notifications', async () => {
+  const { pluginFake: fake } = await import('../../test/pluginListeners');
+  return {
+    LocalNotifications: {
+      addListener: fake.addListener,
+      schedule: vi.fn(async (o: unknown) => {
+        fake.calls.push('schedule');
+        return o;
+      }),
+      cancelAll: vi.fn(async () => {
+        // slower than the schedule that follows it, to show that calls still go out in order
+        await new Promise((r) => setTimeout(r, 5));
+        fake.calls.push('cancelAll');
+      }),
+      requestPermissions: vi.fn(async () => ({ display: 'granted' })),
+      getPending: vi.fn(async () => ({
+        notifications: [{ id: 1, title: 't', body: 'b', schedule: { on: { weekday: 2, hour: 18, minute: 5 } } }],
+      })),
+    },
   };
-  const addListener = async (event: string, fn: (arg?: unknown) => void) => {
-    listeners.set(event, [...(listeners.get(event) ?? []), fn]);
-    return { remove: async () => listeners.set(event, (listeners.get(event) ?? []).filter((f) => f !== fn)) };
-  };
-  return { listeners, emit, addListener, calls: [] as string[] };
 });
 
-vi.mock('@capacitor/local-notifications', () => ({
-  LocalNotifications: {
-    addListener: fake.addListener,
-    schedule: vi.fn(async (o: unknown) => {
-      fake.calls.push('schedule');
-      return o;
-    }),
-    cancelAll: vi.fn(async () => {
-      // slower than the schedule that follows it, to show that calls still go out in order
-      await new Promise((r) => setTimeout(r, 5));
-      fake.calls.push('cancelAll');
-    }),
-    requestPermissions: vi.fn(async () => ({ display: 'granted' })),
-    getPending: vi.fn(async () => ({
-      notifications: [{ id: 1, title: 't', body: 'b', schedule: { on: { weekday: 2, hour: 18, minute: 5 } } }],
-    })),
-  },
-}));
-
-beforeEach(() => {
-  fake.listeners.clear();
-  fake.calls.length = 0;
-});
+beforeEach(() => fake.reset());
 
 describe('NativeNotifications', () => {
   it('schedules a weekly reminder as the plugin expects it', async () => {

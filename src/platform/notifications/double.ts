@@ -1,5 +1,5 @@
 import type { NotificationChannel, NotificationInitOptions, NotificationPermissionState, NotificationResponse, NotificationsPort, PendingNotification, WeeklyNotification } from './port';
-import { weeklyNotificationProblem } from './weekly';
+import { pendingOf, weeklyNotificationProblem } from './weekly';
 
 export class NotificationsDouble implements NotificationsPort {
   deliversWhenClosed = true;
@@ -42,14 +42,7 @@ export class NotificationsDouble implements NotificationsPort {
     return Promise.resolve();
   }
   async pending(): Promise<PendingNotification[]> {
-    return [...this.scheduled.values()].map((n) => ({
-      id: n.id,
-      title: n.title,
-      body: n.body,
-      weekday: n.weekday,
-      hour: n.hour,
-      minute: n.minute,
-    }));
+    return [...this.scheduled.values()].map(pendingOf);
   }
 
   /** Simulates the user tapping a notification. */

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import type { NotificationChannel, NotificationInitOptions, NotificationPermissionState, NotificationsPort, PendingNotification, WeeklyNotification } from './port';
-import { nextWeeklyOccurrence, weeklyNotificationProblem } from './weekly';
+import { nextWeeklyOccurrence, pendingOf, weeklyNotificationProblem } from './weekly';
 
 // Notifications in the browser: reminders fire while the page is open, shown through the service worker's
 // registration where there is one (phone browsers show nothing else) and as a page notification otherwise.
@@ -228,13 +228,6 @@ export class WebNotifications implements NotificationsPort {
   }
 
   async pending(): Promise<PendingNotification[]> {
-    return [...this.scheduled.values()].map(({ notification: n }) => ({
-      id: n.id,
-      title: n.title,
-      body: n.body,
-      weekday: n.weekday,
-      hour: n.hour,
-      minute: n.minute,
-    }));
+    return [...this.scheduled.values()].map(({ notification }) => pendingOf(notification));
   }
 }

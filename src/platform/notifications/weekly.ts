@@ -1,4 +1,5 @@
 import { DateTime } from 'luxon';
+import type { PendingNotification, WeeklyNotification } from './port';
 
 /**
  * The next instant at hour:minute on the given weekday (Monday = 1 … Sunday = 7)
@@ -51,4 +52,9 @@ export function weeklyNotificationProblem(n: {
   if (!inRange(n.hour, 0, 23)) return `hour out of range: ${n.hour}`;
   if (!inRange(n.minute, 0, 59)) return `minute out of range: ${n.minute}`;
   return null;
+}
+
+/** What the pending list tells of a scheduled weekly notification. */
+export function pendingOf(n: WeeklyNotification): PendingNotification {
+  return { id: n.id, title: n.title, body: n.body, weekday: n.weekday, hour: n.hour, minute: n.minute };
 }
