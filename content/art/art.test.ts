@@ -111,6 +111,7 @@ describe('poses a body can do', () => {
     ['a knee bent backwards', { ...POSES.chair, ln: [120, 60] }, /kneen -\d+ outside/],
     ['a foot off the floor', { ...POSES.mountain, lf: [160, 180] }, /footF floats/],
     ['a belly that does not rest', { ...POSES.locust, c: 0, b: {} }, /belly floats/],
+    ['a hand beyond the far side of the mat', { ...POSES.supine_twist, k: { ...POSES.supine_twist.k, af: [0.6, 0.6] }, b: {} }, /handF floats/],
     ['a balance that tips', { ...POSES.warrior_three, lf: [180, 180], b: {} }, /tips/],
     ['no contacts', { ...POSES.mountain, on: [] }, /no contacts/],
   ])('catches %s', (_, def, fault) => {

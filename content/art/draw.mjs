@@ -244,6 +244,7 @@ export function fit(frames, box, unit, pose) {
   const g = floorOf(frames[0], pose);
   const bb = bounds(frames);
   bb.y0 = Math.min(bb.y0, g - (pose.band ?? 0));
+  bb.y1 = Math.max(bb.y1, g + (pose.bandFar ?? 0) + 0.3);
   const w = bb.x1 - bb.x0;
   const h = bb.y1 - g + (pose.band ?? 0);
   const scale = Math.min(unit, box.w / w, box.h / h);
@@ -267,9 +268,12 @@ export function drawPose(def, box, { unit = 18, animate = false, mat = true, dur
     const mh = 0.3 * f.scale;
     const cx = box.x + box.w / 2;
     if (def.band) {
-      // Seen a little from above the mat is a strip of floor: what lies nearer the camera lies lower on it.
-      const top = f.groundY - def.band * f.scale - mh * 0.5;
-      out += `<rect x="${n(cx - mw / 2)}" y="${n(top)}" width="${n(mw)}" height="${n(f.groundY + mh - top)}" rx="${n(mh)}" fill="${matColour}" opacity=".55"/>`;
+      // Seen a little from above the mat is a strip of floor, narrower at its far edge: what lies nearer the
+      // camera lies lower on it, what lies further away higher.
+      const top = f.groundY - (def.band + (def.bandFar ?? 0) + 0.3) * f.scale - mh * 0.5;
+      const inset = (f.groundY - top) * 0.35;
+      const [l, r] = [cx - mw / 2, cx + mw / 2];
+      out += `<path d="M${n(l + inset)} ${n(top)}H${n(r - inset)}L${n(r)} ${n(f.groundY + mh)}H${n(l)}Z" fill="${matColour}" opacity=".55" stroke="${matColour}" stroke-width="${n(mh * 0.4)}" stroke-linejoin="round"/>`;
     }
     out += `<rect x="${n(cx - mw / 2)}" y="${n(f.groundY)}" width="${n(mw)}" height="${n(mh)}" rx="${n(mh / 2)}" fill="${matColour}"/>`;
   }
@@ -308,9 +312,11 @@ export function poseFaults(def) {
       const lows = parts.map(([p, r]) => p[1] - r - g);
       // On a strip of floor (band) a contact nearer the camera lies anywhere down to its near edge.
       const near = def.band && def.nearOn?.includes(name);
+      const far = def.bandFar && def.farOn?.includes(name);
       const off = near ? Math.max(0, Math.min(...lows) - eps, -def.band - Math.min(...lows))
+        : far ? Math.max(0, -Math.min(...lows) - eps, Math.max(...lows) - def.bandFar)
         : all ? Math.max(...lows.map(Math.abs)) : Math.abs(Math.min(...lows));
-      const worst = all && !near ? lows.reduce((x, y) => (Math.abs(y) > Math.abs(x) ? y : x)) : Math.min(...lows);
+      const worst = all && !near && !far ? lows.reduce((x, y) => (Math.abs(y) > Math.abs(x) ? y : x)) : Math.min(...lows);
       if (off > eps) faults.push(`${name} ${worst > 0 ? 'floats' : 'sinks'} ${off.toFixed(2)} ${at}`);
       // A soft body rests on all of it that lies close to the floor.
       for (const [p, r] of parts) if (p[1] - r - g < (r ? eps : 0.2)) support.push(p[0] - r * 0.5, p[0] + r * 0.5);

@@ -410,12 +410,14 @@ export const POSES = {
   },
   head_to_knee: {
     name: 'Head-to-Knee',
-    on: ['hips', 'heelF', 'instepN'], anchor: 'hip',
-    t: 62, h: 82, c: 0.24,
+    // Seen a little from above: the bent knee drops out towards the camera, its sole at the straight leg's inner thigh.
+    band: 0.5, on: ['hips', 'heelF', 'kneeN'], nearOn: ['kneeN'], anchor: 'hip',
+    t: 80, h: 112, c: 0.3,
     lf: [95, 91],
-    ln: [72, 250, 100], k: { ln: [0.7, 0.75] }, turn: { ln: 60 }, wide: ['ln'],
-    an: [100, 97], af: [101, 98],
-    b: { t: 60, h: 74, c: 0.16 },
+    ln: [110, 270, 10], k: { ln: [0.86, 0.64], an: [0.72, 0.72], af: [0.72, 0.72] }, turn: { ln: 50 }, wide: ['ln'],
+    an: { at: 'ankleF' }, af: { at: 'ankleF' },
+    order: ['lf', 'af', 'neck', 'torso', 'top', 'head', 'ln', 'an'],
+    b: { t: 76, h: 108, c: 0.26 },
   },
   seated_twist: {
     name: 'Seated Twist',
@@ -480,26 +482,29 @@ export const POSES = {
   },
   supine_twist: {
     name: 'Supine Twist',
-    // Seen a little from above: the knees drop towards the camera onto the near part of the mat.
-    band: 0.85, on: ['torso', 'back', 'head', 'kneeN', 'kneeF'], nearOn: ['kneeN', 'kneeF'],
+    // Seen a little from above: the knees drop together towards the camera onto the near part of the mat,
+    // the arms lie out to both sides, the far one on the far part.
+    band: 1.15, bandFar: 1.9, on: ['torso', 'back', 'head', 'kneeN', 'kneeF', 'handN', 'handF'],
+    nearOn: ['kneeN', 'kneeF', 'handN'], farOn: ['handF'],
     anchor: 'hip', depth: [-0.1, 0.25],
-    t: 266.5, h: 278,
-    ln: [132, 92, 40], lf: [136, 94, 40], turn: { ln: 60, lf: 60 },
-    k: { ln: [0.6, 0.9], lf: [0.55, 0.9], an: [0.26, 0.26], af: [0.42, 0.42] },
-    an: [204, 204, 204], af: [352, 352],
+    t: 266.5, h: 279,
+    ln: [136, 88, 40], lf: [136, 90, 40], turn: { ln: 60, lf: 60 },
+    k: { ln: [0.72, 0.62], lf: [0.66, 0.62], an: [0.32, 0.32], af: [0.28, 0.28] },
+    an: [186, 186, 186], af: [346, 346, 346],
     order: ['af', 'neck', 'torso', 'top', 'head', 'ln', 'lf', 'an'], shade: { lf: 'near' },
-    b: { ln: [128, 92, 40], lf: [132, 94, 40], h: 279 },
+    b: { ln: [132, 88, 40], lf: [132, 90, 40] },
   },
   reclined_butterfly: {
     name: 'Reclined Butterfly',
-    // Seen a little from above: the near knee drops towards the camera, the far one away from it.
-    band: 0.85, on: ['torso', 'back', 'head'],
+    // Seen a little from above: soles together, the near knee drops towards the camera, the far one away from it.
+    band: 1.0, bandFar: 1.0, on: ['torso', 'back', 'head', 'heelN', 'heelF'],
     anchor: 'hip', depth: [-0.1, 0.25],
     t: 266.5, h: 277,
-    ln: { to: [1.8, -0.2], bend: -1, foot: 80 }, lf: { to: [1.9, -0.3], bend: 1, foot: 80 }, turn: { ln: 60, lf: 60 },
-    k: { ln: [0.55, 0.5], lf: [0.8, 0.6] },
-    an: { at: 'hip' }, af: { at: 'hip' },
-    b: { ln: { to: [1.85, -0.2], bend: -1, foot: 80 }, lf: { to: [1.95, -0.3], bend: 1, foot: 80 } },
+    ln: [116, 58, 90], lf: [60, 150, 90], turn: { ln: 60, lf: 60 },
+    k: { ln: [0.8, 0.51], lf: [0.8, 0.72] },
+    an: [96, 93, 92], af: [97, 94, 92],
+    order: ['af', 'lf', 'neck', 'torso', 'top', 'head', 'ln', 'an'],
+    b: { ln: [118, 60, 90], lf: [59, 151, 90] },
   },
   legs_up_wall: {
     name: 'Legs Up the Wall',
