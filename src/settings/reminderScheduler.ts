@@ -73,6 +73,7 @@ export function _scheduleWeeklyMondayTenAMNotification(weekday: number, hour: nu
  * the service applies them in that order.
  */
 export function confirmReminder(choice: ReminderChoice, zone: string, now: DateTime = DateTime.now()): Promise<void> {
+  confirmedSinceStart = true;
   const stores = [
     PrefData.addReminderDays(encodeReminderDays(choice.dayNames)),
     PrefData.setIsReminderOn(choice.reminderOn),
@@ -92,6 +93,13 @@ export function confirmReminder(choice: ReminderChoice, zone: string, now: DateT
   return Promise.all([...stores, ...calls]).then(() => undefined);
 }
 
+let confirmedSinceStart = false;
+
+/** For tests: a new start of the app. */
+export function _resetReminderStart(): void {
+  confirmedSinceStart = false;
+}
+
 /**
  * Arms the stored reminders again where the notification service forgets
  * them with the page (the browser): the same days, time and next-instance
@@ -104,6 +112,8 @@ export async function rearmReminders(zone: string, now: DateTime = DateTime.now(
     PrefData.getRemindTime(),
     PrefData.getRemindAmPm(),
   ]);
+  // A choice confirmed while the stored one was read is newer and already scheduled.
+  if (confirmedSinceStart) return;
   await _cancelAllNotifications();
   if (!reminderOn) return;
   const time = hourMinuteFromStored(timeText, amPm) ?? DEFAULT_REMINDER;

@@ -8,7 +8,7 @@ import {
   hourMinuteFromStored,
   reminderTextFromPicked,
 } from './reminders';
-import { rearmReminders } from './reminderScheduler';
+import { _resetReminderStart, confirmReminder, rearmReminders } from './reminderScheduler';
 import { createDoubles } from '../platform/doubles';
 import { installPlatform } from '../platform';
 import { PrefData, resetPrefDataForTests } from '../prefs/PrefData';
@@ -144,6 +144,7 @@ describe('reminders armed again at start', () => {
     const doubles = createDoubles();
     installPlatform(doubles);
     resetPrefDataForTests();
+    _resetReminderStart();
     await PrefData.addReminderDays(days);
     await PrefData.setIsReminderOn(on);
     await PrefData.addReminderTime('06:05');
@@ -153,5 +154,19 @@ describe('reminders armed again at start', () => {
     for (const n of doubles.notifications.scheduled.values()) expect([n.hour, n.minute, n.timeZone]).toEqual([18, 5, 'UTC']);
     // No prompt without a tap.
     expect(doubles.notifications.permissionRequests).toBe(0);
+  });
+
+  it('a choice confirmed while the stored one is read is not undone by it', async () => {
+    const doubles = createDoubles();
+    installPlatform(doubles);
+    resetPrefDataForTests();
+    _resetReminderStart();
+    await PrefData.addReminderDays('["Wed"]');
+    const now = DateTime.fromISO('2026-03-18T09:00:00Z');
+    const rearming = rearmReminders('UTC', now);
+    const choice = { dayNames: ['Fri'], dayNumbers: [5], reminderOn: true, timeText: '07:00', amPm: 'AM', hour: 7, minute: 0 };
+    await confirmReminder(choice, 'UTC', now);
+    await rearming;
+    expect([...doubles.notifications.scheduled.keys()]).toEqual([5]);
   });
 });

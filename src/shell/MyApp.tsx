@@ -46,10 +46,15 @@ function rearmWhileOpen(): (() => void) | undefined {
   const timer = setTimeout(() => {
     import('../settings/reminderScheduler')
       .then(({ rearmReminders }) => (live ? rearmReminders(getLocalTimeZone()) : undefined))
+      // Said on the page (for the browser tests and anyone inspecting it): from here on the stored reminders are armed.
+      .then(() => {
+        if (live) document.documentElement.dataset.reminders = 'armed';
+      })
       .catch(log);
   }, 0);
   return () => {
     live = false;
+    delete document.documentElement.dataset.reminders;
     clearTimeout(timer);
     platform.notifications.cancelAll().catch(log);
   };

@@ -40,6 +40,7 @@ test('a stored reminder is armed again after a reload and shown once at its time
   // A new start: nothing is confirmed again, the stored choice is armed by itself.
   await page.reload();
   await passSplash(page);
+  await settle(page, async () => (await page.locator('html').getAttribute('data-reminders')) === 'armed');
   await page.clock.runFor(20 * 60_000);
   expect(await shownSoFar(page)).toEqual([]);
 
@@ -53,6 +54,7 @@ test('a stored reminder is armed again after a reload and shown once at its time
   await page.clock.runFor(2 * 3600_000);
   await page.reload();
   await passSplash(page);
+  await settle(page, async () => (await page.locator('html').getAttribute('data-reminders')) === 'armed');
   await page.clock.runFor(5 * 60_000);
   expect(await shownSoFar(page)).toEqual([]);
 
