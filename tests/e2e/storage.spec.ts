@@ -1,6 +1,8 @@
 /**
  * Stored data in trouble is said, and nothing stored is wiped: a storage
  * quota too small to hold the database gets a screen naming the problem; a
+ * workout finished while the storage is full is said at once and written at
+ * the next start; a
  * damaged database file is kept aside, rebuilt from the shipped asset with
  * what could still be read, and the user is told.
  */
@@ -116,3 +118,34 @@ for (const damage of ['zero-first-page', 'garbage-after-header'] as const) {
     await expect(notice).toHaveCount(0);
   });
 }
+
+test('a workout finished while the storage is full is said at once, kept, and written at the next start', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openHome(page, 'en');
+  const card = shown(page, 'tab-home').getByRole('button', cardName('Morning Wake-Up'));
+  await settle(page, card);
+  await card.click();
+  const list = shown(page, 'workout-exercise-list');
+  await settle(page, list);
+  await readExerciseList(page, list);
+
+  // The storage fills up while the workout plays.
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  await tapThrough(page, list, 'en');
+  const unsaved = shown(page, 'storage-unsaved');
+  await settle(page, unsaved);
+  await expect(unsaved).toContainText('This workout could not be saved');
+  await expect(unsaved).toContainText('It is kept and will be saved at the next start');
+
+  // Room again; the next start writes it.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await page.reload();
+  await passSplash(page);
+  await shown(page, 'tab-button-2').click();
+  const tab = shown(page, 'tab-activity');
+  await settle(page, tab.getByTestId('day-row'));
+  await expect(tab.getByTestId('today-workouts')).toContainText('1');
+});
