@@ -29,11 +29,12 @@ export const POSES = {
   standing_side_bend: {
     name: 'Standing Side Bend',
     view: 'front',
+    // The whole upper body leans clearly to one side, the arms overhead carry on the curve.
     on: ['footN', 'footF'], anchor: 'ankleN',
-    t: 16, h: 24, hips: 90,
+    t: 26, h: 36, hips: 90,
     ln: [176, 180], lf: [184, 180],
-    an: [26, 52], af: [12, 44],
-    b: { t: 8, h: 12, an: [16, 40], af: [4, 32] },
+    an: [44, 68], af: [26, 58],
+    b: { t: 20, h: 28, an: [36, 60], af: [18, 50] },
   },
   tree: {
     name: 'Tree',
@@ -108,11 +109,12 @@ export const POSES = {
   triangle: {
     name: 'Triangle',
     view: 'front',
+    // Hips open to the camera, the torso tipped over the front leg, the lower hand at its shin, the upper arm straight up.
     on: ['footN', 'footF'], anchor: 'ankleN',
-    t: 102, h: 84, hips: 90, k: { an: [0.7, 0.7] },
-    ln: [148, 148, 90], lf: [212, 212],
-    an: [182, 182], af: [0, 0],
-    b: { t: 96, h: 78, af: [-4, -4] },
+    t: 66, h: 54, hips: 90,
+    ln: [142, 142, 90], lf: [218, 218],
+    an: { at: 'shinN' }, af: [6, 6],
+    b: { t: 62, h: 48, af: [2, 2] },
   },
   extended_side_angle: {
     name: 'Extended Side Angle',
@@ -200,15 +202,16 @@ export const POSES = {
   },
   lizard: {
     name: 'Lizard',
-    on: ['footN', 'kneeF', 'instepF', 'handN', 'handF'], anchor: 'ankleN', wide: ['ln'],
-    t: 104, h: 98, c: 0.05,
-    ln: [70, 198],
-    lf: { kneel: -1, shin: 268, foot: 272 },
+    // A deep lunge: both forearms down inside the front foot, the back leg long, the head low.
+    on: ['footN', 'toesF', 'forearmN', 'forearmF'], anchor: 'ankleN', wide: ['ln'],
+    t: 112, h: 108, c: 0.04,
+    ln: [92, 152],
+    lf: { reachFloor: -1, foot: 152 },
     an: { forearm: 1 }, af: { forearm: 1 },
-    b: { t: 100, h: 92 },
+    order: ['af', 'lf', 'neck', 'torso', 'top', 'head', 'an', 'ln'],
+    b: { t: 110, h: 100 },
   },
 
-  // ── Kneeling and on all fours ───────────────────────────────────────────
   table_top: {
     name: 'Tabletop',
     on: ['kneeN', 'instepN', 'kneeF', 'instepF', 'handN', 'handF'], anchor: 'kneeN',
@@ -228,18 +231,18 @@ export const POSES = {
   cat: {
     name: 'Cat',
     on: ['kneeN', 'instepN', 'kneeF', 'instepF', 'handN', 'handF'], anchor: 'kneeN',
-    t: 80, h: 158, c: 0.6,
+    t: 80, h: 158, c: 0.7,
     ln: KNEEL, lf: KNEEL,
     an: { reachFloor: 1 }, af: { reachFloor: 1 },
-    b: { c: 0.45, h: 140 },
+    b: { c: 0.58, h: 146 },
   },
   cow: {
     name: 'Cow',
     on: ['kneeN', 'instepN', 'kneeF', 'instepF', 'handN', 'handF'], anchor: 'kneeN',
-    t: 72, h: 30, c: -0.62,
+    t: 84, h: 24, c: -0.7,
     ln: KNEEL, lf: KNEEL,
     an: { reachFloor: 1 }, af: { reachFloor: 1 },
-    b: { c: -0.5, h: 40 },
+    b: { c: -0.6, h: 34 },
   },
   childs_pose: {
     name: "Child's Pose",
@@ -386,11 +389,12 @@ export const POSES = {
   butterfly: {
     name: 'Bound Angle',
     view: 'front',
-    on: ['hips'], anchor: 'hip',
-    ln: [70, 248], lf: [290, 112],
+    on: ['hips', 'footN', 'footF'], anchor: 'hip',
+    // Knees bent up and out, the soles together in front of the pelvis, both hands around the feet.
+    ln: [60, 236], lf: [300, 124], k: { ln: [0.82, 0.8], lf: [0.82, 0.8] },
     order: ['af', 'lf0', 'ln0', 'neck', 'torso', 'top', 'head', 'lf1', 'ln1', 'an'],
-    an: { at: 'ankleN', hand: -90 }, af: { at: 'ankleF', hand: 90 },
-    b: { ln: [72, 249], lf: [288, 111] },
+    an: { at: 'ankleN', hand: -60 }, af: { at: 'ankleF', hand: 60 },
+    b: { ln: [63, 238], lf: [297, 122] },
   },
   staff: {
     name: 'Staff',
