@@ -2,9 +2,8 @@
  * Stored data in trouble is said, and nothing stored is wiped: a storage
  * quota too small to hold the database gets a screen naming the problem; a
  * workout finished while the storage is full is said at once and written at
- * the next start; a
- * damaged database file is kept aside, rebuilt from the shipped asset with
- * what could still be read, and the user is told.
+ * the next start; a damaged database file is kept aside, rebuilt from the
+ * shipped asset with what could still be read, and the user is told.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { cardName, continueToRecords, holdClock, introDone, openHome, passSplash, readExerciseList, seedPrefs, settle, shown, tapThrough } from './support/app';
