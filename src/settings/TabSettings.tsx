@@ -36,6 +36,7 @@ import { DataHelper } from '../db/DataHelper';
 import { Toast, useToast } from '../ui/Toast';
 import { shareText } from '../ui/share';
 import { logFailure } from '../util/logFailure';
+import { ReadCache, useLoadedValue } from '../state/readCache';
 import { confirmReminder, type ReminderChoice } from './reminderScheduler';
 import { DEFAULT_REMINDER, decodeReminderDays, hourMinuteFromStored } from './reminders';
 import './SettingsControls.css';
@@ -96,18 +97,32 @@ function SectionTitle({ text }: { readonly text: string }): ReactElement {
   return <h2 className="ts-section">{Widgets.getSettingTabTitle(text)}</h2>;
 }
 
+const REMINDER_PLACEHOLDER: ReminderState = { timeText: '05:30', amPm: 'AM', ...DEFAULT_REMINDER, reminderOn: false };
+
+const readGoalText = async (): Promise<string> => String(await PrefData.getDailyCalGoal());
+const readRestTimeText = async (): Promise<string> => String(await PrefData.getRestTime());
+const readScreenOn = (): Promise<boolean> => platform.wakeLock.isKeptAwake().catch(() => false);
+
+async function readReminder(): Promise<ReminderState> {
+  const timeText = await PrefData.getRemindTime();
+  const amPm = await PrefData.getRemindAmPm();
+  const reminderOn = await PrefData.getIsReminderOn();
+  const { hour, minute } = hourMinuteFromStored(timeText, amPm) ?? DEFAULT_REMINDER;
+  return { timeText, amPm, hour, minute, reminderOn };
+}
+
 /** The fourth tab of the home screen: every setting of the app in one list. */
 export function TabSettings(): ReactElement {
   const navigation = useNavigation();
   const mounted = useRef(true);
-  // The reminder dialog starts from the loaded choice, never from the placeholders.
-  const reminderLoaded = useRef<Promise<void>>(Promise.resolve());
 
-  const [restTimeText, setRestTimeText] = useState('10');
-  const [goalText, setGoalText] = useState('');
-  const [reminder, setReminder] = useState<ReminderState>({ timeText: '05:30', amPm: 'AM', ...DEFAULT_REMINDER, reminderOn: false });
-  const [screenOn, setScreenOn] = useState(false);
-  const [isKg, setIsKg] = useState(true);
+  const [cache] = useState(() => new ReadCache());
+  const [restTimeText, setRestTimeText] = useLoadedValue(cache, 'restTime', readRestTimeText, '10');
+  const [goalText, setGoalText] = useLoadedValue(cache, 'goal', readGoalText, '');
+  // The wake lock's state, then the reminder choice.
+  const [screenOn, setScreenOn] = useLoadedValue(cache, 'screenOn', readScreenOn, false);
+  const [reminder, setReminder] = useLoadedValue(cache, 'reminder', () => cache.whenSettled('screenOn').then(readReminder), REMINDER_PLACEHOLDER);
+  const [isKg, setIsKg] = useLoadedValue(cache, 'isKg', () => PrefData.getIsKgUnit(), true);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   // Where reminders live in the page (the browser): whether it may show them at all.
   const [notifyState, setNotifyState] = useState<NotificationPermissionState | null>(null);
@@ -117,45 +132,31 @@ export function TabSettings(): ReactElement {
     if (mounted.current) apply(value);
   }, []);
 
+  // Read again after a dialog that may have stored a new value.
   const _getDailyCal = useCallback(() => {
-    PrefData.getDailyCalGoal()
-      .then(ifMounted((goal: number) => setGoalText(String(goal))))
+    readGoalText()
+      .then(ifMounted(setGoalText))
       .catch(logFailure('getDailyCalGoal failed'));
-  }, [ifMounted]);
+  }, [ifMounted, setGoalText]);
 
   const getIsKg = useCallback(() => {
     PrefData.getIsKgUnit()
-      .then(ifMounted((value: boolean) => setIsKg(value)))
+      .then(ifMounted(setIsKg))
       .catch(logFailure('getIsKgUnit failed'));
-  }, [ifMounted]);
+  }, [ifMounted, setIsKg]);
 
   useEffect(() => {
     mounted.current = true;
     void _configureLocalTimeZone();
-    _getDailyCal();
-    // _getRestTimes
-    PrefData.getRestTime()
-      .then(ifMounted((seconds: number) => setRestTimeText(String(seconds))))
-      .catch(logFailure('getRestTime failed'));
-    // _isScreenOn: the wake lock's state, then the reminder choice.
-    reminderLoaded.current = (async () => {
-      const awake = await platform.wakeLock.isKeptAwake().catch(() => false);
-      const timeText = await PrefData.getRemindTime();
-      const amPm = await PrefData.getRemindAmPm();
-      const reminderOn = await PrefData.getIsReminderOn();
-      const { hour, minute } = hourMinuteFromStored(timeText, amPm) ?? DEFAULT_REMINDER;
-      if (!mounted.current) return;
-      setScreenOn(awake);
-      setReminder({ timeText, amPm, hour, minute, reminderOn });
-    })().catch(logFailure('reading the reminder failed'));
-    getIsKg();
     return () => {
       mounted.current = false;
     };
-  }, [_getDailyCal, getIsKg, ifMounted]);
+  }, []);
 
   const openReminderDialog = () => {
-    reminderLoaded.current
+    // The dialog starts from the loaded choice, never from the placeholders.
+    cache
+      .whenSettled('reminder')
       .then(() => PrefData.getRemindDays())
       .then(ifMounted((text: string) => setDialog({ kind: 'reminder', dayNames: decodeReminderDays(text) })))
       .catch(logFailure('getRemindDays failed'));

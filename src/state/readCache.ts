@@ -3,7 +3,7 @@
  * finds the result (or the read in flight) here instead of asking the
  * database again; a tab created anew starts with an empty cache.
  */
-import { useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { platform } from '../platform';
 
 export type ReadState<T> =
@@ -24,6 +24,19 @@ export class ReadCache {
   /** What is known of `key` so far. */
   peek<T>(key: string): ReadState<T> {
     return (this.entries.get(key)?.state ?? LOADING) as ReadState<T>;
+  }
+
+  /** Settles once the read of `key` has (at once when it has, or when none was started). */
+  whenSettled(key: string): Promise<void> {
+    const entry = this.entries.get(key);
+    if (!entry || entry.state.status !== 'loading') return Promise.resolve();
+    return new Promise((resolve) => {
+      const once = (): void => {
+        entry.listeners.delete(once);
+        resolve();
+      };
+      entry.listeners.add(once);
+    });
   }
 
   /** Starts `load` for `key` unless it ran already; `listener` hears when it settles. Returns the unsubscribe. */
@@ -78,4 +91,17 @@ export function useCachedRead<T>(cache: ReadCache, key: string, load: () => Prom
     [cache, key],
   );
   return state;
+}
+
+/**
+ * A value the screen loads once and may change afterwards (a setting it
+ * edits): what it set, else what was loaded, else `placeholder` while loading
+ * (and after a failed read).
+ */
+export function useLoadedValue<T>(cache: ReadCache, key: string, load: () => Promise<T>, placeholder: T): [T, (value: T) => void] {
+  const state = useCachedRead(cache, key, load);
+  const [edited, setEdited] = useState<{ readonly value: T } | null>(null);
+  const set = useCallback((value: T) => setEdited({ value }), []);
+  const value = edited ? edited.value : state.status === 'done' ? state.value : placeholder;
+  return [value, set];
 }
