@@ -41,7 +41,8 @@ export const POSES = {
     view: 'front',
     on: ['footN'], anchor: 'ankleN',
     ln: [191, 183],
-    lf: [232, 124], k: { lf: [0.9, 0.85] },
+    // The sole against the inner thigh above the knee, the knee out to the side.
+    lf: [246, 108], k: { lf: [0.8, 0.9] },
     an: [14, -48, 0], af: [-14, 48, 0],
     b: { an: [8, -42, 0], af: [-8, 42, 0] },
   },
@@ -185,11 +186,12 @@ export const POSES = {
   high_lunge: {
     name: 'High Lunge',
     on: ['footN', 'toesF'], anchor: 'ankleN',
-    t: 12, h: 8,
-    ln: [113, 186],
-    lf: { reachFloor: -1, foot: 152 },
-    an: [14, 8], af: [10, 4],
-    b: { t: 8, h: 2, an: [6, 0], af: [2, -4] },
+    // On the ball of the back foot, heel high; the torso leans a little forwards with the arms in its line.
+    t: 22, h: 20,
+    ln: [110, 184],
+    lf: { reachFloor: -1, foot: 160 },
+    an: [24, 20], af: [20, 16],
+    b: { t: 18, h: 14, an: [18, 14], af: [14, 10] },
   },
   low_lunge: {
     name: 'Low Lunge',
@@ -264,10 +266,11 @@ export const POSES = {
   camel: {
     name: 'Camel',
     on: ['kneeN', 'instepN', 'kneeF', 'instepF'], anchor: 'kneeN',
-    t: -62, h: -128, c: -0.5,
-    ln: [188, 267, 268], lf: [189, 267, 268],
+    // Hips over the knees, the chest lifted, the hands back on the heels and the head gently back.
+    t: -56, h: -96, c: -0.42,
+    ln: [186, 267, 268], lf: [187, 267, 268],
     an: { at: 'heelN', hand: 250 }, af: { at: 'heelF', hand: 250 },
-    b: { t: -56, h: -118, c: -0.44 },
+    b: { t: -52, h: -90, c: -0.38 },
   },
   gate: {
     name: 'Gate',
@@ -371,20 +374,22 @@ export const POSES = {
     name: 'Easy Pose',
     view: 'front',
     on: ['hips'], anchor: 'hip',
-    ln: [72, 258, 270], lf: [288, 102, 90], k: { ln: [0.7, 1], lf: [0.7, 1] },
-    order: ['af', 'lf0', 'ln0', 'neck', 'torso', 'top', 'head', 'lf1', 'ln1', 'an'],
-    an: { at: 'kneeN', hand: 100 }, af: { at: 'kneeF', hand: -100 },
-    b: { h: 0, t: 0 },
+    ln: [72, 258, 270], lf: [288, 102, 90], k: { ln: [0.7, 1], lf: [0.7, 1], an: [1, 0.6], af: [1, 0.6] },
+    order: ['lf0', 'ln0', 'neck', 'torso', 'top', 'head', 'lf1', 'ln1', 'af', 'an'],
+    // Upright and relaxed: the upper arms hang, the forearms reach forwards and the hands rest on the knees.
+    an: [166, 136, 120], af: [194, 224, 240],
+    b: { h: 3 },
   },
   neck_release: {
     name: 'Seated Neck Release',
     view: 'front',
-    on: ['hips', 'handF'], anchor: 'hip',
-    h: 34,
-    ln: [72, 258, 270], lf: [288, 102, 90], k: { ln: [0.7, 1], lf: [0.7, 1] },
-    order: ['af', 'lf0', 'ln0', 'neck', 'torso', 'top', 'head', 'lf1', 'ln1', 'an'],
-    an: { to: [-0.45, 1.05], bend: -1, hand: 220 }, af: { floor: -1.7, hand: -93 },
-    b: { h: 24, an: { to: [-0.4, 1.0], bend: -1, hand: 220 } },
+    on: ['hips'], anchor: 'hip',
+    // Torso upright, the head tipped well to one side, that hand over the crown resting on the far temple.
+    h: 44,
+    ln: [72, 258, 270], lf: [288, 102, 90], k: { ln: [0.7, 1], lf: [0.7, 1], af: [1, 0.6] },
+    order: ['lf0', 'ln0', 'neck', 'torso', 'top', 'an', 'head', 'lf1', 'ln1', 'af'],
+    an: { to: [-0.25, 1.3], bend: -1, hand: 225 }, af: [194, 224, 240],
+    b: { h: 38, an: { to: [-0.3, 1.32], bend: -1, hand: 222 } },
   },
   butterfly: {
     name: 'Bound Angle',
