@@ -276,9 +276,10 @@ export const POSES = {
     name: 'Gate',
     view: 'front',
     on: ['kneeF', 'footN'], anchor: 'kneeF',
+    // The side leg straight out to its foot, the kneeling leg's shin lying back on the mat.
     t: 32, h: 42, hips: 90,
-    lf: [180, 20], k: { lf: [1, 0.15] },
-    ln: { floor: 3.1, bend: 1, foot: 90 },
+    lf: [180, 290], k: { lf: [1, 0.3] },
+    ln: { reachFloor: 1, foot: 90 },
     an: { at: 'shinN', bend: -1 }, af: [36, 50],
     b: { t: 38, h: 48, af: [44, 58] },
   },
@@ -338,10 +339,11 @@ export const POSES = {
   upward_dog: {
     name: 'Upward-Facing Dog',
     on: ['instepN', 'instepF', 'handN', 'handF'], anchor: 'wristN',
-    t: 42, h: 22, c: -0.28,
-    ln: [254, 262, 266], lf: [254, 262, 266],
+    // Only the tops of the feet and the hands down: thighs and hips lifted clear of the mat.
+    t: 50, h: 22, c: -0.28,
+    ln: [248, 256, 262], lf: [248, 256, 262],
     an: { reachFloor: 1 }, af: { reachFloor: 1 },
-    b: { t: 45, h: 16, c: -0.32 },
+    b: { t: 53, h: 16, c: -0.32 },
   },
   sphinx: {
     name: 'Sphinx',
@@ -412,10 +414,11 @@ export const POSES = {
   seated_forward_fold: {
     name: 'Seated Forward Bend',
     on: ['hips', 'heelN', 'heelF'], anchor: 'hip',
-    t: 70, h: 88, c: 0.26,
-    ln: [95, 91], lf: [95, 91],
-    an: [100, 97], af: [101, 98],
-    b: { t: 60, h: 74, c: 0.16 },
+    // Folded over both legs, the hands holding the feet with the elbows out.
+    t: 76, h: 104, c: 0.3,
+    ln: [95, 91], lf: [95, 91], k: { an: [0.8, 0.8], af: [0.8, 0.8] },
+    an: { at: 'ballN' }, af: { at: 'ballF' },
+    b: { t: 70, h: 96, c: 0.24 },
   },
   head_to_knee: {
     name: 'Head-to-Knee',
@@ -477,9 +480,10 @@ export const POSES = {
     name: 'Knees to Chest',
     on: ['torso', 'back', 'head'], anchor: 'hip', depth: [-0.2, 0.16],
     t: 266.5, h: 277,
-    ln: [326, 96], lf: [328, 98],
-    an: { at: 'shinN' }, af: { at: 'shinF' },
-    b: { ln: [334, 100], lf: [336, 102] },
+    // Knees hugged in to the chest, the shins held, the feet relaxed.
+    ln: [312, 106, 116], lf: [314, 108, 118],
+    an: { at: 'ankleN' }, af: { at: 'ankleF' },
+    b: { ln: [318, 108, 118], lf: [320, 110, 120] },
   },
   happy_baby: {
     name: 'Happy Baby',
