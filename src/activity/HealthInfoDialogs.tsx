@@ -9,7 +9,6 @@ import { BodyFieldGroup } from './BodyFieldGroup';
 import { readHeight, readWeight, type FieldError } from './bmi';
 import { fieldErrorText } from './fieldErrors';
 import { startOfDay } from './records';
-import type { HealthState } from './WidgetHealthInfo';
 
 const BirthDatePicker = lazy(async () => ({ default: (await import('./BirthDatePicker')).BirthDatePicker }));
 
@@ -103,7 +102,8 @@ export function BodyValueDialog({
   onDismiss,
 }: {
   kind: 'weight' | 'height';
-  state: HealthState;
+  /** The values shown when it opens (weight in the unit shown). */
+  state: { readonly weight: number; readonly height: number; readonly isKg: boolean };
   onWeight: (kg: number, display: number) => void;
   onHeight: (cm: number) => void;
   onDismiss: () => void;

@@ -36,7 +36,7 @@ export function weightText(weight: number, isKg: boolean): string {
 
 type Dialog = 'gender' | 'birthDate' | 'weight' | 'height' | null;
 
-export interface HealthState {
+interface HealthState {
   /** In the display unit: kilograms, or pounds. */
   readonly weight: number;
   readonly height: number;

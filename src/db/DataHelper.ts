@@ -4,7 +4,7 @@
  * catalog reads and the progress records.
  */
 import { platform } from '../platform';
-import type { CatalogReads } from './catalogReads';
+import type { CatalogReads, HistoryTotals } from './catalogShape';
 import type { LogPort } from '../platform/types';
 import type { SqlDatabase, SqlExecutor, SqlitePort, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/port';
 import { readColumn, RecordKindError, type RowMap } from '../models/fromMap';
@@ -73,14 +73,7 @@ export interface CompletionDay {
   readonly challengeId: number;
 }
 
-/** Totals of a set of history rows. */
-export interface HistoryTotals {
-  readonly workouts: number;
-  readonly kcal: number;
-  readonly seconds: number;
-  /** Rows whose calorie text holds no finite number (they add nothing). */
-  readonly unreadableKcal: number;
-}
+export type { HistoryTotals } from './catalogShape';
 
 /** What `parseFloat` skips before the number: JavaScript's white space and line terminators. */
 const JS_WHITESPACE = ' \t\n\v\f\r\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
