@@ -112,10 +112,10 @@ export const POSES = {
     view: 'front',
     // Hips open to the camera, the torso tipped over the front leg, the lower hand at its shin, the upper arm straight up.
     on: ['footN', 'footF'], anchor: 'ankleN',
-    t: 66, h: 54, hips: 90,
+    t: 68, h: 56, hips: 90,
     ln: [142, 142, 90], lf: [218, 218],
-    an: { at: 'shinN' }, af: [6, 6],
-    b: { t: 62, h: 48, af: [2, 2] },
+    an: { at: 'ankleN' }, af: [8, 8],
+    b: { t: 65, h: 52, af: [4, 4] },
   },
   extended_side_angle: {
     name: 'Extended Side Angle',
@@ -356,10 +356,10 @@ export const POSES = {
   locust: {
     name: 'Locust',
     on: ['belly', 'hips', 'thighN', 'thighF'], anchor: 'hip',
-    t: 76, h: 60, c: -0.42,
-    ln: [263, 279, 282], lf: [262, 278, 282],
-    an: [254, 258], af: [255, 259],
-    b: { t: 79, h: 66, c: -0.4, ln: [263, 276, 280], lf: [262, 275, 280], an: [258, 262], af: [259, 263] },
+    t: 72, h: 58, c: -0.5,
+    ln: [263, 284, 286], lf: [262, 283, 286],
+    an: [250, 256], af: [251, 257],
+    b: { t: 75, h: 64, c: -0.48, ln: [263, 281, 284], lf: [262, 280, 284], an: [254, 260], af: [255, 261] },
   },
   bow: {
     name: 'Bow',
