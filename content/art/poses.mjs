@@ -267,10 +267,10 @@ export const POSES = {
     name: 'Camel',
     on: ['kneeN', 'instepN', 'kneeF', 'instepF'], anchor: 'kneeN',
     // Hips over the knees, the chest lifted, the hands back on the heels and the head gently back.
-    t: -56, h: -96, c: -0.42,
+    t: -53, h: -100, c: -0.3,
     ln: [186, 267, 268], lf: [187, 267, 268],
-    an: { at: 'heelN', hand: 250 }, af: { at: 'heelF', hand: 250 },
-    b: { t: -52, h: -90, c: -0.38 },
+    an: { at: 'heelN', hand: 200 }, af: { at: 'heelF', hand: 200 },
+    b: { t: -50, h: -94, c: -0.26 },
   },
   gate: {
     name: 'Gate',
