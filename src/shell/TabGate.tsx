@@ -10,6 +10,9 @@ const TAKING_OVER = 'serenova.tab.takingOver';
 
 type Phase = 'held' | 'elsewhere' | 'taking';
 
+/** How long a taken lock's holder may stay silent before this tab says the app is open elsewhere. */
+const HOLDER_SILENT_MS = 1000;
+
 function session(): Storage | null {
   try {
     return globalThis.sessionStorage ?? null;
@@ -23,7 +26,7 @@ export interface TabClaim {
   /** Null where the browser has no locks: every tab simply runs. */
   readonly lock: TabLock | null;
   readonly phase: Phase;
-  /** While `phase` is "taking": settles once this tab holds the lock. */
+  /** While `phase` is "taking" or "elsewhere": settles once this tab holds the lock. */
   readonly taking: Promise<void> | null;
   /** Called when another tab has asked for the database, before this one closes it. */
   onLeave: (() => void) | null;
@@ -48,12 +51,24 @@ export async function claimTab(closeDatabase: () => Promise<void>, env: TabLockE
     claim.taking = claim.lock.takeOver();
     return claim;
   }
+  const lock = claim.lock;
   try {
-    claim.phase = (await claim.lock.tryAcquire()) ? 'held' : 'elsewhere';
+    if (await lock.tryAcquire()) return claim;
   } catch {
     // No working lock service after all: run as a lone tab would.
-    claim.phase = 'held';
+    return claim;
   }
+  // Taken: by a live tab, or by this tab's own page a moment ago (a reload), whose lock is on its way out.
+  // The lock is queued for either way, so this tab starts by itself once the holder is gone.
+  const granted = lock.claim();
+  const outcome = await Promise.race([
+    granted.then(() => 'held' as const),
+    lock.holderAnswers().then(() => 'elsewhere' as const),
+    // A holder that can neither answer nor let go (a frozen background tab): say so rather than show nothing.
+    new Promise<'elsewhere'>((resolve) => setTimeout(() => resolve('elsewhere'), HOLDER_SILENT_MS)),
+  ]);
+  claim.phase = outcome;
+  if (outcome === 'elsewhere') claim.taking = granted;
   return claim;
 }
 

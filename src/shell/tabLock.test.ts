@@ -86,4 +86,20 @@ describe('one tab at a time', () => {
     idle.dispose();
     other.dispose();
   });
+
+  it('a live holder answers when asked; a queued tab gets the lock by itself once the holder is gone', async () => {
+    const locks = new FakeLocks();
+    const holder = new TabLock(env(locks), async () => undefined);
+    const waiting = new TabLock(env(locks), async () => undefined);
+    expect(await holder.tryAcquire()).toBe(true);
+    expect(await waiting.tryAcquire()).toBe(false);
+    await waiting.holderAnswers();
+    const granted = waiting.claim();
+    expect(waiting.claim()).toBe(granted);
+    // The holder's page goes away (closed, reloaded) without any message.
+    holder.dispose();
+    await granted;
+    expect(waiting.held).toBe(true);
+  });
 });
+

@@ -7,8 +7,9 @@
 export const TAB_LOCK_NAME = 'serenova-database';
 export const TAB_CHANNEL_NAME = 'serenova-tabs';
 
-interface LeaveRequest {
-  readonly type: 'leave';
+/** leave: let go of the database; who: is a live tab holding it?; here: the holder's answer. */
+interface TabMessage {
+  readonly type: 'leave' | 'who' | 'here';
 }
 
 export interface TabLockEnv {
@@ -24,6 +25,8 @@ export function browserTabLockEnv(): TabLockEnv | null {
 
 export class TabLock {
   private release: (() => void) | null = null;
+  private claiming: Promise<void> | null = null;
+  private readonly answers = new Set<() => void>();
   private readonly channel: BroadcastChannel;
 
   /**
@@ -35,10 +38,22 @@ export class TabLock {
     private readonly leave: () => Promise<void>,
   ) {
     this.channel = env.openChannel(TAB_CHANNEL_NAME);
-    this.channel.onmessage = (event: MessageEvent<LeaveRequest>) => {
-      if (event.data?.type !== 'leave' || this.release === null) return;
+    this.channel.onmessage = (event: MessageEvent<TabMessage>) => {
+      const type = event.data?.type;
+      if (type === 'here') {
+        for (const answered of [...this.answers]) answered();
+        this.answers.clear();
+        return;
+      }
+      if (this.release === null) return;
+      if (type === 'who') {
+        this.channel.postMessage({ type: 'here' } satisfies TabMessage);
+        return;
+      }
+      if (type !== 'leave') return;
       const release = this.release;
       this.release = null;
+      this.claiming = null;
       void this.leave()
         .catch(() => undefined)
         .then(release);
@@ -54,16 +69,31 @@ export class TabLock {
     return this.request({ ifAvailable: true });
   }
 
+  /** Queues for the lock (once); resolves when this tab holds it, after the holder let go or went away. */
+  claim(): Promise<void> {
+    this.claiming ??= this.request({}).then(() => undefined);
+    return this.claiming;
+  }
+
   /** Asks the holder to let go and resolves once this tab holds the lock. */
   async takeOver(): Promise<void> {
     // Queued first, so the lock comes here the moment the holder lets go.
-    const granted = this.request({});
-    this.channel.postMessage({ type: 'leave' } satisfies LeaveRequest);
+    const granted = this.claim();
+    this.channel.postMessage({ type: 'leave' } satisfies TabMessage);
     await granted;
+  }
+
+  /** Resolves when a live tab says it holds the lock; a page that is closing never answers. */
+  holderAnswers(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.answers.add(resolve);
+      this.channel.postMessage({ type: 'who' } satisfies TabMessage);
+    });
   }
 
   /** Stops listening and lets go of the lock if held. */
   dispose(): void {
+    this.answers.clear();
     this.channel.close();
     this.release?.();
     this.release = null;

@@ -58,3 +58,11 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
     await expectRecordsOfToday(page, lang, [row]);
   });
 }
+
+test('a tab waiting on the screen starts by itself once the tab holding the app is closed', async ({ page }) => {
+  await openHome(page, 'en');
+  const second = await openSecondTab(page);
+  await expect(second.getByTestId('other-tab').getByRole('heading', { name: TEXT.en.title })).toBeVisible();
+  await page.close();
+  await passSplash(second);
+});
