@@ -33,8 +33,8 @@ export const POSES = {
     on: ['footN', 'footF'], anchor: 'ankleN',
     t: 26, h: 36, hips: 90,
     ln: [176, 180], lf: [184, 180],
-    an: [44, 68], af: [26, 58],
-    b: { t: 20, h: 28, an: [36, 60], af: [18, 50] },
+    an: [40, 54], af: [26, 44],
+    b: { t: 20, h: 28, an: [32, 46], af: [18, 36] },
   },
   tree: {
     name: 'Tree',
