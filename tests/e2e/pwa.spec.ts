@@ -102,7 +102,7 @@ test('a new version found during a workout waits: no offer while the player show
   await expect(page.getByTestId('update-offer')).toHaveCount(0);
   await page.getByRole('button', { name: 'YES' }).click();
   const offer = page.getByTestId('update-offer');
-  await expect(offer.getByText('A new version of Serenova is ready.')).toBeVisible();
+  await settle(page, offer.getByText('A new version of Serenova is ready.'));
 
   await offer.getByRole('button', { name: 'Update' }).click();
   await passSplash(page);
@@ -118,12 +118,12 @@ test('a new version fetched in the background takes over at the next start, with
   publishNextVersion();
   await fetchUpdate(page);
   // The page learns of the waiting version a moment later, on its own clock.
-  await page.clock.runFor(1000);
-  await expect(page.getByTestId('update-offer')).toBeVisible();
+  await settle(page, page.getByTestId('update-offer'));
 
   await page.reload();
   // Taken at start: the page starts once more under the new version.
-  await expect.poll(() => controllerVersion(page), { timeout: 20_000 }).toBe('next');
+  // The take-over runs on the page's (held) clock as well.
+  await settle(page, async () => (await controllerVersion(page)) === 'next');
   await passSplash(page);
   await expect(page.getByTestId('update-offer')).toHaveCount(0);
 });

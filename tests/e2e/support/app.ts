@@ -47,7 +47,10 @@ export async function settle(page: Page, ready: Locator | (() => Promise<boolean
     .poll(
       async () => {
         if (await check()) return true;
-        await page.clock.runFor(Math.min(1000, 100 * 2 ** Math.floor(polls++ / 10)));
+        await page.clock.runFor(Math.min(1000, 100 * 2 ** Math.floor(polls++ / 10))).catch((error: unknown) => {
+          // The page is starting again (a reload the app made itself): its clock is back on the next poll.
+          if (!/Execution context was destroyed|navigat/i.test(String(error))) throw error;
+        });
         return check();
       },
       { intervals: [50], timeout },
