@@ -17,8 +17,7 @@ import { NativeShare } from './share/android';
 import { WebShare } from './share/web';
 import { NativeSpeech } from './speech/android';
 import { WebSpeech } from './speech/web';
-import { createAndroidSqlite } from './sqlite/android';
-import { createWebSqlite } from './sqlite/web';
+import { LazySqlite } from './sqlite/lazy';
 import { DeviceTimeZone } from './timeZone/device';
 import type { LogPort, Ports } from './types';
 import { NativeUrlLauncher } from './urlLauncher/android';
@@ -42,7 +41,10 @@ export function createRealPorts(native: boolean = Capacitor.isNativePlatform()):
     preferencesStore: native
       ? new CapacitorPreferencesStore()
       : createWebPreferencesStore(() => new CapacitorPreferencesStore(), (line) => consoleLog.debug(line)),
-    sqlite: native ? createAndroidSqlite() : createWebSqlite(),
+    // Each platform's database adapter loads when the database is first used, after the splash has painted.
+    sqlite: native
+      ? new LazySqlite(async () => (await import('./sqlite/android')).createAndroidSqlite())
+      : new LazySqlite(async () => (await import('./sqlite/web')).createWebSqlite(), { release: true, keepAside: true }),
     timeZone: new DeviceTimeZone(),
     // No installed plugin drives Android's media notification; the web view's Media Session serves both.
     mediaSession: new WebMediaSession(consoleLog),
