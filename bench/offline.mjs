@@ -10,7 +10,8 @@ import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DIST = process.env.BENCH_DIST ?? 'dist-bench';
-const PORT = 4193;
+// The benchmark's one port (see run.mjs); the parts run one after another.
+const PORT = Number(process.env.BENCH_PORT ?? 4194);
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
