@@ -23,7 +23,27 @@ async function times(n: number, run: (i: number) => Promise<unknown>): Promise<n
   return out;
 }
 
+/**
+ * After a reload the previous page's worker may still hold the pool's files for a moment (the app itself
+ * waits for its tab lock); the benchmark page waits for them instead of failing.
+ */
+async function whenFilesFree(): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const probe = createWebSqlite();
+    try {
+      await probe.exists('probe.db');
+      await probe.release?.();
+      return;
+    } catch (error) {
+      await probe.release?.().catch(() => undefined);
+      if (attempt >= 50 || !/Access Handle/.test(String(error))) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
 async function measure(iterations: number): Promise<BrowserDbFigures> {
+  await whenFilesFree();
   const lines: string[] = [];
   const h = new DataHelper({ sqlite: createWebSqlite(), log: { debug: (line) => lines.push(line) } });
   const start = performance.now();
@@ -52,6 +72,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** `rows` finished workouts, one or two a day back from today, and completed challenge days in proportion. */
 async function seed(rows: number): Promise<{ rows: number; days: number }> {
+  await whenFilesFree();
   const db = await DataHelper.instance.database;
   const statements: SqlStatement[] = [{ sql: 'DELETE FROM tbl_history' }, { sql: 'DELETE FROM complete_challenge_data' }];
   const today = new Date();
@@ -94,6 +115,7 @@ async function recordsTabReads(old: boolean): Promise<void> {
 }
 
 async function tabReads(n: number): Promise<Record<string, number[]>> {
+  await whenFilesFree();
   await DataHelper.instance.database;
   await homeTabReads(false);
   return {
