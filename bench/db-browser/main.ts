@@ -56,7 +56,15 @@ async function measure(iterations: number): Promise<BrowserDbFigures> {
       h.getWorkoutExerciseListByTableAndId(1 + (i % 10), 'tbl_yoga_exercise_list'),
     );
     queries['getExerciseDetailById'] = await times(iterations, (i) => h.getExerciseDetailById(1 + (i % 50)));
-    queries['addHistoryData (history write)'] = await times(Math.min(iterations, 30), () =>
+    // A workout is recorded once at its end: each write is timed on its own, after a pause (not timed) in
+    // which the engine has finished with the one before. Back to back, each also waits for the previous one's tidying.
+    const single: number[] = [];
+    for (let i = 0; i < Math.min(iterations, 30); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      single.push(...(await times(1, () => h.addHistoryData('Bench', 'Bench', '01-01-2026', 60, '1.5', '01-01-2026'))));
+    }
+    queries['addHistoryData (history write)'] = single;
+    queries['addHistoryData, back to back'] = await times(Math.min(iterations, 30), () =>
       h.addHistoryData('Bench', 'Bench', '01-01-2026', 60, '1.5', '01-01-2026'),
     );
     const db = await h.database;
