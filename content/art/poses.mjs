@@ -304,11 +304,12 @@ export const POSES = {
   side_plank: {
     name: 'Side Plank',
     view: 'front',
+    // The body one long line over a vertical supporting arm, the top foot stacked on the bottom one.
     on: ['footN', 'handN'], anchor: 'ankleN',
-    t: 66, h: 66,
-    ln: [246, 246], lf: [246, 246],
+    t: 62.5, h: 64,
+    ln: [242.5, 242.5], lf: [237, 237],
     an: { reachFloor: 1 }, af: [0, 0],
-    b: { t: 63, h: 62, ln: [243, 243], lf: [243, 243] },
+    b: { t: 62.75, h: 60, ln: [242.75, 242.75], lf: [237.25, 237.25], af: [-4, -4] },
   },
   downward_dog: {
     name: 'Downward-Facing Dog',
