@@ -523,10 +523,12 @@ export const POSES = {
   legs_up_wall: {
     name: 'Legs Up the Wall',
     prop: 'wall',
-    on: ['torso', 'back', 'head', 'hips'], anchor: 'hip',
+    // The seat against the wall, the arms out to the sides on the mat (turned towards and away from the camera,
+    // so they look short), the hands by the hips, clear of the wall.
+    on: ['torso', 'back', 'head', 'hips', 'handN'], anchor: 'hip',
     t: 266.5, h: 277,
-    ln: [2, 2], lf: [3, 3],
-    an: [98, 94, 92], af: [98, 94, 92],
+    ln: [1, 1], lf: [2, 2],
+    an: [102, 97, 93], af: [101, 96, 93], k: { an: [0.44, 0.44], af: [0.4, 0.4] },
     b: { c: -0.05 },
   },
 };
