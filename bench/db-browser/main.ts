@@ -3,7 +3,7 @@
 import { DataHelper } from '../../src/db/DataHelper';
 import { createWebSqlite } from '../../src/platform/sqlite/web';
 import type { SqlStatement } from '../../src/platform/sqlite/port';
-import { homeReads, readPoseCount, readProgress } from '../../src/catalog/homeReads';
+import { homeReads, readPoseCounts, readProgress } from '../../src/catalog/homeReads';
 import { lifetimeTotals } from '../../src/catalog/homeTotals';
 import { sumCalories, sumDay, dayKey } from '../../src/activity/records';
 
@@ -107,8 +107,9 @@ async function homeTabReads(old: boolean): Promise<void> {
   const h = DataHelper.instance;
   const history = old ? h.calculateTotalWorkout().then(lifetimeTotals) : homeReads.history();
   const challenges = homeReads.challenges().then((list) => Promise.all((list ?? []).map((c) => readProgress(c))));
+  // A grid: its list, and the pose counts of all its cards in one read.
   const grid = (read: typeof homeReads.women, table: 'tbl_women_workouts_list' | 'tbl_yoga_exercise_list') =>
-    read().then((list) => Promise.all((list ?? []).map((w) => readPoseCount(table, w.id))));
+    Promise.all([read(), readPoseCounts(table)]);
   await Promise.all([history, challenges, grid(homeReads.women, 'tbl_women_workouts_list'), grid(homeReads.yoga, 'tbl_yoga_exercise_list')]);
 }
 

@@ -174,7 +174,10 @@ describe('workout grids', () => {
     const women = within(screen.getByRole('list', { name: S.current.femememe }));
     expect(women.getByTestId('pose-count').textContent).toBe('11 Poses');
     expect(women.queryByText('Expert level')).toBeNull();
-    expect(catalog.calls).toContain('getWorkoutExerciseListByTableAndId tbl_women_workouts_list:1');
+    // One read of the counts per slot table, none per card.
+    expect(catalog.calls).toContain('getWorkoutSlotCounts tbl_women_workouts_list');
+    expect(catalog.count('getWorkoutSlotCounts')).toBe(2);
+    expect(catalog.count('getWorkoutExerciseListByTableAndId')).toBe(0);
   });
 
   it.each([
@@ -226,8 +229,8 @@ describe('one round of reads per tab', () => {
     const firstCard = card('yoga-card-1');
     expect(firstCard.className).toContain('wcard--entering');
     const before = [...fake.calls];
-    // One read per list (totals, challenges, women, yoga) and one per card (1 women, 3 yoga).
-    expect(before).toHaveLength(8);
+    // One read per list (totals, challenges, women, yoga) and one of the pose counts per grid.
+    expect(before).toHaveLength(6);
 
     await act(async () => {
       fake.release('historyTotals');

@@ -4,7 +4,7 @@
  */
 import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import type { WorkoutSlotTable } from '../db/DataHelper';
-import { poseCountKey, readPoseCount } from './homeReads';
+import { poseCountsKey, readPoseCounts } from './homeReads';
 import type { ModelYogaList } from '../models/ModelYogaList';
 import { imageAsset } from '../ui/assets';
 import { useSizeConfig } from '../ui/SizeConfig';
@@ -15,10 +15,14 @@ import { sharedElementTag } from './sharedElement';
 import { useCachedRead, type ReadCache } from '../state/readCache';
 import './WorkoutCard.css';
 
-/** Number of slots of one workout in one slot table; 0 when it has none. Cached per tab instance. */
+/**
+ * Number of slots of one workout in one slot table; 0 when it has none. The counts of the whole table are
+ * read once per tab instance, so a grid of cards costs one read, not one per card.
+ */
 export function usePoseCount(cache: ReadCache, id: number | undefined, tableName: WorkoutSlotTable): number | null {
-  const state = useCachedRead(cache, poseCountKey(tableName, id), () => readPoseCount(tableName, id));
-  return state.status === 'done' ? state.value : null;
+  const state = useCachedRead(cache, poseCountsKey(tableName), () => readPoseCounts(tableName));
+  if (state.status !== 'done') return null;
+  return id === undefined ? 0 : (state.value.get(id) ?? 0);
 }
 
 export interface WorkoutCardProps {

@@ -23,13 +23,11 @@ export function readProgress(challenge: ModelChallengesMainCat): Promise<number>
   return catalogReads().getChallengeProgressPercentage(challenge.id, challenge.weeks);
 }
 
-export const poseCountKey = (tableName: WorkoutSlotTable, id: number | undefined): string => `slots:${tableName}:${String(id)}`;
+export const poseCountsKey = (tableName: WorkoutSlotTable): string => `slot-counts:${tableName}`;
 
-/** Number of slots of one workout in one slot table; 0 when it has none. */
-export async function readPoseCount(tableName: WorkoutSlotTable, id: number | undefined): Promise<number> {
-  if (id === undefined) return 0;
-  const slots = await catalogReads().getWorkoutExerciseListByTableAndId(id, tableName);
-  return slots?.length ?? 0;
+/** Slots per workout of one slot table: one read for a whole grid of cards. */
+export function readPoseCounts(tableName: WorkoutSlotTable): Promise<ReadonlyMap<number, number>> {
+  return catalogReads().getWorkoutSlotCounts(tableName);
 }
 
 let warmed: ReadCache | undefined;
@@ -69,11 +67,9 @@ export function warmHome(): void {
     }
   });
   const grid = (key: 'women' | 'yoga', tableName: WorkoutSlotTable): void => {
+    void settled(cache, poseCountsKey(tableName), () => readPoseCounts(tableName));
     void settled(cache, key, homeReads[key]).then((list: ModelYogaList[] | null | undefined) => {
-      for (const workout of list ?? []) {
-        void settled(cache, poseCountKey(tableName, workout.id), () => readPoseCount(tableName, workout.id));
-        decodePicture(workout.image);
-      }
+      for (const workout of list ?? []) decodePicture(workout.image);
     });
   };
   grid('women', 'tbl_women_workouts_list');

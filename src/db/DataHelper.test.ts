@@ -335,6 +335,17 @@ describe('catalog reads', () => {
     expect(await d.helper.getWorkoutExerciseListByTableAndId(1, 'tbl_body_fitness_exercise_list')).toHaveLength(1);
   });
 
+  it('counts the slots of every workout of a slot table in one read, leaving out workouts without slots', async () => {
+    d.sqlite.recordStatements = true;
+    d.sqlite.statements.length = 0;
+    expect([...(await d.helper.getWorkoutSlotCounts('tbl_yoga_exercise_list'))].sort()).toEqual([
+      [1, 3],
+      [3, 1],
+    ]);
+    expect(d.sqlite.statements).toHaveLength(1);
+    d.sqlite.recordStatements = false;
+  });
+
   it.each([
     ['a workout without slots', () => d.helper.getWorkoutExerciseListByTableAndId(2, 'tbl_yoga_exercise_list')],
     ['a pose id no pose has', () => d.helper.getExerciseDetailById(99)],
@@ -355,6 +366,7 @@ describe('catalog reads', () => {
     d.sqlite.recordStatements = true;
     d.sqlite.statements.length = 0;
     await expect(d.helper.getWorkoutExerciseListByTableAndId(1, name)).rejects.toThrow('not a workout slot table');
+    await expect(d.helper.getWorkoutSlotCounts(name)).rejects.toThrow('not a workout slot table');
     expect(d.sqlite.statements).toEqual([]);
     d.sqlite.recordStatements = false;
   });
@@ -653,9 +665,13 @@ describe('the shipped catalog', () => {
       ['tbl_body_fitness_exercise_list', lists.fitness ?? []],
     ];
     for (const [table, owners] of workouts) {
+      // The grids' one read of the counts gives every card the number its own read of the slots would.
+      const counts = await d.helper.getWorkoutSlotCounts(table);
+      expect(counts.size, table).toBe(new Set(owners.map((o) => o.id)).size);
       for (const owner of owners) {
         const slots = await d.helper.getWorkoutExerciseListByTableAndId(owner.id ?? -1, table);
         expect(slots, `${table} workout ${owner.id}`).not.toBeNull();
+        expect(counts.get(owner.id ?? -1), `${table} workout ${owner.id}`).toBe(slots?.length);
         for (const slot of slots ?? []) {
           expect(await d.helper.getExerciseDetailById(slot.exercise_id ?? -1)).not.toBeNull();
           expect(slot.duration).toMatch(/^[0-9]+$/);

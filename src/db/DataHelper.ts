@@ -502,6 +502,17 @@ export class DataHelper implements CatalogReads {
     return this.selectList(`SELECT * FROM ${tableName} WHERE workout_id=?`, [id], ModelWorkoutExerciseList.fromMap);
   }
 
+  /** Slots per workout of one slot table, in one read; a workout without slots is absent. */
+  async getWorkoutSlotCounts(tableName: string): Promise<ReadonlyMap<number, number>> {
+    // The table name becomes part of the SQL text, so only the known names get through.
+    if (!isWorkoutSlotTable(tableName)) throw new Error(`not a workout slot table: ${JSON.stringify(tableName)}`);
+    const db = await this.database;
+    const rows = await db.select(`SELECT workout_id, COUNT(*) AS n FROM ${tableName} WHERE workout_id IS NOT NULL GROUP BY workout_id`);
+    const counts = new Map<number, number>();
+    for (const row of rows) counts.set(Number(row['workout_id']), Number(row['n']));
+    return counts;
+  }
+
   async getExerciseDetailById(id: number): Promise<ModelExerciseDetail | null> {
     const db = await this.database;
     const rows = await db.select('SELECT * FROM tbl_exercise_detail WHERE id=?', [id]);

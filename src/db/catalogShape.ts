@@ -29,5 +29,7 @@ export interface CatalogReads {
   getAllYogaStyleList(): Promise<ModelYogaStyle[] | null>;
   getAllFitnessList(): Promise<ModelFitnessWorkout[] | null>;
   getWorkoutExerciseListByTableAndId(id: number, tableName: string): Promise<ModelWorkoutExerciseList[] | null>;
+  /** Slots per workout of one slot table, in one read; a workout without slots is absent. */
+  getWorkoutSlotCounts(tableName: string): Promise<ReadonlyMap<number, number>>;
   getChallengeProgressPercentage(challengeId: number, weeks: number): Promise<number>;
 }

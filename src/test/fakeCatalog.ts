@@ -38,6 +38,7 @@ type Method =
   | 'getAllYogaStyleList'
   | 'getAllFitnessList'
   | 'getWorkoutExerciseListByTableAndId'
+  | 'getWorkoutSlotCounts'
   | 'getChallengeProgressPercentage';
 
 const nonEmpty = <T>(rows: T[] | undefined): T[] | null => (rows && rows.length > 0 ? rows : null);
@@ -107,6 +108,16 @@ export class FakeCatalog implements CatalogReads {
     return this.answer('getWorkoutExerciseListByTableAndId', `${tableName}:${id}`, () => {
       const n = this.rows.slots?.[`${tableName}:${id}`] ?? 0;
       return n > 0 ? Array.from({ length: n }, (_, i) => ({ exercise_id: i + 1, duration: '30' })) : null;
+    });
+  }
+  getWorkoutSlotCounts(tableName: string): Promise<ReadonlyMap<number, number>> {
+    return this.answer('getWorkoutSlotCounts', tableName, () => {
+      const counts = new Map<number, number>();
+      for (const [key, n] of Object.entries(this.rows.slots ?? {})) {
+        const [table, id] = key.split(':');
+        if (table === tableName && n > 0) counts.set(Number(id), n);
+      }
+      return counts;
     });
   }
   getChallengeProgressPercentage(challengeId: number, weeks: number): Promise<number> {
