@@ -278,7 +278,7 @@ export function jointOf(s, name) {
     case 'finger': return add(A.wrist, dir(A.ha), BODY.hand);
     case 'hipRoot': return L.root;
     // The front of the shin and the top of the thigh, where a hand rests.
-    case 'shin': return add(add(L.knee, sub(L.ankle, L.knee), 0.4), dir(L.sh + (s.front ? 0 : 90)), s.front ? 0 : R.knee);
+    case 'shin': return add(add(L.knee, sub(L.ankle, L.knee), 0.4), dir(L.sh - (s.front ? 0 : 90)), s.front ? 0 : R.knee);
     case 'thigh': return add(add(L.root, sub(L.knee, L.root), 0.65), dir(L.th - (s.front ? 0 : 90)), s.front ? 0 : R.knee + 0.05);
     default: throw new Error(`no joint ${name}`);
   }

@@ -67,7 +67,8 @@ export const POSES = {
     on: ['footN', 'footF'], anchor: 'ankleN',
     t: 102, h: 98,
     ln: [171, 171], lf: [172, 172],
-    an: { at: 'shinN' }, af: { at: 'shinF' },
+    // The palms down along the fronts of the shins.
+    an: { at: 'shinN', hand: 172 }, af: { at: 'shinF', hand: 173 },
     b: { t: 97, h: 92 },
   },
   warrior_one: {
