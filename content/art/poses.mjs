@@ -491,9 +491,11 @@ export const POSES = {
     name: 'Happy Baby',
     on: ['torso', 'back', 'head'], anchor: 'hip', depth: [-0.3, 0.2],
     t: 266.5, h: 277,
-    ln: [318, 4, 272], lf: [321, 7, 274],
-    an: { at: 'ballN' }, af: { at: 'ballF' },
-    b: { ln: [326, 0, 268], lf: [329, 3, 270] },
+    // Knees drawn down towards the armpits, shins upright, soles up; the hands grasp the feet from the outside,
+    // the fingers wrapped over them.
+    ln: [298, 2, 272], lf: [301, 5, 274],
+    an: { at: 'instepN', hand: 12 }, af: { at: 'instepF', hand: 14 },
+    b: { ln: [294, 0, 270], lf: [297, 3, 272] },
   },
   supine_twist: {
     name: 'Supine Twist',
