@@ -205,14 +205,15 @@ export const POSES = {
   },
   lizard: {
     name: 'Lizard',
-    // A deep lunge: both forearms down inside the front foot, the back leg long, the head low.
+    // A deep lunge: the front shin upright over the flat front foot, both forearms down inside it under the
+    // shoulders, the back leg long and straight with its knee off the mat.
     on: ['footN', 'toesF', 'forearmN', 'forearmF'], anchor: 'ankleN', wide: ['ln'],
-    t: 112, h: 108, c: 0.04,
-    ln: [92, 152],
+    t: 104.5, h: 98, c: 0.04,
+    ln: [90, 180],
     lf: { reachFloor: -1, foot: 152 },
     an: { forearm: 1 }, af: { forearm: 1 },
     order: ['af', 'lf', 'neck', 'torso', 'top', 'head', 'an', 'ln'],
-    b: { t: 110, h: 100 },
+    b: { t: 106, h: 100, ln: [87, 180] },
   },
 
   table_top: {
