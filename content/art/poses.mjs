@@ -65,11 +65,11 @@ export const POSES = {
   half_lift: {
     name: 'Half Standing Forward Bend',
     on: ['footN', 'footF'], anchor: 'ankleN',
-    t: 102, h: 98,
+    t: 99.5, h: 96,
     ln: [171, 171], lf: [172, 172],
     // The palms down along the fronts of the shins.
     an: { at: 'shinN', hand: 172 }, af: { at: 'shinF', hand: 173 },
-    b: { t: 97, h: 92 },
+    b: { t: 96.5, h: 90 },
   },
   warrior_one: {
     name: 'Warrior I',
