@@ -117,7 +117,9 @@ export async function passSplashTo(page: Page, next: Locator): Promise<void> {
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(3000);
   await settle(page, next);
-  await expect(page.getByTestId('splash')).toHaveCount(0);
+  // The splash leaves when the incoming screen's entrance ends, or on the stack's fallback timer, which runs on the
+  // held clock: a loaded machine can miss the animation's end, so the clock is stepped while it goes.
+  await gone(page, page.getByTestId('splash'));
 }
 
 /** Past the splash to the home screen. */
