@@ -261,6 +261,8 @@ export async function expectRecordsOfToday(page: Page, lang: Lang, rows: readonl
   await expect(tab.getByTestId('ring-text')).toHaveText(`${kcalText}/${goal} ${t.kcal}`);
   // The calendar opens on today, with today's workouts under it.
   await expect(tab.getByTestId('day-title')).toHaveText(TODAY.title[lang]);
+  // The calendar's code comes in lazily and is revealed on the held clock.
+  await settle(page, tab.getByRole('gridcell', { selected: true }));
   await expect(tab.getByRole('gridcell', { selected: true })).toHaveAttribute('data-day', '2026-03-18');
   const dayRows = tab.getByTestId('day-row');
   await expect(dayRows).toHaveCount(rows.length);
