@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { preview } from 'vite';
 import { chromium } from '@playwright/test';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
+import { firstPaint } from './lib/paint.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -22,20 +23,6 @@ const introDone = () => {
   localStorage.setItem('CapacitorStorage.yoga_workout_uiisIntro', 'b:false');
   localStorage.setItem('CapacitorStorage.yoga_workout_uifirstLanguage', 'b:true');
 };
-
-async function firstPaint(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const look = () => {
-          const e = performance.getEntriesByName('first-contentful-paint')[0];
-          if (e) resolve(e.startTime);
-          else setTimeout(look, 20);
-        };
-        look();
-      }),
-  );
-}
 
 export async function runOfflineBench({ build = true } = {}) {
   if (build) {

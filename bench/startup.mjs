@@ -16,6 +16,7 @@ import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { throttle } from './lib/throttle.mjs';
 import { serveBuilds } from './lib/serve.mjs';
 import { seededAsset } from './lib/seed.mjs';
+import { firstPaint as firstPaintOf } from './lib/paint.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -109,20 +110,6 @@ function watcher() {
     button.click();
     return (await complete(t0)) - t0;
   };
-}
-
-async function firstPaintOf(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const look = () => {
-          const e = performance.getEntriesByName('first-contentful-paint')[0];
-          if (e) resolve(e.startTime);
-          else setTimeout(look, 20);
-        };
-        look();
-      }),
-  );
 }
 
 async function baselinePaint(browser, url) {
