@@ -22,6 +22,7 @@ import type { ModelLastCompleteData } from '../models/ModelLastCompleteData';
 import { replaceCatalog } from './replaceCatalog';
 import { insertRows } from './sql';
 import { isCorruptionError, storageFaultOf, updateDatabaseStatus, type DatabaseRescue } from './databaseStatus';
+import { writePendingCompletions } from './pendingCompletions';
 import catalogVersion from '../../content/catalog-version.json';
 
 export const DATABASE_NAME = 'quillet_workout_ui_db.db';
@@ -246,6 +247,23 @@ async function readableRows(db: SqlExecutor, table: string, columns: readonly st
   return rows;
 }
 
+/** One finished run as one transaction: its history row and, for a challenge day, the completed day (replacing an earlier row of that day). */
+function completionStatements(history: CompletionHistory, challengeDay: CompletionDay | null): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  if (challengeDay) {
+    const args = [challengeDay.challengeId, challengeDay.week, challengeDay.day];
+    statements.push(
+      { sql: 'DELETE FROM complete_challenge_data WHERE challenge_id=? AND week=? AND day=?', args },
+      { sql: 'INSERT INTO complete_challenge_data (challenge_id, week, day) VALUES (?, ?, ?)', args },
+    );
+  }
+  statements.push({
+    sql: 'INSERT INTO tbl_history (title, title_ar, start_time, total_duration, kcal, date) VALUES (?, ?, ?, ?, ?, ?)',
+    args: [history.title, history.titleAr, history.startTime, history.totalDuration, history.kcal, history.date],
+  });
+  return statements;
+}
+
 export class DataHelper implements CatalogReads {
   private static _instance: DataHelper | null = null;
 
@@ -305,6 +323,7 @@ export class DataHelper implements CatalogReads {
   async _initDatabase(): Promise<SqlDatabase> {
     try {
       const db = await this._provisionAndOpen();
+      await this._writeKept(db);
       updateDatabaseStatus({ fault: null });
       return db;
     } catch (error) {
@@ -312,6 +331,19 @@ export class DataHelper implements CatalogReads {
       this.debug(`database unusable (${fault.kind}): ${fault.detail}`);
       updateDatabaseStatus({ fault });
       throw error;
+    }
+  }
+
+  /**
+   * Workouts kept by a failed write are written as part of the open, so no
+   * read (the records tab right after the splash, say) sees the history
+   * without them. Those that fail again stay kept; the open goes on.
+   */
+  private async _writeKept(db: SqlDatabase): Promise<void> {
+    try {
+      await writePendingCompletions({ addCompletion: (history, day) => db.batch(completionStatements(history, day)) }, (line) => this.debug(line));
+    } catch (error) {
+      this.debug(`kept workouts not written: ${String(error)}`);
     }
   }
 
@@ -569,19 +601,7 @@ export class DataHelper implements CatalogReads {
    */
   async addCompletion(history: CompletionHistory, challengeDay: CompletionDay | null): Promise<void> {
     const db = await this.database;
-    const statements: SqlStatement[] = [];
-    if (challengeDay) {
-      const args = [challengeDay.challengeId, challengeDay.week, challengeDay.day];
-      statements.push(
-        { sql: 'DELETE FROM complete_challenge_data WHERE challenge_id=? AND week=? AND day=?', args },
-        { sql: 'INSERT INTO complete_challenge_data (challenge_id, week, day) VALUES (?, ?, ?)', args },
-      );
-    }
-    statements.push({
-      sql: 'INSERT INTO tbl_history (title, title_ar, start_time, total_duration, kcal, date) VALUES (?, ?, ?, ?, ?, ?)',
-      args: [history.title, history.titleAr, history.startTime, history.totalDuration, history.kcal, history.date],
-    });
-    await db.batch(statements);
+    await db.batch(completionStatements(history, challengeDay));
   }
 
   /**

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PreferencesStoreDouble } from '../platform/doubles';
 import { PrefData, resetPrefDataForTests } from '../prefs/PrefData';
 import { databaseStatus, resetDatabaseStatusForTests } from './databaseStatus';
-import type { CompletionDay, CompletionHistory } from './DataHelper';
+import { DataHelper, type CompletionDay, type CompletionHistory } from './DataHelper';
+import { fixtureAsset } from './fixtures/assets';
+import { NodeSqlite } from '../platform/sqlite/node';
+import { LogDouble } from '../platform/doubles';
 import { addCompletionOrKeep, writePendingCompletions } from './pendingCompletions';
 
 const run = (title: string): CompletionHistory => ({ title, titleAr: 'ع', startTime: '01-03-2026', totalDuration: 60, kcal: '2', date: '01-03-2026' });
@@ -59,5 +62,21 @@ describe('a finished workout whose write fails', () => {
     writer.failure = null;
     expect(await writePendingCompletions(writer, log)).toBe(0);
     expect(lines.some((line) => line.startsWith('unreadable kept workouts'))).toBe(true);
+  });
+});
+
+describe('the next start', () => {
+  it('writes the kept workouts while the database opens, so the first read already counts them', async () => {
+    const writer = new Writer();
+    writer.failure = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    await expect(addCompletionOrKeep(writer, run('Kept'), null, log)).rejects.toThrow('quota');
+
+    resetPrefDataForTests(store);
+    const asset = fixtureAsset();
+    const helper = new DataHelper({ sqlite: new NodeSqlite(), log: new LogDouble(), version: 1, loadAsset: async () => asset });
+    const totals = await helper.historyTotals();
+    expect(totals.workouts).toBe(1);
+    expect(await PrefData.getPendingCompletions()).toBe('');
+    expect(databaseStatus().unsaved).toBeNull();
   });
 });

@@ -65,14 +65,12 @@ export function SplashScreen(): ReactElement {
   useEffect(() => {
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // A failure here is retried by the tabs' own reads.
-    // Workouts kept by a failed write earlier are written once the database is open.
-    // The database code loads then too: it is not part of the first paint.
+    // The database opens while the logo shows (writing the workouts kept by a failed write earlier as it does).
+    // A failure here is retried by the tabs' own reads. The database code is not part of the first paint.
     afterLogo(logo.promise, () => {
-      Promise.all([import('../db/DataHelper'), import('../db/pendingCompletions')])
-        .then(async ([{ DataHelper }, { writePendingCompletions }]) => {
+      import('../db/DataHelper')
+        .then(async ({ DataHelper }) => {
           await DataHelper.instance.database;
-          await writePendingCompletions(DataHelper.instance, (line) => platform.log.debug(line));
         })
         .catch(logSplash);
     });

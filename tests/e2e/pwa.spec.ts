@@ -2,21 +2,32 @@
  * The installed web app: after the first visit it starts and runs with the
  * network cut, and a new version takes over only at a safe moment.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { cardName, openHome, passSplash, settle, shown } from './support/app';
+import { cardName, openHome, passSplash, settle, shown, T0 } from './support/app';
 
 test.use({ timezoneId: 'UTC', serviceWorkers: 'allow' });
-// The update tests publish a new version by changing the served worker file, so this file's tests take turns.
-test.describe.configure({ mode: 'default' });
 
-const WORKER_FILE = join(process.env.E2E_DIST ?? 'dist', 'sw.js');
-let publishedFrom: string | null = null;
+const DIST = process.env.E2E_DIST ?? 'dist';
+const COPIES = 'e2e-copies';
+let copy: string | null = null;
+
+/**
+ * This test's own copy of the build, served under its own path and so under
+ * its own worker scope. Publishing a new version there reaches no other
+ * test's pages (other tests that allow the worker look for updates too, and
+ * would start again under a version published for this one).
+ */
+function ownBuild(name: string): string {
+  copy = join(DIST, COPIES, name);
+  for (const entry of readdirSync(DIST)) if (entry !== COPIES) cpSync(join(DIST, entry), join(copy, entry), { recursive: true });
+  return `./${COPIES}/${name}/`;
+}
 
 test.afterEach(() => {
-  if (publishedFrom !== null) writeFileSync(WORKER_FILE, publishedFrom);
-  publishedFrom = null;
+  if (copy !== null) rmSync(copy, { recursive: true, force: true });
+  copy = null;
 });
 
 /** Resolves once the service worker is active, i.e. the whole app is in its cache. */
@@ -51,11 +62,12 @@ test('after the first visit the app starts offline: splash, home with its cards 
   await expect.poll(() => page.evaluate(() => document.fonts.check('16px "Open Sans"'))).toBe(true);
 });
 
-/** Serves the worker script with a mark appended, so the browser sees a new version; the new one answers "next" at __sw-version. */
+/** Serves the copy's worker script with a mark appended, so the browser sees a new version; the new one answers "next" at __sw-version. */
 function publishNextVersion(): void {
-  publishedFrom = readFileSync(WORKER_FILE, 'utf8');
+  if (copy === null) throw new Error('publish only to a test build of its own');
+  const file = join(copy, 'sw.js');
   const mark = `self.addEventListener('fetch', (e) => { if (e.request.url.endsWith('/__sw-version')) e.respondWith(new Response('next')); });`;
-  writeFileSync(WORKER_FILE, `${publishedFrom}\n${mark}\n`);
+  writeFileSync(file, `${readFileSync(file, 'utf8')}\n${mark}\n`);
 }
 
 async function fetchUpdate(page: Page): Promise<void> {
@@ -76,9 +88,9 @@ async function controllerVersion(page: Page): Promise<string> {
   }
 }
 
-test('a new version found during a workout waits: no offer while the player shows, the offer after leaving it, taken on a tap', async ({ page }) => {
+test('a new version found during a workout waits: no offer while the player shows, the offer after leaving it, taken on a tap', async ({ page }, testInfo) => {
   test.setTimeout(120_000);
-  await openHome(page, 'en');
+  await openHome(page, 'en', {}, T0, ownBuild(`during-${testInfo.repeatEachIndex}`));
   await installed(page);
   // Controlled from here on, as every later start is.
   await page.reload();
@@ -109,9 +121,9 @@ test('a new version found during a workout waits: no offer while the player show
   expect(await controllerVersion(page)).toBe('next');
 });
 
-test('a new version fetched in the background takes over at the next start, with no offer', async ({ page }) => {
+test('a new version fetched in the background takes over at the next start, with no offer', async ({ page }, testInfo) => {
   test.setTimeout(120_000);
-  await openHome(page, 'en');
+  await openHome(page, 'en', {}, T0, ownBuild(`background-${testInfo.repeatEachIndex}`));
   await installed(page);
   await page.reload();
   await passSplash(page);

@@ -134,12 +134,12 @@ export async function homeDrawn(page: Page): Promise<void> {
   await settle(page, home.getByRole('list').last().getByRole('button').first());
 }
 
-/** Starts the app at `time` (second start, intro done) with the coach's voice recorded. */
-export async function openHome(page: Page, lang: Lang, extra: Record<string, string> = {}, time: Date = T0): Promise<void> {
+/** Starts the app at `time` (second start, intro done) with the coach's voice recorded, from the build served at `path`. */
+export async function openHome(page: Page, lang: Lang, extra: Record<string, string> = {}, time: Date = T0, path = './'): Promise<void> {
   await recordSpeech(page);
   await seedPrefs(page, { ...introDone(lang), ...extra });
   await holdClock(page, time);
-  await page.goto('./');
+  await page.goto(path);
   await passSplash(page);
   await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
 }
