@@ -20,7 +20,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ITERATIONS = 300;
 const WARMUP = 20;
 const OPEN_RUNS = 15;
-const BROWSER_RUNS = 5;
+const BROWSER_RUNS = Math.max(5, Number(process.env.BENCH_DB_RUNS ?? 5));
 const GROWTH_ROWS = [0, 400, 4000, 40000];
 const GROWTH_RUNS = 7;
 

@@ -25,20 +25,20 @@ async function times(n: number, run: (i: number) => Promise<unknown>): Promise<n
 
 /**
  * After a reload the previous page's worker may still hold the pool's files for a moment (the app itself
- * waits for its tab lock); the benchmark page waits for them instead of failing.
+ * waits for its tab lock); the benchmark page waits for them instead of failing. The waiting is done by a
+ * worker of its own, so that nothing the timed start needs (the engine's compiled code) is prepared ahead.
  */
 async function whenFilesFree(): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    const probe = createWebSqlite();
-    try {
-      await probe.exists('probe.db');
-      await probe.release?.();
-      return;
-    } catch (error) {
-      await probe.release?.().catch(() => undefined);
-      if (attempt >= 50 || !/Access Handle/.test(String(error))) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+  const worker = new Worker(new URL('./filesFree.worker.ts', import.meta.url), { type: 'module' });
+  try {
+    const failure = await new Promise<string | null>((resolve, reject) => {
+      worker.onmessage = (event: MessageEvent<string | null>) => resolve(event.data);
+      worker.onerror = (event) => reject(new Error(event.message || 'files probe failed to load'));
+      worker.postMessage(null);
+    });
+    if (failure !== null) throw new Error(`database files still held: ${failure}`);
+  } finally {
+    worker.terminate();
   }
 }
 
@@ -56,17 +56,21 @@ async function measure(iterations: number): Promise<BrowserDbFigures> {
       h.getWorkoutExerciseListByTableAndId(1 + (i % 10), 'tbl_yoga_exercise_list'),
     );
     queries['getExerciseDetailById'] = await times(iterations, (i) => h.getExerciseDetailById(1 + (i % 50)));
-    // A workout is recorded once at its end: each write is timed on its own, after a pause (not timed) in
-    // which the engine has finished with the one before. Back to back, each also waits for the previous one's tidying.
+    // A workout is recorded once at its end (the player's one write, with a challenge day or without): each
+    // write is timed on its own, after a pause (not timed) in which the engine has finished with the one before.
+    // Back to back, each also waits for the previous one's tidying.
+    const history = { title: 'Bench', titleAr: 'Bench', startTime: '01-01-2026', totalDuration: 60, kcal: '1.5', date: '01-01-2026' };
     const single: number[] = [];
+    const withDay: number[] = [];
     for (let i = 0; i < Math.min(iterations, 30); i++) {
       await new Promise((resolve) => setTimeout(resolve, 100));
-      single.push(...(await times(1, () => h.addHistoryData('Bench', 'Bench', '01-01-2026', 60, '1.5', '01-01-2026'))));
+      single.push(...(await times(1, () => h.addCompletion(history, null))));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      withDay.push(...(await times(1, () => h.addCompletion(history, { challengeId: 1, week: 1, day: 1 + (i % 7) }))));
     }
-    queries['addHistoryData (history write)'] = single;
-    queries['addHistoryData, back to back'] = await times(Math.min(iterations, 30), () =>
-      h.addHistoryData('Bench', 'Bench', '01-01-2026', 60, '1.5', '01-01-2026'),
-    );
+    queries['addCompletion (history write)'] = single;
+    queries['addCompletion with a challenge day'] = withDay;
+    queries['addCompletion, back to back'] = await times(Math.min(iterations, 30), () => h.addCompletion(history, null));
     const db = await h.database;
     queries[`round trip (SELECT 1), journal ${String((await db.select('PRAGMA journal_mode'))[0]?.['journal_mode'])}`] = await times(iterations, () =>
       db.select('SELECT 1'),
