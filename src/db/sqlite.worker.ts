@@ -9,8 +9,12 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { WasmConnection, errorShape } from '../platform/sqlite/wasmEngine';
 import type { EngineMessage, WorkerRequest, WorkerResponse, WorkerResults } from '../platform/sqlite/protocol';
+import { installReadMirror } from './readMirror';
 
 declare const self: DedicatedWorkerGlobalScope;
+
+// Reads of the pool's files are served from a copy kept in step with every write (see readMirror.ts).
+if (typeof FileSystemSyncAccessHandle !== 'undefined') installReadMirror(FileSystemSyncAccessHandle.prototype);
 
 interface Engine {
   readonly sqlite3: Sqlite3Static;
