@@ -3,15 +3,12 @@
 // the page's JS heap and DOM counters, and the database worker's JS heap, each read after forced garbage
 // collections on the page and the worker. Measures only.
 import { readFileSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
 import { chromium } from '@playwright/test';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { throttle } from './lib/throttle.mjs';
+import { buildApp, root } from './lib/build.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = process.env.BENCH_DIST ?? 'dist-bench';
 const WORKOUT = 'Core Fire'; // 15 poses
 
@@ -44,15 +41,7 @@ async function snapshot(cdp, browserCdp, askWorkers) {
 }
 
 export async function runMemoryBench({ build = true } = {}) {
-  if (build) {
-    for (const [cmd, args] of [
-      ['npm', ['run', 'build:db', '--silent']],
-      ['npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'error']],
-    ]) {
-      const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
-      if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
-    }
-  }
+  if (build) buildApp(DIST);
   const server = await preview({ root, configFile: false, logLevel: 'silent', build: { outDir: DIST }, preview: { host: '127.0.0.1', port: PORT, strictPort: true } });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {

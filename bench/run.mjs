@@ -4,7 +4,7 @@
 import { loadavg, cpus } from 'node:os';
 import { writeFileSync } from 'node:fs';
 import { formatTable, runDbBench } from './db.mjs';
-import { measurePlayerDrift, formatDrift } from './player-drift.mjs';
+import { runDriftBench, formatDrift } from './drift.mjs';
 import { runStartupBench, formatStartup } from './startup.mjs';
 import { runMemoryBench, formatMemory } from './memory.mjs';
 import { runOfflineBench, formatOffline } from './offline.mjs';
@@ -16,7 +16,8 @@ const parts = [
   // Start-up has just built the app into the same folder.
   { name: 'offlineStart', browser: true, run: () => runOfflineBench({ build: false }), format: formatOffline },
   { name: 'database', run: () => runDbBench({ browser: !noBrowser }), format: formatTable },
-  { name: 'countdownDrift', run: () => measurePlayerDrift(), format: formatDrift },
+  // Start-up has just built the app into the same folder.
+  { name: 'countdownDrift', browser: true, run: () => runDriftBench({ build: false }), format: formatDrift },
   // Start-up has just built the app into the same folder.
   { name: 'memory', browser: true, run: () => runMemoryBench({ build: false }), format: formatMemory },
 ];

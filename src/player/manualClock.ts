@@ -1,9 +1,9 @@
 import type { TickerClock } from './countdown';
 
 /**
- * A clock that only moves when told to, for the countdown's tests and the
- * drift benchmark. `lateness` decides how late each timer callback runs,
- * the way a busy or throttled page runs them.
+ * A clock that only moves when told to, for the player's tests. `lateness`
+ * decides how late each timer callback runs, the way a busy or throttled
+ * page runs them.
  */
 export class ManualClock implements TickerClock {
   private time: number;
