@@ -3,6 +3,7 @@ import { Icon } from '../ui/Icon';
 import { chevronForward } from 'ionicons/icons';
 import { S } from '../l10n/S';
 import { PrefData } from '../prefs/PrefData';
+import { SUPPORTED_LANGUAGES } from '../l10n/language';
 import { platform } from '../platform';
 import { ConstantWidget } from '../ui/ConstantWidget';
 import { TextColors } from '../ui/ColorCategory';
@@ -13,6 +14,34 @@ import { DataFile } from './DataFile';
 import { exitApp, useBackHandler, useNavigation } from '../nav';
 import { HomeWidget } from './HomeWidget';
 import './IntroPage.css';
+
+const warmPictures: HTMLImageElement[] = [];
+
+/**
+ * Decodes the intro's pictures and loads the faces of its texts (and of the
+ * language dialog over its first page) while the splash shows, so the pages
+ * come in complete with their fade instead of filling in after it.
+ */
+export function warmIntro(): void {
+  if (warmPictures.length > 0 || typeof Image === 'undefined') return;
+  const pages = DataFile.getIntroModel();
+  for (const name of [...pages.map((page) => page.image), 'selected.svg', 'unselected.svg']) {
+    const img = new Image();
+    img.src = imageAsset(name);
+    warmPictures.push(img);
+    img.decode().catch(() => undefined);
+  }
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts) return;
+  const s = S.current;
+  // Only the faces whose letters these texts use are fetched (Latin or Arabic).
+  const texts = [s.next, s.skip, s.language, ...SUPPORTED_LANGUAGES.map((entry) => entry.name ?? ''), ...pages.map((page) => page.text)].join(' ');
+  const faces = [
+    ...['400', '500', '600', '700'].map((weight) => [`${weight} 16px "Open Sans", "Noto Sans Arabic"`, texts]),
+    ['700 16px "Merienda One", "Noto Sans Arabic"', pages.map((page) => page.title).join(' ')],
+  ];
+  for (const [font, text] of faces) fonts.load(font, text).catch(() => undefined);
+}
 
 /**
  * Three illustrated pages, swiped or stepped through with Next; Skip (or Next

@@ -5,7 +5,7 @@ import { PrefData } from '../prefs/PrefData';
 import { platform } from '../platform';
 import { useNavigation } from '../nav';
 import { HomeWidget } from './HomeWidget';
-import { IntroPage } from './IntroPage';
+import { IntroPage, warmIntro } from './IntroPage';
 import './SplashScreen.css';
 
 /** How long the splash shows before it routes on. */
@@ -79,7 +79,8 @@ export function SplashScreen(): ReactElement {
       // The first-start language offer is made by the intro pages, which read (and set) the flag themselves.
       if (isIntro) await PrefData.getIsFirstLanguage();
       if (cancelled) return;
-      if (!isIntro) {
+      if (isIntro) afterLogo(logo.promise, warmIntro);
+      else {
         afterLogo(logo.promise, () => {
           import('../catalog/homeReads').then(({ warmHome }) => warmHome()).catch(logSplash);
           import('../catalog/TabHome').catch(logSplash);
