@@ -5,6 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { cardName, continueToRecords, expectRecordsOfToday, openHome, passSplash, readExerciseList, settle, shown, tapThrough, type Lang } from './support/app';
+import { scan } from './support/axe';
 
 test.use({ timezoneId: 'UTC' });
 
@@ -66,3 +67,13 @@ test('a tab waiting on the screen starts by itself once the tab holding the app 
   await page.close();
   await passSplash(second);
 });
+
+for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
+  test(`the screen of a second tab passes an accessibility scan (${lang})`, async ({ page }) => {
+    await openHome(page, lang);
+    const second = await openSecondTab(page);
+    await expect(second.getByTestId('other-tab').getByRole('heading', { name: TEXT[lang].title })).toBeVisible();
+    const { violations } = await scan(second);
+    expect(violations.map((v) => `${v.id} (${v.impact ?? ''}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  });
+}
