@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { setCurrentLanguageCode } from './l10n/language';
@@ -26,14 +27,19 @@ void startApp({
   getLanguageCode: () => PrefData.getLanguageCode(),
   setCurrentLanguageCode,
   showRoot: () => {
-    void claim.then((tab) =>
-      createRoot(document.getElementById('root')!).render(
-        <TabGate claim={tab}>
-          <MyApp />
-          {/* The Android app updates through its store; only the web build has a service worker. */}
-          {Capacitor.isNativePlatform() ? null : <UpdateOffer />}
-        </TabGate>,
-      ),
-    );
+    void claim.then((tab) => {
+      const root = createRoot(document.getElementById('root')!);
+      // The page already shows the splash's logo, so the first render need not be one long task: as a transition
+      // it yields to the browser between pieces.
+      startTransition(() =>
+        root.render(
+          <TabGate claim={tab}>
+            <MyApp />
+            {/* The Android app updates through its store; only the web build has a service worker. */}
+            {Capacitor.isNativePlatform() ? null : <UpdateOffer />}
+          </TabGate>,
+        ),
+      );
+    });
   },
 });
