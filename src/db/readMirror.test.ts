@@ -1,62 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { installReadMirror, type AccessHandleMethods } from './readMirror';
-
-/** A file on "storage" shared by the handles opened on it, like the origin-private file system's. */
-class Disk {
-  bytes = new Uint8Array(0);
-  /** Bytes a write may still add past the current end (the site's quota). */
-  room = Infinity;
-  reads = 0;
-}
-
-/** A class of access handles over a Disk, each class with a prototype of its own (one gets the copy installed). */
-function handleClass() {
-  return class Handle implements AccessHandleMethods {
-    closed = false;
-    constructor(readonly disk: Disk) {}
-    read(buffer: AllowSharedBufferSource, options?: FileSystemReadWriteOptions): number {
-      this.disk.reads++;
-      const target = ArrayBuffer.isView(buffer) ? new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength) : new Uint8Array(buffer);
-      const at = options?.at ?? 0;
-      const chunk = this.disk.bytes.subarray(at, at + target.byteLength);
-      target.set(chunk);
-      return chunk.byteLength;
-    }
-    write(buffer: AllowSharedBufferSource, options?: FileSystemReadWriteOptions): number {
-      const source = ArrayBuffer.isView(buffer) ? new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength) : new Uint8Array(buffer);
-      const at = options?.at ?? 0;
-      const end = Math.min(at + source.byteLength, Math.max(this.disk.bytes.byteLength, at) + this.disk.room);
-      const n = Math.max(0, end - at);
-      if (end > this.disk.bytes.byteLength) this.resize(end);
-      this.disk.bytes.set(source.subarray(0, n), at);
-      return n;
-    }
-    truncate(size: number): void {
-      if (size > this.disk.bytes.byteLength + this.disk.room) throw new DOMException('no room', 'QuotaExceededError');
-      this.resize(size);
-    }
-    getSize(): number {
-      return this.disk.bytes.byteLength;
-    }
-    close(): void {
-      this.closed = true;
-    }
-    private resize(size: number): void {
-      const next = new Uint8Array(size);
-      next.set(this.disk.bytes.subarray(0, size));
-      this.disk.bytes = next;
-    }
-  };
-}
-
-/** A small deterministic generator, so a failing sequence can be replayed. */
-function random(seed: number): (n: number) => number {
-  let s = seed >>> 0;
-  return (n) => {
-    s = (Math.imul(s ^ (s >>> 15), 0x2c1b3c6d) + 0x9e3779b9) >>> 0;
-    return s % n;
-  };
-}
+import { Disk, handleClass, random } from './fixtures/accessHandles';
 
 describe('the read copy of a held file', () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8])('answers every call exactly as storage does (sequence %i)', (seed) => {

@@ -10,11 +10,16 @@ import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { WasmConnection, errorShape } from '../platform/sqlite/wasmEngine';
 import type { EngineMessage, WorkerRequest, WorkerResponse, WorkerResults } from '../platform/sqlite/protocol';
 import { installReadMirror } from './readMirror';
+import { installWriteCombiner } from './writeCombiner';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-// Reads of the pool's files are served from a copy kept in step with every write (see readMirror.ts).
-if (typeof FileSystemSyncAccessHandle !== 'undefined') installReadMirror(FileSystemSyncAccessHandle.prototype);
+// Reads of the pool's files are served from a copy kept in step with every write (readMirror.ts), and writes
+// that meet one another reach storage as one (writeCombiner.ts), in front of that copy.
+if (typeof FileSystemSyncAccessHandle !== 'undefined') {
+  installReadMirror(FileSystemSyncAccessHandle.prototype);
+  installWriteCombiner(FileSystemSyncAccessHandle.prototype);
+}
 
 interface Engine {
   readonly sqlite3: Sqlite3Static;
