@@ -3,7 +3,7 @@
  * goal, the BMI card, a month calendar and the picked day's workouts. The
  * home screen creates it anew on every visit, so everything loads again.
  */
-import { lazy, Suspense, useState, type ReactElement } from 'react';
+import { Suspense, useState, type ReactElement } from 'react';
 import { S } from '../l10n/S';
 import { DataHelper } from '../db/DataHelper';
 import { PrefData } from '../prefs/PrefData';
@@ -21,9 +21,9 @@ import { HeightWeightDialog } from './HeightWeightDialog';
 import { dayKey, dayTitle, goalFraction, NO_FIGURES, ringCentreText, type DayFigures } from './records';
 import './TabActivity.css';
 import { logFailure } from '../util/logFailure';
+import { recordsCalendar } from './calendarCode';
 
-const RecordsCalendar = lazy(async () => ({ default: (await import('./RecordsCalendar')).RecordsCalendar }));
-
+const RecordsCalendar = recordsCalendar.Component;
 
 interface Totals {
   readonly today: DayFigures;

@@ -1,16 +1,13 @@
+import { loadWhenIdle, preloadable } from '../util/preloadable';
+import { recordsCalendar } from './calendarCode';
+
+/** The records tab; drawn at once when its code was preloaded. */
+export const recordsTab = preloadable(() => import('./TabActivity').then((m) => m.TabActivity));
+
 /**
  * Loads the records tab's code and its calendar library while the browser is idle, so the first visit to the
  * tab does not wait for them. Returns the cancel for a caller that goes away first.
  */
 export function preloadRecordsTab(onError: (error: unknown) => void): () => void {
-  const load = (): void => {
-    import('./TabActivity').catch(onError);
-    import('./RecordsCalendar').catch(onError);
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(load, { timeout: 3000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(load, 1000);
-  return () => clearTimeout(timer);
+  return loadWhenIdle([recordsTab.preload, recordsCalendar.preload], onError, 3000);
 }

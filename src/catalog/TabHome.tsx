@@ -4,7 +4,7 @@
  * anew (the home screen does that whenever it shows it again) reads afresh
  * and replays the cards' entrance.
  */
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { S } from '../l10n/S';
 import { extraText } from '../l10n/texts';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
@@ -30,6 +30,45 @@ import { homeReads, progressKey, readProgress, takeWarmHome } from './homeReads'
 import { WorkoutGrid } from './WorkoutCard';
 import './catalog.css';
 import './TabHome.css';
+
+/** The tab draws in parts: the totals and challenges, then the women's grid, then the yoga grid. */
+const SECTIONS = 3;
+
+/**
+ * Runs `next` once the next frame with `element` in it has been drawn: an intersection observer's first
+ * answer comes right after that frame (and, unlike timers and animation frames, also where a test holds the
+ * page's clock). Where no answer comes (no observer, a page in the background), after a short wait.
+ */
+function afterNextFrame(element: Element | null, next: () => void): () => void {
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    next();
+  };
+  const observer = element && typeof IntersectionObserver === 'function' ? new IntersectionObserver(run) : null;
+  observer?.observe(element!);
+  const timer = setTimeout(run, 100);
+  return () => {
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * How many of the tab's parts are drawn. Each further part comes in its own task once the one before it has
+ * been drawn, so a tab whose reads are all done (the first one after the splash) never draws in one long
+ * task: every part brings pictures, texts and layout of its own. Reads that come in later arrive one by one.
+ */
+function useSectionsShown(tab: RefObject<HTMLDivElement | null>): number {
+  const [shown, setShown] = useState(1);
+  useEffect(() => {
+    if (shown >= SECTIONS) return undefined;
+    return afterNextFrame(tab.current, () => startTransition(() => setShown((n) => Math.min(SECTIONS, n + 1))));
+  }, [shown, tab]);
+  return shown;
+}
 
 function listOrEmpty<T>(state: { status: string; value?: T[] | null }): T[] {
   return state.status === 'done' && state.value ? state.value : [];
@@ -59,9 +98,11 @@ export function TabHome(): ReactElement {
   useEffect(() => (drawn ? preloadRecordsTab((error) => platform.log.debug(`preload: ${String(error)}`)) : undefined), [drawn]);
   const womenList = listOrEmpty<ModelYogaList>(women);
   const yogaList = listOrEmpty<ModelYogaList>(yoga);
+  const tab = useRef<HTMLDivElement>(null);
+  const shown = useSectionsShown(tab);
 
   return (
-    <div className="tab-home" data-testid="tab-home">
+    <div className="tab-home" data-testid="tab-home" ref={tab}>
       <div className="tab-home__totals" data-testid="totals">
         <TotalBox value={String(totals.workouts)} label={S.current.workouts} testId="total-workouts" />
         <TotalBox value={Constants.calFormatter.format(totals.kcal)} label={S.current.kcal} testId="total-kcal" />
@@ -76,8 +117,8 @@ export function TabHome(): ReactElement {
       {Widgets.getTitleTexts(S.current.challenges, { as: 'h2', className: 'catalog-section-title' })}
       <ChallengeCarousel challenges={listOrEmpty<ModelChallengesMainCat>(challenges)} cache={cache} />
 
-      {Widgets.getTitleTexts(S.current.femememe, { as: 'h2', className: 'catalog-section-title' })}
-      {womenList.length > 0 ? (
+      {shown > 1 ? Widgets.getTitleTexts(S.current.femememe, { as: 'h2', className: 'catalog-section-title' }) : null}
+      {shown > 1 && womenList.length > 0 ? (
         <WorkoutGrid
           workouts={womenList}
           tableName="tbl_women_workouts_list"
@@ -90,13 +131,15 @@ export function TabHome(): ReactElement {
         />
       ) : null}
 
-      <div className="tab-home__title-row">
-        {Widgets.getTitleTexts(S.current.yoga, { as: 'h2', className: 'catalog-section-title tab-home__title-grow' })}
-        <button type="button" className="tab-home__see-all" onClick={() => void openAllYoga(navigation)}>
-          {S.current.seeAll}
-        </button>
-      </div>
-      {yogaList.length > 0 ? (
+      {shown > 2 ? (
+        <div className="tab-home__title-row">
+          {Widgets.getTitleTexts(S.current.yoga, { as: 'h2', className: 'catalog-section-title tab-home__title-grow' })}
+          <button type="button" className="tab-home__see-all" onClick={() => void openAllYoga(navigation)}>
+            {S.current.seeAll}
+          </button>
+        </div>
+      ) : null}
+      {shown > 2 && yogaList.length > 0 ? (
         <WorkoutGrid
           workouts={yogaList}
           tableName="tbl_yoga_exercise_list"

@@ -9,6 +9,7 @@ import type { ModelDummySend } from '../models/ModelDummySend';
 import type { Navigation, Transition } from '../nav';
 import { platform } from '../platform';
 import { buildWorkoutPayload, type WorkoutToSend } from './workoutPayload';
+import { loadWhenIdle as whenIdle } from '../util/preloadable';
 
 export const loadExerciseList = () => import('./WidgetWorkoutExerciseList');
 
@@ -17,16 +18,7 @@ export const loadExerciseList = () => import('./WidgetWorkoutExerciseList');
  * screen), without waiting. Returns the cancel for a tab that goes away first.
  */
 export function loadWhenIdle(loads: readonly (() => Promise<unknown>)[]): () => void {
-  const ignore = (error: unknown): void => platform.log.debug(`preload: ${String(error)}`);
-  const load = (): void => {
-    for (const start of loads) start().catch(ignore);
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(load, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(load, 500);
-  return () => clearTimeout(timer);
+  return whenIdle(loads, (error) => platform.log.debug(`preload: ${String(error)}`));
 }
 
 /** Warms the exercise list that every workout card opens. */

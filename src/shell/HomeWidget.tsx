@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { Icon } from '../ui/Icon';
 import { barChartOutline, homeOutline, languageOutline, searchOutline, settingsSharp } from 'ionicons/icons';
 import { S } from '../l10n/S';
@@ -10,17 +10,21 @@ import { platform } from '../platform';
 import { sendToWorkoutList } from '../catalog/openWorkout';
 import { _launchURL, ringTone } from '../settings/settingsActions';
 import { LanguagePage } from './LanguagePage';
+import { preloadable } from '../util/preloadable';
+import { recordsTab } from '../activity/preload';
 import './HomeWidget.css';
 
-function lazyNamed<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
-  return lazy(async () => ({ default: (await load())[name] }));
-}
+// The four tabs load on first use (or earlier, see `preloadHomeTab`); each is created anew whenever it is shown.
+const homeTab = preloadable(() => import('../catalog/TabHome').then((m) => m.TabHome));
+const TabHome = homeTab.Component;
+const TabDiscover = preloadable(() => import('../catalog/TabDiscover').then((m) => m.TabDiscover)).Component;
+const TabActivity = recordsTab.Component;
+const TabSettings = preloadable(() => import('../settings/TabSettings').then((m) => m.TabSettings)).Component;
 
-// The four tabs load on first use; each is created anew whenever it is shown.
-const TabHome = lazyNamed(() => import('../catalog/TabHome'), 'TabHome');
-const TabDiscover = lazyNamed(() => import('../catalog/TabDiscover'), 'TabDiscover');
-const TabActivity = lazyNamed(() => import('../activity/TabActivity'), 'TabActivity');
-const TabSettings = lazyNamed(() => import('../settings/TabSettings'), 'TabSettings');
+/** Loads the home tab's code ahead (during the splash), so the first home screen draws it without a wait. */
+export function preloadHomeTab(): Promise<void> {
+  return homeTab.preload();
+}
 
 interface Destination {
   readonly label: string;
@@ -37,6 +41,23 @@ function destinations(): Destination[] {
     { label: s.activity, title: s.activity, icon: barChartOutline, content: TabActivity },
     { label: s.settings, title: s.settings, icon: settingsSharp, content: TabSettings },
   ];
+}
+
+/** The faces the home screen's texts use. */
+export const HOME_FONT_FAMILIES = ['Open Sans', 'Secular One', 'Bebas Neue'];
+
+/**
+ * The bottom bar's icons, drawn nowhere: shown during the splash, they have the icon pictures made ahead, so
+ * the first home screen does not make them all in its first frame.
+ */
+export function HomeIconsWarmup(): ReactElement {
+  return (
+    <span className="home-warmup" aria-hidden="true">
+      {destinations().map((tab, index) => (
+        <Icon key={index} icon={tab.icon} className="home__tab-icon" />
+      ))}
+    </span>
+  );
 }
 
 // Looked for once per start: the offer to pick up an interrupted run.

@@ -4,8 +4,10 @@ import { useSizeConfig } from '../ui/SizeConfig';
 import { PrefData } from '../prefs/PrefData';
 import { platform } from '../platform';
 import { useNavigation } from '../nav';
-import { HomeWidget } from './HomeWidget';
+import { HOME_FONT_FAMILIES, HomeIconsWarmup, HomeWidget, preloadHomeTab } from './HomeWidget';
 import { IntroPage, warmIntro } from './IntroPage';
+import { loadFontFaces } from '../ui/fonts';
+import { isArabic } from '../l10n/language';
 import './SplashScreen.css';
 
 /** How long the splash shows before it routes on. */
@@ -54,6 +56,8 @@ function afterLogo(logo: Promise<void>, task: () => void): void {
 export function SplashScreen(): ReactElement {
   useSizeConfig();
   const navigation = useNavigation();
+  // Set once the logo is on screen and home comes next: then the home screen's fonts and icons are made ahead.
+  const [warm, setWarm] = useState(false);
   const [logo] = useState(() => {
     let shown = (): void => undefined;
     const promise = new Promise<void>((resolve) => {
@@ -83,7 +87,9 @@ export function SplashScreen(): ReactElement {
       else {
         afterLogo(logo.promise, () => {
           import('../catalog/homeReads').then(({ warmHome }) => warmHome()).catch(logSplash);
-          import('../catalog/TabHome').catch(logSplash);
+          preloadHomeTab().catch(logSplash);
+          loadFontFaces(HOME_FONT_FAMILIES, isArabic());
+          setWarm(true);
         });
       }
       const next = isIntro ? <IntroPage /> : <HomeWidget initialTab={0} />;
@@ -103,6 +109,7 @@ export function SplashScreen(): ReactElement {
   return (
     <main className="splash" data-testid="splash">
       <img className="splash__logo" src={LOGO_ASSET} alt="Serenova" onLoad={logo.shown} onError={logo.shown} />
+      {warm ? <HomeIconsWarmup /> : null}
     </main>
   );
 }
