@@ -110,7 +110,7 @@ async function seed(rows: number): Promise<{ rows: number; days: number }> {
 async function homeTabReads(old: boolean): Promise<void> {
   const h = DataHelper.instance;
   const history = old ? h.calculateTotalWorkout().then(lifetimeTotals) : homeReads.history();
-  const challenges = homeReads.challenges().then((list) => Promise.all((list ?? []).map((c) => readProgress(c))));
+  const challenges = homeReads.challenges().then((list) => readProgress(list ?? []));
   // A grid: its list, and the pose counts of all its cards in one read.
   const grid = (read: typeof homeReads.women, table: 'tbl_women_workouts_list' | 'tbl_yoga_exercise_list') =>
     Promise.all([read(), readPoseCounts(table)]);

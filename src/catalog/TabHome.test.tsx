@@ -242,8 +242,8 @@ describe('one round of reads per tab', () => {
     });
     view.rerender(<NavigationProvider initial={<TabHome />} animate={false} />);
     // Only the percentages were new; the lists and pose counts were not asked for again.
-    expect(fake.calls.filter((c) => !c.startsWith('getChallengeProgressPercentage'))).toEqual(before);
-    expect(fake.count('getChallengeProgressPercentage')).toBe(5);
+    expect(fake.calls.filter((c) => !c.startsWith('getChallengesProgressPercentages'))).toEqual(before);
+    expect(fake.count('getChallengesProgressPercentages')).toBe(1);
     // Same element: the entrance did not start over.
     expect(card('yoga-card-1')).toBe(firstCard);
 

@@ -26,7 +26,7 @@ import { openAllYoga, openChallengePlan, openComposer, preloadCatalogScreens } f
 import { openWorkout } from './openWorkout';
 import { ProgressRing } from './ProgressRing';
 import { ReadCache, useCachedRead } from '../state/readCache';
-import { homeReads, progressKey, readProgress, takeWarmHome } from './homeReads';
+import { homeReads, PROGRESS_KEY, readProgress, takeWarmHome } from './homeReads';
 import { WorkoutGrid } from './WorkoutCard';
 import './catalog.css';
 import './TabHome.css';
@@ -177,18 +177,28 @@ function ChallengeCarousel({
       label={S.current.challenges}
       count={challenges.length}
       testId="challenge-carousel"
-      renderPage={(index) => <ChallengeCard challenge={challenges[index]} cache={cache} />}
+      renderPage={(index) => <ChallengeCard challenge={challenges[index]} challenges={challenges} cache={cache} />}
     />
   );
 }
 
-function ChallengeCard({ challenge, cache }: { readonly challenge: ModelChallengesMainCat; readonly cache: ReadCache }): ReactElement {
+function ChallengeCard({
+  challenge,
+  challenges,
+  cache,
+}: {
+  readonly challenge: ModelChallengesMainCat;
+  /** All of the carousel's challenges: the first card drawn reads their percentages at once. */
+  readonly challenges: readonly ModelChallengesMainCat[];
+  readonly cache: ReadCache;
+}): ReactElement {
   const size = useSizeConfig();
   const navigation = useNavigation();
   const picture = useRef<HTMLImageElement>(null);
   const color = challengeCardColor(challenge.id);
   const title = localized(challenge.title, challenge.title_ar);
-  const progress = useCachedRead(cache, progressKey(challenge), () => readProgress(challenge));
+  const percentages = useCachedRead(cache, PROGRESS_KEY, () => readProgress(challenges));
+  const percent = percentages.status === 'done' && challenge.id !== undefined ? percentages.value.get(challenge.id) : undefined;
   // Carousel height is 24 % of the safe area; the ring's radius is a quarter of it.
   const carouselHeight = size.safeBlockVertical * 24;
   const src = challenge.image ? imageAsset(challenge.image) : '';
@@ -204,7 +214,7 @@ function ChallengeCard({ challenge, cache }: { readonly challenge: ModelChalleng
       type="button"
       className="challenge-card"
       style={{ backgroundColor: color }}
-      aria-label={cardLabel(title, weeks, progress.status === 'done' ? `${progress.value}%` : null)}
+      aria-label={cardLabel(title, weeks, percent !== undefined ? `${percent}%` : null)}
       onClick={onClick}
       data-testid={`challenge-card-${String(challenge.id)}`}
     >
@@ -213,8 +223,8 @@ function ChallengeCard({ challenge, cache }: { readonly challenge: ModelChalleng
         <span className="challenge-card__title">{capitals(title)}</span>{' '}
         <span className="challenge-card__weeks">{weeks}</span>{' '}
         <span className="challenge-card__ring">
-          {progress.status === 'done' ? (
-            <ProgressRing percent={progress.value} radius={carouselHeight * 0.25} labelSize={carouselHeight * 0.08} />
+          {percent !== undefined ? (
+            <ProgressRing percent={percent} radius={carouselHeight * 0.25} labelSize={carouselHeight * 0.08} />
           ) : null}
         </span>
       </span>

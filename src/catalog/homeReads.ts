@@ -4,6 +4,7 @@
  */
 import type { WorkoutSlotTable } from '../db/DataHelper';
 import { catalogReads } from '../db/catalogReads';
+import type { ChallengeWeeks } from '../db/catalogShape';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { ModelYogaList } from '../models/ModelYogaList';
 import { imageAsset } from '../ui/assets';
@@ -16,11 +17,13 @@ export const homeReads = {
   yoga: () => catalogReads().getYogaList(),
 } as const;
 
-export const progressKey = (challenge: ModelChallengesMainCat): string => `progress:${String(challenge.id)}`;
+export const PROGRESS_KEY = 'progress';
 
-export function readProgress(challenge: ModelChallengesMainCat): Promise<number> {
-  if (challenge.id === undefined || challenge.weeks === undefined) return Promise.reject(new Error('challenge without id or weeks'));
-  return catalogReads().getChallengeProgressPercentage(challenge.id, challenge.weeks);
+/** The carousel's percentages, in one read for all its challenges (a challenge without id or weeks has none). */
+export function readProgress(challenges: readonly ModelChallengesMainCat[]): Promise<ReadonlyMap<number, number>> {
+  const known: ChallengeWeeks[] = [];
+  for (const { id, weeks } of challenges) if (id !== undefined && weeks !== undefined) known.push({ id, weeks });
+  return catalogReads().getChallengesProgressPercentages(known);
 }
 
 export const poseCountsKey = (tableName: WorkoutSlotTable): string => `slot-counts:${tableName}`;
@@ -61,10 +64,8 @@ export function warmHome(): void {
   warmed = cache;
   void settled(cache, 'history', homeReads.history);
   void settled(cache, 'challenges', homeReads.challenges).then((list) => {
-    for (const challenge of list ?? []) {
-      void settled(cache, progressKey(challenge), () => readProgress(challenge));
-      decodePicture(challenge.image);
-    }
+    if (list) void settled(cache, PROGRESS_KEY, () => readProgress(list));
+    for (const challenge of list ?? []) decodePicture(challenge.image);
   });
   const grid = (key: 'women' | 'yoga', tableName: WorkoutSlotTable): void => {
     void settled(cache, poseCountsKey(tableName), () => readPoseCounts(tableName));

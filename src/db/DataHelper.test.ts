@@ -635,6 +635,19 @@ describe('challenge progress', () => {
     expect(await d.helper.getLastCompleteChallengeData({ id: 1 })).toEqual({ week: 1, day: 3 });
   });
 
+  it('reads the percentages of several challenges in one read, as one by one, leaving out a challenge of 0 weeks', async () => {
+    const d = await completed([...week(1, 1, 7), ...week(3, 1, 2)]);
+    const asked = [
+      { id: 1, weeks: 4 },
+      { id: 2, weeks: 2 },
+      { id: 3, weeks: 1 },
+    ];
+    const together = await d.helper.getChallengesProgressPercentages([...asked, { id: 4, weeks: 0 }]);
+    const oneByOne = await Promise.all(asked.map((c) => d.helper.getChallengeProgressPercentage(c.id, c.weeks)));
+    expect([...together]).toEqual(asked.map((c, i) => [c.id, oneByOne[i]]));
+    expect(oneByOne).toEqual([25, 0, 28]);
+  });
+
   it('a challenge of 0 weeks has no percentage', async () => {
     const d = await completed(week(1, 1, 2));
     await expect(d.helper.getChallengeProgressPercentage(1, 0)).rejects.toThrow(RangeError);

@@ -19,6 +19,12 @@ export interface HistoryTotals {
   readonly unreadableKcal: number;
 }
 
+/** A challenge's id and length, as its progress is read. */
+export interface ChallengeWeeks {
+  readonly id: number;
+  readonly weeks: number;
+}
+
 export interface CatalogReads {
   /** Totals of the history, of one day ("dd-MM-yyyy") or of all of it. */
   historyTotals(date?: string): Promise<HistoryTotals>;
@@ -32,4 +38,6 @@ export interface CatalogReads {
   /** Slots per workout of one slot table, in one read; a workout without slots is absent. */
   getWorkoutSlotCounts(tableName: string): Promise<ReadonlyMap<number, number>>;
   getChallengeProgressPercentage(challengeId: number, weeks: number): Promise<number>;
+  /** The percentages of several challenges in one read; a challenge without one is left out. */
+  getChallengesProgressPercentages(challenges: readonly ChallengeWeeks[]): Promise<ReadonlyMap<number, number>>;
 }

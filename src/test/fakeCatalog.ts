@@ -5,6 +5,7 @@
  * results that arrive one after another.
  */
 import type { CatalogReads } from '../db/catalogReads';
+import type { ChallengeWeeks } from '../db/catalogShape';
 import type { HistoryTotals } from '../db/DataHelper';
 import { lifetimeTotals } from '../catalog/homeTotals';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
@@ -39,7 +40,8 @@ type Method =
   | 'getAllFitnessList'
   | 'getWorkoutExerciseListByTableAndId'
   | 'getWorkoutSlotCounts'
-  | 'getChallengeProgressPercentage';
+  | 'getChallengeProgressPercentage'
+  | 'getChallengesProgressPercentages';
 
 const nonEmpty = <T>(rows: T[] | undefined): T[] | null => (rows && rows.length > 0 ? rows : null);
 
@@ -118,6 +120,16 @@ export class FakeCatalog implements CatalogReads {
         if (table === tableName && n > 0) counts.set(Number(id), n);
       }
       return counts;
+    });
+  }
+  getChallengesProgressPercentages(challenges: readonly ChallengeWeeks[]): Promise<ReadonlyMap<number, number>> {
+    return this.answer('getChallengesProgressPercentages', challenges.map((c) => c.id).join(','), () => {
+      const percentages = new Map<number, number>();
+      for (const { id } of challenges) {
+        const p = this.rows.progress?.[id];
+        if (p !== undefined) percentages.set(id, p);
+      }
+      return percentages;
     });
   }
   getChallengeProgressPercentage(challengeId: number, weeks: number): Promise<number> {
