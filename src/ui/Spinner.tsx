@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { extraText } from '../l10n/texts';
 import './Icon.css';
 
 const LINES = 8;
@@ -6,12 +7,15 @@ const LINES = 8;
 export interface SpinnerProps {
   readonly className?: string;
   readonly 'aria-label'?: string;
+  /** Inside an element that already says it is loading: drawn only, not announced again. */
+  readonly decorative?: boolean;
 }
 
-/** The small iOS-style activity indicator: eight fading lines. */
-export function Spinner({ className, ...rest }: SpinnerProps): ReactElement {
+/** The small iOS-style activity indicator: eight fading lines. A progress bar needs a name, so it says "loading" unless told otherwise. */
+export function Spinner({ className, decorative = false, 'aria-label': label }: SpinnerProps): ReactElement {
+  const role = decorative ? { 'aria-hidden': true } : { role: 'progressbar', 'aria-label': label ?? extraText('loading') };
   return (
-    <span role="progressbar" className={className ? `spinner ${className}` : 'spinner'} {...rest}>
+    <span className={className ? `spinner ${className}` : 'spinner'} {...role}>
       {Array.from({ length: LINES }, (_, i) => (
         <span
           key={i}

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Widgets } from './Widgets';
 import { ConstantWidget } from './ConstantWidget';
 import { SizeConfig, installSizeConfig } from './SizeConfig';
+import { Spinner } from './Spinner';
 
 function styleOf(element: ReactElement): { el: HTMLElement; style: CSSStyleDeclaration } {
   const { container } = render(element);
@@ -39,10 +40,16 @@ describe('text builders', () => {
     expect(styleOf(Widgets.getSmallBoldText('t')).style.textDecoration).toBe('');
   });
 
-  it('the waiting indicator is a busy region with a spinner', () => {
+  it('the waiting indicator is a busy region with a spinner, announced once', () => {
     const { el } = styleOf(Widgets.getProgressDialog());
     expect(el.getAttribute('aria-busy')).toBe('true');
     expect(el.querySelector('.spinner')).not.toBeNull();
+    expect(screen.getAllByRole('progressbar', { name: 'Loading' })).toHaveLength(1);
+  });
+
+  it('a spinner on its own has a name, as a progress bar must', () => {
+    render(<Spinner className="x" />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeDefined();
   });
 });
 

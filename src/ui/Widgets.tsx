@@ -139,7 +139,7 @@ export const Widgets = {
   getProgressDialog(): ReactElement {
     return (
       <div className="w-progress" role="progressbar" aria-busy="true" aria-label={extraText('loading')}>
-        <Spinner />
+        <Spinner decorative />
       </div>
     );
   },
