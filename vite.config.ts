@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp.mjs';
@@ -7,12 +7,32 @@ import { contentSecurityPolicy } from './scripts/csp.mjs';
 const SPLASH_BACKGROUND = '#fafafa';
 const SPLASH_THEME = '#f6f6f6';
 
+/**
+ * The page draws the splash's logo itself (index.html), so its first paint needs only the page, its style sheet
+ * and the logo; the app's script is fetched behind them rather than beside them.
+ */
+function scriptAfterFirstPaint(): Plugin {
+  return {
+    name: 'serenova-script-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const entry = /<script type="module" crossorigin src=/;
+        if (!entry.test(html)) throw new Error('index.html: the entry script tag was not found');
+        return html.replace(entry, '<script type="module" crossorigin fetchpriority="low" src=');
+      },
+    },
+  };
+}
+
 // public/assets holds the app's own pictures and the database asset, so bundled chunks go elsewhere.
 export default defineConfig({
   base: './',
   plugins: [
     react(),
     contentSecurityPolicy(),
+    scriptAfterFirstPaint(),
     VitePWA({
       // A new version waits until the app lets it in (src/shell/appUpdate.ts), never mid-practice.
       registerType: 'prompt',
