@@ -28,9 +28,17 @@ interface Engine {
 
 // A failed start must neither wipe the pool (the library's default on failure)
 // nor stick: another tab may hold the files for now, and a later request retries.
-// Six files: the database and its log, and during an upgrade the fresh
-// copy of the asset with its journal.
-const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: 6 };
+// A new pool starts with room for one database (each file costs a first start
+// several calls to storage); room for more is made when it is needed (`room`).
+const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: 3 };
+
+/**
+ * Room in the pool for `files` more files besides those in use: a database file
+ * takes its own and, at most at once, a rollback journal and a write-ahead log.
+ */
+async function room(pool: SAHPoolUtil, files: number): Promise<void> {
+  await pool.reserveMinimumCapacity(pool.getFileCount() + files);
+}
 
 let engine: Promise<Engine> | null = null;
 
@@ -164,6 +172,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
       if (isOpen(request.name)) throw new Error(`${request.name} is open`);
       // A log left from an earlier file of that name must not be replayed onto the new one.
       removeLogs(pool, path(request.name));
+      if (!pool.getFileNames().includes(path(request.name))) await room(pool, 3);
       try {
         await pool.importDb(path(request.name), request.bytes);
       } catch (error) {
@@ -188,6 +197,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
       for (const [h, c] of connections) if (c.name === request.name) return h;
       const file = path(request.name);
       if (!pool.getFileNames().includes(file)) throw new Error(`unable to open database file: ${request.name} does not exist`);
+      // Its journal (while the file turns to the log) and its log, unless they are there.
+      await room(pool, ['-journal', '-wal'].filter((suffix) => !pool.getFileNames().includes(file + suffix)).length);
       const db = new pool.OpfsSAHPoolDb(file);
       // The pool holds its files exclusively anyway; keeping the lock lets the
       // page cache survive between statements instead of re-reading storage.

@@ -27,6 +27,20 @@ function compileOnce(): Promise<WebAssembly.Module | null> {
   return WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).catch(() => null);
 }
 
+/** The folder opfs-sahpool keeps its files in (its default, which the worker uses). */
+const POOL_FOLDER = '.opfs-sahpool';
+
+/** True only when the origin-private file system answers that the pool's folder is not there. */
+async function noPoolYet(): Promise<boolean> {
+  try {
+    if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') return false;
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_FOLDER);
+    return false;
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'NotFoundError';
+  }
+}
+
 interface Pending {
   resolve(result: WorkerResults[WorkerOp]): void;
   reject(error: Error): void;
@@ -85,8 +99,18 @@ export class WebSqlite implements SqlitePort {
     });
   }
 
-  exists(name: string): Promise<boolean> {
-    return this.call('exists', { name });
+  /**
+   * Before the pool's folder exists (a first start) nothing does, which the page can tell at once: the
+   * caller can then fetch the asset while the engine is still starting (the worker is asked all the same,
+   * which starts it).
+   */
+  async exists(name: string): Promise<boolean> {
+    const asked = this.call('exists', { name });
+    if (!this.released && (await noPoolYet())) {
+      asked.catch(() => undefined);
+      return false;
+    }
+    return asked;
   }
 
   async ensureFolder(): Promise<void> {
