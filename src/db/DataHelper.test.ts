@@ -1,7 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DATABASE_NAME, DataHelper, WORKOUT_SLOT_TABLES } from './DataHelper';
 import { fixtureAsset, realAsset } from './fixtures/assets';
 import { NodeSqlite } from '../platform/sqlite/node';
+import { GatedDatabase } from '../platform/sqlite/connection';
 import type { SqlDatabase, SqlRow } from '../platform/sqlite/port';
 import { LogDouble } from '../platform/doubles';
 import { databaseStatus, resetDatabaseStatusForTests } from './databaseStatus';
@@ -92,6 +93,27 @@ describe('provisioning and opening', () => {
     expect(second.sqlite.calls.filter((c) => c.startsWith('writeWhole'))).toHaveLength(1);
     expect(second.assetLoads).toBe(0);
     expect(second.log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['at its version with the totals in place', async () => {}, false],
+    ['without one of the totals triggers', async (db: SqlDatabase) => void (await db.execute('DROP TRIGGER trg_history_totals_delete')), true],
+    ['at an older version', async (db: SqlDatabase) => db.setUserVersion(0), true],
+  ] as const)('a start that finds the file %s writes only when something is missing', async (_, prepare, writes) => {
+    const first = device();
+    await prepare(await first.helper.database);
+    const transactions = vi.spyOn(GatedDatabase.prototype, 'transaction');
+    try {
+      const second = restart(first);
+      await second.helper.addHistoryData('Sunrise Flow', 'تدفق الشروق', '01-03-2026', 95, '4.1', '01-03-2026');
+      expect(transactions).toHaveBeenCalledTimes(writes ? 1 : 0);
+      expect(await second.helper.historyTotals()).toMatchObject({ workouts: 1 });
+      const names = (await rows(second, "SELECT name FROM sqlite_master WHERE name LIKE 'trg_history_totals_%'")).map((r) => r['name']);
+      expect(names).toHaveLength(3);
+      expect(await (await second.helper.database).getUserVersion()).toBe(1);
+    } finally {
+      transactions.mockRestore();
+    }
   });
 
   it('concurrent first requests share one copy, one open and one handle', async () => {
@@ -633,19 +655,6 @@ describe('challenge progress', () => {
   it('weeks may be absent while the current week is unfinished', async () => {
     const d = await completed(week(1, 1, 2));
     expect(await d.helper.getLastCompleteChallengeData({ id: 1 })).toEqual({ week: 1, day: 3 });
-  });
-
-  it('reads the percentages of several challenges in one read, as one by one, leaving out a challenge of 0 weeks', async () => {
-    const d = await completed([...week(1, 1, 7), ...week(3, 1, 2)]);
-    const asked = [
-      { id: 1, weeks: 4 },
-      { id: 2, weeks: 2 },
-      { id: 3, weeks: 1 },
-    ];
-    const together = await d.helper.getChallengesProgressPercentages([...asked, { id: 4, weeks: 0 }]);
-    const oneByOne = await Promise.all(asked.map((c) => d.helper.getChallengeProgressPercentage(c.id, c.weeks)));
-    expect([...together]).toEqual(asked.map((c, i) => [c.id, oneByOne[i]]));
-    expect(oneByOne).toEqual([25, 0, 28]);
   });
 
   it('a challenge of 0 weeks has no percentage', async () => {

@@ -4,7 +4,7 @@
  * catalog reads and the progress records.
  */
 import { platform } from '../platform';
-import type { CatalogReads, ChallengeWeeks, HistoryTotals } from './catalogShape';
+import type { CatalogReads, HistoryTotals } from './catalogShape';
 import type { LogPort } from '../platform/types';
 import type { SqlDatabase, SqlExecutor, SqlitePort, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/port';
 import { readColumn, RecordKindError, type RowMap } from '../models/fromMap';
@@ -187,6 +187,17 @@ const TOTALS_SCHEMA: readonly [name: string, sql: string][] = [
     `CREATE TRIGGER IF NOT EXISTS trg_history_totals_update AFTER UPDATE ON tbl_history BEGIN ${totalsUpdate('-', 'OLD')} ${totalsUpdate('+', 'NEW')} END`,
   ],
 ];
+
+/** Whether the file is at `version` with all of TOTALS_SCHEMA in place, in one read: then opening changes nothing. */
+async function atVersionAndComplete(db: SqlExecutor, version: number): Promise<boolean> {
+  const names = TOTALS_SCHEMA.map(([name]) => name);
+  const [row] = await db.select(
+    `SELECT (SELECT user_version FROM pragma_user_version) AS version,
+      (SELECT COUNT(DISTINCT name) FROM sqlite_master WHERE name IN (${names.map(() => '?').join(', ')})) AS present`,
+    names,
+  );
+  return row?.['version'] === version && row['present'] === names.length;
+}
 
 /** Creates what of TOTALS_SCHEMA is missing; yields whether the kept totals can be trusted. */
 async function ensureUserSchema(db: SqlExecutor, debug: (line: string) => void): Promise<boolean> {
@@ -423,6 +434,12 @@ export class DataHelper implements CatalogReads {
    * as it is (the next start tries the upgrade again).
    */
   private async _openAtVersion(db: SqlDatabase, version: number): Promise<void> {
+    // Most starts find the file as it should be, which one read shows without a write transaction;
+    // anything else (or a read that fails) takes the transaction below, which reads it all again.
+    if (await atVersionAndComplete(db, version).catch(() => false)) {
+      this._totalsKept = true;
+      return;
+    }
     let upgradeError: unknown = null;
     try {
       await db.transaction(async (tx) => {
@@ -683,23 +700,6 @@ export class DataHelper implements CatalogReads {
     }
     if (d < n) return { week: w, day: d + 1 };
     return { week: w, day: d };
-  }
-
-  /**
-   * `getChallengeProgressPercentage` of several challenges in one read (the home tab's carousel). A challenge
-   * whose percentage that method would refuse (its weeks give none) is left out.
-   */
-  async getChallengesProgressPercentages(challenges: readonly ChallengeWeeks[]): Promise<ReadonlyMap<number, number>> {
-    const db = await this.database;
-    const rows = await db.select('SELECT challenge_id, COUNT(*) AS c FROM complete_challenge_data WHERE challenge_id IS NOT NULL GROUP BY challenge_id');
-    const counts = new Map<number, number>();
-    for (const row of rows) counts.set(Number(row['challenge_id']), integerAt(row, 'c', 'complete_challenge_data'));
-    const percentages = new Map<number, number>();
-    for (const { id, weeks } of challenges) {
-      const percentage = ((counts.get(id) ?? 0) * 100) / (weeks * 7);
-      if (Number.isFinite(percentage)) percentages.set(id, Math.trunc(percentage));
-    }
-    return percentages;
   }
 
   /** Completed days as a whole percentage of weeks × 7 days. */
