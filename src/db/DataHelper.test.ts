@@ -96,9 +96,9 @@ describe('provisioning and opening', () => {
   });
 
   it.each([
-    ['at its version with the totals in place', async () => {}, false],
-    ['without one of the totals triggers', async (db: SqlDatabase) => void (await db.execute('DROP TRIGGER trg_history_totals_delete')), true],
-    ['at an older version', async (db: SqlDatabase) => db.setUserVersion(0), true],
+    ['at its version with the totals in place', async (): Promise<void> => {}, false],
+    ['without one of the totals triggers', async (db: SqlDatabase): Promise<void> => void (await db.execute('DROP TRIGGER trg_history_totals_delete')), true],
+    ['at an older version', async (db: SqlDatabase): Promise<void> => db.setUserVersion(0), true],
   ] as const)('a start that finds the file %s writes only when something is missing', async (_, prepare, writes) => {
     const first = device();
     await prepare(await first.helper.database);
@@ -655,6 +655,19 @@ describe('challenge progress', () => {
   it('weeks may be absent while the current week is unfinished', async () => {
     const d = await completed(week(1, 1, 2));
     expect(await d.helper.getLastCompleteChallengeData({ id: 1 })).toEqual({ week: 1, day: 3 });
+  });
+
+  it('reads the percentages of several challenges in one read, as one by one, leaving out a challenge of 0 weeks', async () => {
+    const d = await completed([...week(1, 1, 7), ...week(3, 1, 2)]);
+    const asked = [
+      { id: 1, weeks: 4 },
+      { id: 2, weeks: 2 },
+      { id: 3, weeks: 1 },
+    ];
+    const together = await d.helper.getChallengesProgressPercentages([...asked, { id: 4, weeks: 0 }]);
+    const oneByOne = await Promise.all(asked.map((c) => d.helper.getChallengeProgressPercentage(c.id, c.weeks)));
+    expect([...together]).toEqual(asked.map((c, i) => [c.id, oneByOne[i]]));
+    expect(oneByOne).toEqual([25, 0, 28]);
   });
 
   it('a challenge of 0 weeks has no percentage', async () => {

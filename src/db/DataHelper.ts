@@ -4,7 +4,7 @@
  * catalog reads and the progress records.
  */
 import { platform } from '../platform';
-import type { CatalogReads, HistoryTotals } from './catalogShape';
+import type { CatalogReads, ChallengeWeeks, HistoryTotals } from './catalogShape';
 import type { LogPort } from '../platform/types';
 import type { SqlDatabase, SqlExecutor, SqlitePort, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/port';
 import { readColumn, RecordKindError, type RowMap } from '../models/fromMap';
@@ -700,6 +700,23 @@ export class DataHelper implements CatalogReads {
     }
     if (d < n) return { week: w, day: d + 1 };
     return { week: w, day: d };
+  }
+
+  /**
+   * `getChallengeProgressPercentage` of several challenges in one read (the home tab's carousel). A challenge
+   * whose percentage that method would refuse (its weeks give none) is left out.
+   */
+  async getChallengesProgressPercentages(challenges: readonly ChallengeWeeks[]): Promise<ReadonlyMap<number, number>> {
+    const db = await this.database;
+    const rows = await db.select('SELECT challenge_id, COUNT(*) AS c FROM complete_challenge_data WHERE challenge_id IS NOT NULL GROUP BY challenge_id');
+    const counts = new Map<number, number>();
+    for (const row of rows) counts.set(Number(row['challenge_id']), integerAt(row, 'c', 'complete_challenge_data'));
+    const percentages = new Map<number, number>();
+    for (const { id, weeks } of challenges) {
+      const percentage = ((counts.get(id) ?? 0) * 100) / (weeks * 7);
+      if (Number.isFinite(percentage)) percentages.set(id, Math.trunc(percentage));
+    }
+    return percentages;
   }
 
   /** Completed days as a whole percentage of weeks × 7 days. */
