@@ -104,6 +104,12 @@ function watcher() {
       if (!tab.querySelector('[data-testid="calendar-card"] [role="grid"]') || !tab.querySelector('[data-testid="ring-text"]')?.textContent?.trim()) return null;
       return decoded([...tab.querySelectorAll('img')]);
     });
+  w.idleFor = (name, most) =>
+    new Promise((resolve) => {
+      const t0 = performance.now();
+      const look = () => (performance.getEntriesByName(name).length > 0 || performance.now() - t0 > most ? resolve() : setTimeout(look, 20));
+      look();
+    });
   w.tap = async (testId, complete) => {
     const button = last(`[data-testid="${testId}"]`);
     const t0 = performance.now();
@@ -137,8 +143,9 @@ async function returningStart(profile, url, seed) {
     const ready = await page.evaluate(([n, since]) => window.__bench.homeComplete(n, since), [seed.workouts, fired]);
     const longTasks = await page.evaluate(([a, b]) => window.__bench.longTasks.filter(([s, d]) => s + d > a && s < b), [fired, ready]);
     const homeReads = await lastMeasure(page, 'home:reads');
-    // A person looks at the home tab before moving on; the idle time is when the records tab's code arrives.
-    await page.waitForLoadState('networkidle');
+    // A person looks at the home tab before moving on; the idle time is when the records tab's code, reads and
+    // pictures arrive (the page marks it), a second and a half at most. (The network went idle during the splash.)
+    await page.evaluate(() => window.__bench.idleFor('records:prepared', 1500));
     const records = await page.evaluate(() => window.__bench.tap('tab-button-2', (t) => window.__bench.recordsComplete(t)));
     const recordsReads = await lastMeasure(page, 'records:reads');
     const reentered = await page.evaluate((n) => window.__bench.tap('tab-button-0', (t) => window.__bench.homeComplete(n, t)), seed.workouts);

@@ -5,7 +5,6 @@
  */
 import { Suspense, useState, type ReactElement } from 'react';
 import { S } from '../l10n/S';
-import { DataHelper } from '../db/DataHelper';
 import { PrefData } from '../prefs/PrefData';
 import { imageAsset } from '../ui/assets';
 import { TextColors } from '../ui/ColorCategory';
@@ -13,48 +12,21 @@ import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
 import { Constants } from '../util/Constants';
 import { ReadCache, useCachedRead, type ReadState } from '../state/readCache';
+import { readBody, readTotals, takeWarmRecords, type Body } from './recordsReads';
 import { BmiCard } from './BmiCard';
 import { bmiInteger } from './bmi';
 import { DayHistory } from './DayHistory';
 import { GoalRing } from './GoalRing';
 import { HeightWeightDialog } from './HeightWeightDialog';
-import { dayKey, dayTitle, goalFraction, NO_FIGURES, ringCentreText, type DayFigures } from './records';
+import { dayTitle, goalFraction, NO_FIGURES, ringCentreText } from './records';
 import './TabActivity.css';
 import { logFailure } from '../util/logFailure';
 import { recordsCalendar } from './calendarCode';
 
 const RecordsCalendar = recordsCalendar.Component;
 
-interface Totals {
-  readonly today: DayFigures;
-  readonly totalCalories: number;
-}
-
 function valueOf<T>(state: ReadState<T>): T | null {
   return state.status === 'done' ? state.value : null;
-}
-
-async function readTotals(createdAt: Date): Promise<Totals> {
-  const startedAt = performance.now();
-  const [day, all] = await Promise.all([DataHelper.instance.historyTotals(dayKey(createdAt)), DataHelper.instance.historyTotals()]);
-  performance.measure?.('records:reads', { start: startedAt });
-  return { today: { calories: day.kcal, seconds: day.seconds, workouts: day.workouts }, totalCalories: all.kcal };
-}
-
-async function readBody(): Promise<Body> {
-  const weight = await PrefData.getWeight();
-  const height = await PrefData.getHeight();
-  const isKg = await PrefData.getIsKgUnit();
-  const saved = await PrefData.getSavedBodyValues();
-  return { weight, height, isKg, saved };
-}
-
-interface Body {
-  readonly weight: number;
-  readonly height: number;
-  readonly isKg: boolean;
-  /** Which of the two the user has ever saved. */
-  readonly saved: { readonly weight: boolean; readonly height: boolean };
 }
 
 export function TabActivity(): ReactElement {
@@ -67,7 +39,8 @@ export function TabActivity(): ReactElement {
   // The three loads start together and finish in any order. Today's figures
   // are those of the day the tab was created; picking another day only
   // changes the calendar and the day list.
-  const [cache] = useState(() => new ReadCache());
+  // The reads made ahead while the home tab was idle, when there are any for today.
+  const [cache] = useState(() => takeWarmRecords(createdAt) ?? new ReadCache());
   const dailyGoal = valueOf(useCachedRead(cache, 'goal', () => PrefData.getDailyCalGoal()));
   const totals = valueOf(useCachedRead(cache, 'totals', () => readTotals(createdAt)));
   const loadedBody = valueOf(useCachedRead(cache, 'body', readBody));

@@ -1,13 +1,25 @@
-import { loadWhenIdle, preloadable } from '../util/preloadable';
+import { loadWhenIdle } from '../util/preloadable';
 import { recordsCalendar } from './calendarCode';
+import { recordsTab } from './recordsTab';
 
-/** The records tab; drawn at once when its code was preloaded. */
-export const recordsTab = preloadable(() => import('./TabActivity').then((m) => m.TabActivity));
+// The reads stay out of the first screen's code.
+const recordsReads = () => import('./recordsReads');
 
 /**
- * Loads the records tab's code and its calendar library while the browser is idle, so the first visit to the
- * tab does not wait for them. Returns the cancel for a caller that goes away first.
+ * Prepares the first visit to the records tab while the browser is idle: its code, its calendar library, its
+ * reads and pictures, each in an idle period of its own. The cancel (for a home tab that goes away or is
+ * covered by another screen) also drops reads made ahead, since what comes next may write new ones.
  */
 export function preloadRecordsTab(onError: (error: unknown) => void): () => void {
-  return loadWhenIdle([recordsTab.preload, recordsCalendar.preload], onError, 3000);
+  const cancel = loadWhenIdle(
+    [recordsTab.preload, recordsCalendar.preload, () => recordsReads().then(({ warmRecords }) => warmRecords())],
+    onError,
+    3000,
+  );
+  return () => {
+    cancel();
+    recordsReads()
+      .then(({ dropWarmRecords }) => dropWarmRecords())
+      .catch(onError);
+  };
 }

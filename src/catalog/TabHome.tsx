@@ -9,7 +9,7 @@ import { S } from '../l10n/S';
 import { extraText } from '../l10n/texts';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { ModelYogaList } from '../models/ModelYogaList';
-import { useNavigation } from '../nav';
+import { useIsTopScreen, useNavigation } from '../nav';
 import { preloadRecordsTab } from '../activity/preload';
 import { platform } from '../platform';
 import { imageAsset } from '../ui/assets';
@@ -95,7 +95,12 @@ export function TabHome(): ReactElement {
     if (drawn) performance.measure?.('home:reads', { start: createdAt });
   }, [drawn, createdAt]);
   // Once the tab stands complete, the records tab is the likeliest next step.
-  useEffect(() => (drawn ? preloadRecordsTab((error) => platform.log.debug(`preload: ${String(error)}`)) : undefined), [drawn]);
+  // Only while the home screen is on top: a screen over it (a workout) may write what the reads made ahead.
+  const isTop = useIsTopScreen();
+  useEffect(
+    () => (drawn && isTop ? preloadRecordsTab((error) => platform.log.debug(`preload: ${String(error)}`)) : undefined),
+    [drawn, isTop],
+  );
   const womenList = listOrEmpty<ModelYogaList>(women);
   const yogaList = listOrEmpty<ModelYogaList>(yoga);
   const tab = useRef<HTMLDivElement>(null);

@@ -11,7 +11,7 @@ import { sendToWorkoutList } from '../catalog/openWorkout';
 import { _launchURL, ringTone } from '../settings/settingsActions';
 import { LanguagePage } from './LanguagePage';
 import { preloadable } from '../util/preloadable';
-import { recordsTab } from '../activity/preload';
+import { recordsTab } from '../activity/recordsTab';
 import './HomeWidget.css';
 
 // The four tabs load on first use (or earlier, see `preloadHomeTab`); each is created anew whenever it is shown.
