@@ -77,7 +77,7 @@ export function WidgetSkipData(props: WidgetSkipDataProps): ReactElement {
     let live = true;
     PrefData.getRestTime().then(
       (seconds) => {
-        if (live) adjust((phase) => withRestLength(phase, seconds));
+        if (live) adjust((phase, counted) => withRestLength(phase, seconds, counted));
       },
       (error: unknown) => log(`training break unreadable: ${String(error)}`),
     );

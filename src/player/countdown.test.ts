@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DeadlineTicker } from './countdown';
+import { carriedStart, DeadlineTicker, MAX_CARRY_MS } from './countdown';
 import { ManualClock } from './manualClock';
 import { addRestSeconds, parseDuration, posePhase, readyPhase, restPhase, tickPhase, withRestLength, type PhaseState } from './phases';
 
@@ -76,11 +76,20 @@ describe('countdown sequences', () => {
     expect(posePhase('30.5').countText).toBe('30');
   });
 
-  it('takes the training break when it arrives before the first tick', () => {
+  // A read that comes back late (or to a page that opened catching up) keeps the rest at its planned length.
+  it.each([
+    { readAfter: 0, shown: ['', '19'] },
+    { readAfter: 1_000, shown: ['', '9', '18'] },
+    { readAfter: 2_500, shown: ['', '9', '8', '17'] },
+  ])('takes the training break read after $readAfter ms', ({ readAfter, shown }) => {
     const h = harness(restPhase());
-    h.state = withRestLength(h.state, 20);
+    h.clock.advanceBy(readAfter);
+    h.state = withRestLength(h.state, 20, h.ticker.tickCount);
     h.clock.advanceBy(1000);
-    expect(h.shown).toEqual(['', '19']);
+    expect(h.shown).toEqual(shown);
+    h.clock.advanceBy(30_000);
+    expect(h.endedAt).toBe(21_000);
+    expect(h.spoken).toEqual(['3', '2', '1']);
   });
 });
 
@@ -200,5 +209,31 @@ describe('timing from the clock', () => {
     h.clock.advanceBy(20_000);
     expect(h.shown).toEqual(['10', '9']);
     expect(h.clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('a page opened behind a stall carries the timeline on', () => {
+  // The pose before ran out at 10 s; the rest page (10 s break) opens `gap` later, when the main thread is free.
+  it.each([
+    { gap: 0, carried: true, first: '9' },
+    { gap: 1_500, carried: true, first: '9' },
+    { gap: 4_900, carried: true, first: '6' },
+    { gap: MAX_CARRY_MS + 100, carried: false, first: '9' },
+  ])('after $gap ms: carried $carried', ({ gap, carried, first }) => {
+    const clock = new ManualClock(10_000 + gap);
+    const h = harness(restPhase(10), clock, carriedStart(clock.now(), 10_000));
+    clock.advanceBy(30_000);
+    // Keeps to the plan (11 s after the pose ran out) unless the gap was a freeze rather than a stall.
+    expect(h.endedAt).toBe(carried ? 21_000 : 21_000 + gap);
+    // Ticks missed by the stall show at once; no number counted aloud is lost or repeated.
+    expect(h.shown[1]).toBe(first);
+    expect(h.spoken).toEqual(['3', '2', '1']);
+  });
+
+  it.each([
+    { label: 'a tap', carried: null },
+    { label: 'an instant still to come', carried: 10_500 },
+  ])('starts now after $label', ({ carried }) => {
+    expect(carriedStart(10_000, carried)).toBe(10_000);
   });
 });

@@ -24,11 +24,14 @@ const EPSILON_MS = 1e-3;
 
 /**
  * A page's countdown continues the previous page's timeline (starts at the
- * instant that one ran out) when that instant is recent; otherwise, after a
- * long stall or a tap, it starts now. Less than a tick, so a page never opens
- * with ticks already due.
+ * instant that one ran out), so a busy main thread at a page change costs the
+ * workout nothing: the new page opens with the ticks it missed already due and
+ * delivers them at once. Only a gap longer than this (the app was frozen
+ * rather than busy) starts the page afresh, as a tap does. It stays below the
+ * first number counted aloud on a ready or rest page (7 s in), so catching up
+ * at a page's start never swallows "3", "2" or "1".
  */
-export const MAX_CARRY_MS = 900;
+export const MAX_CARRY_MS = 5000;
 
 export function carriedStart(now: number, carried: number | null): number {
   return carried !== null && carried <= now && now - carried <= MAX_CARRY_MS ? carried : now;

@@ -59,9 +59,13 @@ export function restPhase(seconds: number = DEFAULT_REST_SECONDS): PhaseState {
   return { kind: 'rest', count: seconds, countText: '' };
 }
 
-/** The training break arrived: it replaces the remaining seconds. */
-export function withRestLength(state: PhaseState, seconds: number): PhaseState {
-  return { ...state, count: seconds };
+/**
+ * The training break arrived: it replaces the remaining seconds, less the
+ * ticks the page has already counted (a read that comes back after the first
+ * tick, or a page that opened catching up, does not lengthen the rest).
+ */
+export function withRestLength(state: PhaseState, seconds: number, counted = 0): PhaseState {
+  return { ...state, count: Math.max(0, seconds - counted) };
 }
 
 /** "+ 20 Seconds": no upper limit; the number shows from the next tick. */

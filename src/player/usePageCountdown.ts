@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { LifecyclePort } from '../platform';
 import { browserClock, carriedStart, DeadlineTicker, type PauseReason, type TickerClock } from './countdown';
 import { tickPhase, type PhaseState } from './phases';
@@ -30,8 +30,8 @@ export interface PageCountdown {
   toggleUserPause(): void;
   /** Stops for good (the page is handing over). */
   stop(): void;
-  /** Changes the remaining seconds without a redraw; the next tick shows it. */
-  adjust(change: (phase: PhaseState) => PhaseState): void;
+  /** Changes the remaining seconds without a redraw; the next tick shows it. `counted`: ticks this page has had. */
+  adjust(change: (phase: PhaseState, counted: number) => PhaseState): void;
   /** Seconds left and the user's pause as they are now (no redraw needed). */
   position(): { readonly left: number; readonly userPaused: boolean };
 }
@@ -62,7 +62,9 @@ export function usePageCountdown(options: PageCountdownOptions): PageCountdown {
     setUserPaused(ticker?.isPausedFor('user') ?? false);
   }, []);
 
-  useEffect(() => {
+  // Counts from the moment the page is in the document, not from after its first paint, which a busy phone can
+  // put off by a good part of a second.
+  useLayoutEffect(() => {
     const startAt = carriedStart(clock.now(), startAtRef.current);
     let ended = false;
     const ticker = new DeadlineTicker(
@@ -128,8 +130,8 @@ export function usePageCountdown(options: PageCountdownOptions): PageCountdown {
     tickerRef.current?.stop();
     sync();
   }, [sync]);
-  const adjust = useCallback((change: (p: PhaseState) => PhaseState) => {
-    phaseRef.current = change(phaseRef.current);
+  const adjust = useCallback((change: (p: PhaseState, counted: number) => PhaseState) => {
+    phaseRef.current = change(phaseRef.current, tickerRef.current?.tickCount ?? 0);
   }, []);
 
   const position = useCallback(
