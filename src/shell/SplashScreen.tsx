@@ -1,11 +1,9 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { LOGO_ASSET } from '../ui/assets';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { PrefData } from '../prefs/PrefData';
 import { platform } from '../platform';
 import { useNavigation } from '../nav';
-import { HOME_FONT_FAMILIES, HomeIconsWarmup, HomeWidget, preloadHomeTab } from './HomeWidget';
-import { IntroPage, warmIntro } from './IntroPage';
 import { loadFontFaces } from '../ui/fonts';
 import { isArabic } from '../l10n/language';
 import './SplashScreen.css';
@@ -14,6 +12,10 @@ import './SplashScreen.css';
 export const SPLASH_MS = 3000;
 
 const logSplash = (error: unknown): void => platform.log.debug(`splash: ${String(error)}`);
+
+// The screens after the splash load while it shows: the logo needs none of their code.
+const homeCode = () => import('./HomeWidget');
+const introCode = () => import('./IntroPage');
 
 const FIRST_PAINT = 'first-contentful-paint';
 
@@ -57,7 +59,7 @@ export function SplashScreen(): ReactElement {
   useSizeConfig();
   const navigation = useNavigation();
   // Set once the logo is on screen and home comes next: then the home screen's fonts and icons are made ahead.
-  const [warm, setWarm] = useState(false);
+  const [Warmup, setWarmup] = useState<ComponentType | null>(null);
   const [logo] = useState(() => {
     let shown = (): void => undefined;
     const promise = new Promise<void>((resolve) => {
@@ -83,20 +85,30 @@ export function SplashScreen(): ReactElement {
       // The first-start language offer is made by the intro pages, which read (and set) the flag themselves.
       if (isIntro) await PrefData.getIsFirstLanguage();
       if (cancelled) return;
-      if (isIntro) afterLogo(logo.promise, warmIntro);
+      const next = isIntro
+        ? introCode().then(({ IntroPage }) => <IntroPage />)
+        : homeCode().then(({ HomeWidget }) => <HomeWidget initialTab={0} />);
+      // Said when the timer asks for it.
+      next.catch(() => undefined);
+      if (isIntro) afterLogo(logo.promise, () => void introCode().then(({ warmIntro }) => warmIntro(), logSplash));
       else {
         afterLogo(logo.promise, () => {
           import('../catalog/homeReads').then(({ warmHome }) => warmHome()).catch(logSplash);
-          preloadHomeTab().catch(logSplash);
-          loadFontFaces(HOME_FONT_FAMILIES, isArabic());
-          setWarm(true);
+          homeCode()
+            .then(({ HOME_FONT_FAMILIES, HomeIconsWarmup, preloadHomeTab }) => {
+              preloadHomeTab().catch(logSplash);
+              loadFontFaces(HOME_FONT_FAMILIES, isArabic());
+              if (!cancelled) setWarmup(() => HomeIconsWarmup);
+            })
+            .catch(logSplash);
         });
       }
-      const next = isIntro ? <IntroPage /> : <HomeWidget initialTab={0} />;
       timer = setTimeout(() => {
         // Start-up is timed from here to a complete next screen.
         performance.mark?.('splash:timer');
-        navigation.replace(next, { transition: 'fade' });
+        next.then((screen) => {
+          if (!cancelled) navigation.replace(screen, { transition: 'fade' });
+        }, logSplash);
       }, SPLASH_MS);
     };
     _getIsFirst().catch(logSplash);
@@ -109,7 +121,7 @@ export function SplashScreen(): ReactElement {
   return (
     <main className="splash" data-testid="splash">
       <img className="splash__logo" src={LOGO_ASSET} alt="Serenova" onLoad={logo.shown} onError={logo.shown} />
-      {warm ? <HomeIconsWarmup /> : null}
+      {Warmup ? <Warmup /> : null}
     </main>
   );
 }
