@@ -46,31 +46,38 @@ function settled<T>(cache: ReadCache, key: string, load: () => Promise<T>): Prom
   });
 }
 
-function decodePicture(name: string | undefined): void {
+function decodePicture(name: string | undefined, prepaint: HTMLElement | undefined): void {
   if (!name || typeof Image === 'undefined') return;
   const img = new Image();
   img.src = imageAsset(name);
+  img.alt = '';
   pictures.push(img);
+  // Drawn once out of sight (see warmHome), or at least decoded.
+  if (prepaint) prepaint.appendChild(img);
   img.decode().catch(() => undefined);
 }
 
 /**
  * Starts the home tab's reads and decodes its pictures while the splash shows. The first home tab of the
  * process takes this cache (see `takeWarmHome`), so it draws complete at once; later tabs read anew.
+ * `prepaint`: an element drawn beneath the splash, out of sight, where the pictures are drawn once: a
+ * vector picture's first drawing is its costly one, and the home tab's first frames then need not make it.
  */
-export function warmHome(): void {
+export function warmHome(prepaint?: HTMLElement): void {
   if (warmed) return;
   const cache = new ReadCache();
   warmed = cache;
+  // The cards' small icons.
+  for (const name of ['dumbbell.png', 'calendar.png']) decodePicture(name, prepaint);
   void settled(cache, 'history', homeReads.history);
   void settled(cache, 'challenges', homeReads.challenges).then((list) => {
     if (list) void settled(cache, PROGRESS_KEY, () => readProgress(list));
-    for (const challenge of list ?? []) decodePicture(challenge.image);
+    for (const challenge of list ?? []) decodePicture(challenge.image, prepaint);
   });
   const grid = (key: 'women' | 'yoga', tableName: WorkoutSlotTable): void => {
     void settled(cache, poseCountsKey(tableName), () => readPoseCounts(tableName));
     void settled(cache, key, homeReads[key]).then((list: ModelYogaList[] | null | undefined) => {
-      for (const workout of list ?? []) decodePicture(workout.image);
+      for (const workout of list ?? []) decodePicture(workout.image, prepaint);
     });
   };
   grid('women', 'tbl_women_workouts_list');

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { LOGO_ASSET } from '../ui/assets';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { PrefData } from '../prefs/PrefData';
@@ -60,6 +60,7 @@ export function SplashScreen(): ReactElement {
   const navigation = useNavigation();
   // Set once the logo is on screen and home comes next: then the home screen's fonts and icons are made ahead.
   const [Warmup, setWarmup] = useState<ComponentType | null>(null);
+  const prepaint = useRef<HTMLDivElement>(null);
   const [logo] = useState(() => {
     let shown = (): void => undefined;
     const promise = new Promise<void>((resolve) => {
@@ -93,7 +94,7 @@ export function SplashScreen(): ReactElement {
       if (isIntro) afterLogo(logo.promise, () => void introCode().then(({ warmIntro }) => warmIntro(), logSplash));
       else {
         afterLogo(logo.promise, () => {
-          import('../catalog/homeReads').then(({ warmHome }) => warmHome()).catch(logSplash);
+          import('../catalog/homeReads').then(({ warmHome }) => warmHome(prepaint.current ?? undefined)).catch(logSplash);
           homeCode()
             .then(({ HOME_FONT_FAMILIES, HomeIconsWarmup, preloadHomeTab }) => {
               preloadHomeTab().catch(logSplash);
@@ -120,6 +121,8 @@ export function SplashScreen(): ReactElement {
 
   return (
     <main className="splash" data-testid="splash">
+      {/* Beneath the screen's own ground: the home tab's pictures are drawn here once, never seen. */}
+      <div className="splash__prepaint" ref={prepaint} aria-hidden="true" />
       <img className="splash__logo" src={LOGO_ASSET} alt="Serenova" onLoad={logo.shown} onError={logo.shown} />
       {Warmup ? <Warmup /> : null}
     </main>
