@@ -31,8 +31,8 @@ import { WorkoutGrid } from './WorkoutCard';
 import './catalog.css';
 import './TabHome.css';
 
-/** The tab draws in parts: the totals and challenges, then the women's grid, then the yoga grid. */
-const SECTIONS = 3;
+/** The tab draws in parts: the totals, then the challenge carousel, the women's grid and the yoga grid. */
+const SECTIONS = 4;
 
 /**
  * Runs `next` once the next frame with `element` in it has been drawn: an intersection observer's first
@@ -120,10 +120,10 @@ export function TabHome(): ReactElement {
       </button>
 
       {Widgets.getTitleTexts(S.current.challenges, { as: 'h2', className: 'catalog-section-title' })}
-      <ChallengeCarousel challenges={listOrEmpty<ModelChallengesMainCat>(challenges)} cache={cache} />
+      {shown > 1 ? <ChallengeCarousel challenges={listOrEmpty<ModelChallengesMainCat>(challenges)} cache={cache} /> : null}
 
-      {shown > 1 ? Widgets.getTitleTexts(S.current.femememe, { as: 'h2', className: 'catalog-section-title' }) : null}
-      {shown > 1 && womenList.length > 0 ? (
+      {shown > 2 ? Widgets.getTitleTexts(S.current.femememe, { as: 'h2', className: 'catalog-section-title' }) : null}
+      {shown > 2 && womenList.length > 0 ? (
         <WorkoutGrid
           workouts={womenList}
           tableName="tbl_women_workouts_list"
@@ -136,7 +136,7 @@ export function TabHome(): ReactElement {
         />
       ) : null}
 
-      {shown > 2 ? (
+      {shown > 3 ? (
         <div className="tab-home__title-row">
           {Widgets.getTitleTexts(S.current.yoga, { as: 'h2', className: 'catalog-section-title tab-home__title-grow' })}
           <button type="button" className="tab-home__see-all" onClick={() => void openAllYoga(navigation)}>
@@ -144,7 +144,7 @@ export function TabHome(): ReactElement {
           </button>
         </div>
       ) : null}
-      {shown > 2 && yogaList.length > 0 ? (
+      {shown > 3 && yogaList.length > 0 ? (
         <WorkoutGrid
           workouts={yogaList}
           tableName="tbl_yoga_exercise_list"
