@@ -3,7 +3,7 @@
  * goal, the BMI card, a month calendar and the picked day's workouts. The
  * home screen creates it anew on every visit, so everything loads again.
  */
-import { Suspense, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useState, type ReactElement } from 'react';
 import { S } from '../l10n/S';
 import { PrefData } from '../prefs/PrefData';
 import { imageAsset } from '../ui/assets';
@@ -44,6 +44,12 @@ export function TabActivity(): ReactElement {
   const dailyGoal = valueOf(useCachedRead(cache, 'goal', () => PrefData.getDailyCalGoal()));
   const totals = valueOf(useCachedRead(cache, 'totals', () => readTotals(createdAt)));
   const loadedBody = valueOf(useCachedRead(cache, 'body', readBody));
+  // How long this tab waited for its figures (none when they were read ahead), for the benchmark.
+  const [createdAtMs] = useState(() => performance.now());
+  const figuresIn = dailyGoal !== null && totals !== null && loadedBody !== null;
+  useEffect(() => {
+    if (figuresIn) performance.measure?.('records:reads', { start: createdAtMs });
+  }, [figuresIn, createdAtMs]);
 
   // What the dialog saved since, over what was loaded.
   const [edited, setBody] = useState<{ readonly body: Body; readonly bmi: number } | null>(null);

@@ -22,9 +22,7 @@ export interface Body {
 }
 
 export async function readTotals(createdAt: Date): Promise<Totals> {
-  const startedAt = performance.now();
   const [day, all] = await Promise.all([DataHelper.instance.historyTotals(dayKey(createdAt)), DataHelper.instance.historyTotals()]);
-  performance.measure?.('records:reads', { start: startedAt });
   return { today: { calories: day.kcal, seconds: day.seconds, workouts: day.workouts }, totalCalories: all.kcal };
 }
 
