@@ -4,7 +4,7 @@
  */
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { cardName, openHome, passSplash, settle, shown, T0 } from './support/app';
 
 test.use({ timezoneId: 'UTC', serviceWorkers: 'allow' });
@@ -75,7 +75,12 @@ async function fetchUpdate(page: Page): Promise<void> {
     const registration = await navigator.serviceWorker.ready;
     await registration.update();
   });
-  await expect.poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting))).toBe(true);
+  await expect.poll(() => waitingVersion(page)).toBe(true);
+}
+
+/** Whether a new version is waiting to take over; null while the page is starting again. */
+async function waitingVersion(page: Page): Promise<boolean | null> {
+  return page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)).catch(() => null);
 }
 
 /** What answers for the worker: "next" under the new version, something else (the server's page) under the first. */
@@ -121,9 +126,10 @@ test('a new version found during a workout waits: no offer while the player show
   expect(await controllerVersion(page)).toBe('next');
 });
 
-test('a new version fetched in the background takes over at the next start, with no offer', async ({ page }, testInfo) => {
+test('a new version fetched in the background takes over at the next start, with no offer', async ({ page, context }, testInfo) => {
   test.setTimeout(120_000);
-  await openHome(page, 'en', {}, T0, ownBuild(`background-${testInfo.repeatEachIndex}`));
+  const build = ownBuild(`background-${testInfo.repeatEachIndex}`);
+  await openHome(page, 'en', {}, T0, build);
   await installed(page);
   await page.reload();
   await passSplash(page);
@@ -132,10 +138,22 @@ test('a new version fetched in the background takes over at the next start, with
   // The page learns of the waiting version a moment later, on its own clock.
   await settle(page, page.getByTestId('update-offer'));
 
-  await page.reload();
-  // Taken at start: the page starts once more under the new version.
-  // The take-over runs on the page's (held) clock as well.
-  await settle(page, async () => (await controllerVersion(page)) === 'next');
-  await passSplash(page);
-  await expect(page.getByTestId('update-offer')).toHaveCount(0);
+  // The app is closed and started again later, as an installed app is. With no page left on the first version the
+  // browser lets the new one in by itself. (A reload keeps a page on the first version throughout, and the app
+  // then asks the new one in; under a test's debugger the browser can keep it waiting for as long as the old one
+  // was busy at that moment, so that path is covered by the unit tests.)
+  await page.close();
+  await expect.poll(() => registrationWaiting(context), { timeout: 30_000 }).toBe(false);
+  const next = await context.newPage();
+  await next.goto(build);
+  expect(await controllerVersion(next)).toBe('next');
+  await passSplash(next);
+  await expect(next.getByTestId('update-offer')).toHaveCount(0);
 });
+
+/** Whether the registration still has a version waiting, asked of a running worker of its own (no page is open). */
+async function registrationWaiting(context: BrowserContext): Promise<boolean | null> {
+  const worker = context.serviceWorkers()[0];
+  if (!worker) return null;
+  return worker.evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting !== null).catch(() => null);
+}
