@@ -7,7 +7,7 @@ import { catalogReads } from '../db/catalogReads';
 import type { ChallengeWeeks } from '../db/catalogShape';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { ModelYogaList } from '../models/ModelYogaList';
-import { imageAsset } from '../ui/assets';
+import { decodeAhead } from '../ui/assets';
 import { ReadCache } from '../state/readCache';
 
 export const homeReads = {
@@ -46,16 +46,8 @@ function settled<T>(cache: ReadCache, key: string, load: () => Promise<T>): Prom
   });
 }
 
-function decodePicture(name: string | undefined, prepaint: HTMLElement | undefined): void {
-  if (!name || typeof Image === 'undefined') return;
-  const img = new Image();
-  img.src = imageAsset(name);
-  img.alt = '';
-  pictures.push(img);
-  // Drawn once out of sight (see warmHome), or at least decoded.
-  if (prepaint) prepaint.appendChild(img);
-  img.decode().catch(() => undefined);
-}
+// Drawn once out of sight (see warmHome), or at least decoded.
+const decodePicture = (name: string | undefined, prepaint: HTMLElement | undefined): void => decodeAhead(name, pictures, prepaint);
 
 /**
  * Starts the home tab's reads and decodes its pictures while the splash shows. The first home tab of the

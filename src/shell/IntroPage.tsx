@@ -9,7 +9,7 @@ import { ConstantWidget } from '../ui/ConstantWidget';
 import { TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
-import { imageAsset } from '../ui/assets';
+import { decodeAhead, imageAsset } from '../ui/assets';
 import { DataFile } from './DataFile';
 import { exitApp, useBackHandler, useNavigation } from '../nav';
 import { HomeWidget } from './HomeWidget';
@@ -25,12 +25,7 @@ const warmPictures: HTMLImageElement[] = [];
 export function warmIntro(): void {
   if (warmPictures.length > 0 || typeof Image === 'undefined') return;
   const pages = DataFile.getIntroModel();
-  for (const name of [...pages.map((page) => page.image), 'selected.svg', 'unselected.svg']) {
-    const img = new Image();
-    img.src = imageAsset(name);
-    warmPictures.push(img);
-    img.decode().catch(() => undefined);
-  }
+  for (const name of [...pages.map((page) => page.image), 'selected.svg', 'unselected.svg']) decodeAhead(name, warmPictures);
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts) return;
   const s = S.current;

@@ -49,3 +49,17 @@ export function imageAsset(name: string): string {
   if (!FILE_NAME.test(file) || file.includes('..')) return '';
   return IMAGE_ASSET_PREFIX + file.replace(RASTER, '.svg');
 }
+
+/**
+ * Starts decoding a named picture ahead of the screen that shows it. It is kept in `keep`, so it is not
+ * collected before that screen comes, and placed in `into` (drawn there once, out of sight) when given.
+ */
+export function decodeAhead(name: string | undefined, keep: HTMLImageElement[], into?: HTMLElement): void {
+  if (!name || typeof Image === 'undefined') return;
+  const img = new Image();
+  img.src = imageAsset(name);
+  img.alt = '';
+  keep.push(img);
+  into?.appendChild(img);
+  img.decode().catch(() => undefined);
+}
