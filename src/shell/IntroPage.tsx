@@ -16,6 +16,7 @@ import { HomeWidget } from './HomeWidget';
 import './IntroPage.css';
 
 const warmPictures: HTMLImageElement[] = [];
+const ARABIC_LETTERS = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/;
 
 /**
  * Decodes the intro's pictures and loads the faces of its texts (and of the
@@ -29,13 +30,20 @@ export function warmIntro(): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts) return;
   const s = S.current;
-  // Only the faces whose letters these texts use are fetched (Latin or Arabic).
-  const texts = [s.next, s.skip, s.language, ...SUPPORTED_LANGUAGES.map((entry) => entry.name ?? ''), ...pages.map((page) => page.text)].join(' ');
-  const faces = [
-    ...['400', '500', '600', '700'].map((weight) => [`${weight} 16px "Open Sans", "Noto Sans Arabic"`, texts]),
-    ['700 16px "Merienda One", "Noto Sans Arabic"', pages.map((page) => page.title).join(' ')],
+  // Each weight for the texts drawn in it, and the Arabic face only for texts with Arabic letters: asked for
+  // any text it would be fetched, while the page draws Latin text without it. An English start so fetches one
+  // Arabic weight (for the dialog's "عربي") instead of four.
+  const faces: [weight: number, family: string, text: string][] = [
+    [700, '"Merienda One"', pages.map((page) => page.title).join(' ')],
+    [500, '"Open Sans"', pages.map((page) => page.text).join(' ')],
+    [700, '"Open Sans"', s.next],
+    [600, '"Open Sans"', `${s.skip} ${s.language}`],
+    [400, '"Open Sans"', SUPPORTED_LANGUAGES.map((entry) => entry.name ?? '').join(' ')],
   ];
-  for (const [font, text] of faces) fonts.load(font, text).catch(() => undefined);
+  for (const [weight, family, text] of faces) {
+    const families = ARABIC_LETTERS.test(text) ? `${family}, "Noto Sans Arabic"` : family;
+    fonts.load(`${weight} 16px ${families}`, text).catch(() => undefined);
+  }
 }
 
 /**
