@@ -173,6 +173,17 @@ describe('transitions', () => {
     expect(hostOf('b').classList.contains('nav-enter-fade')).toBe(false);
   });
 
+  it('shows a screen pushed at once without its entrance, and still runs its exit', () => {
+    vi.useFakeTimers();
+    start(<Counter name="a" />, true);
+    act(() => nav.push(<Counter name="b" />, { transition: 'fade', overlay: true, atOnce: true }));
+    expect(hostOf('b').className).not.toMatch(/nav-enter/);
+    act(() => nav.pop());
+    expect(hostOf('b').classList.contains('nav-exit-fade')).toBe(true);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('b')).toBeNull();
+  });
+
   it('wraps a shared-element push in a view transition when the browser has one', () => {
     const startViewTransition = vi.fn((update: () => void) => {
       update();

@@ -39,6 +39,11 @@ export interface NavOptions {
    * the new one is drawn over it, e.g. a modal with a scrim.
    */
   readonly overlay?: boolean;
+  /**
+   * Comes in without its transition, as part of the screen shown in the same moment (a dialog a page opens with),
+   * and still goes out with it.
+   */
+  readonly atOnce?: boolean;
 }
 
 export interface Navigation {
@@ -182,7 +187,7 @@ export function NavigationProvider({ initial, animate = true }: NavigationProvid
     const requested = opts?.transition ?? fallback;
     const transition = effectiveTransition(requested, animateRef.current);
     // A view transition animates the whole change itself; the entry just appears.
-    const immediate = transition === 'none' || transition === 'shared';
+    const immediate = transition === 'none' || transition === 'shared' || opts?.atOnce === true;
     return {
       key: nextKey++,
       element,

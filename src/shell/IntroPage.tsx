@@ -67,7 +67,8 @@ export function IntroPage(): ReactElement {
       .then((passed) => {
         if (passed) return;
         PrefData.setIsFirstLanguage().catch((error: unknown) => platform.log.debug(`setIsFirstLanguage: ${String(error)}`));
-        Widgets.getLanguageDialog(navigation);
+        // Offered as the first page comes in, so it comes in with the page.
+        Widgets.getLanguageDialog(navigation, true);
       })
       .catch((error: unknown) => platform.log.debug(`getIsFirstLanguage: ${String(error)}`));
   }, [navigation]);

@@ -144,8 +144,11 @@ export const Widgets = {
     );
   },
 
-  /** Opens the language dialog over the current screen and returns at once. */
-  getLanguageDialog(navigation: Navigation): void {
-    navigation.push(<LanguageDialog />, { overlay: true, transition: 'fade' });
+  /**
+   * Opens the language dialog over the current screen and returns at once. `atOnce`: it is shown with the
+   * screen that has just come in, so it does not fade in after it (it still fades out).
+   */
+  getLanguageDialog(navigation: Navigation, atOnce = false): void {
+    navigation.push(<LanguageDialog />, { overlay: true, transition: 'fade', atOnce });
   },
 };
