@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { startTransition, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { LOGO_ASSET } from '../ui/assets';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { PrefData } from '../prefs/PrefData';
@@ -108,7 +108,11 @@ export function SplashScreen(): ReactElement {
         // Start-up is timed from here to a complete next screen.
         performance.mark?.('splash:timer');
         next.then((screen) => {
-          if (!cancelled) navigation.replace(screen, { transition: 'fade' });
+          if (cancelled) return;
+          const show = (): void => navigation.replace(screen, { transition: 'fade' });
+          // The intro's first draw is a large one: as a transition it yields to the browser between pieces.
+          if (isIntro) startTransition(show);
+          else show();
         }, logSplash);
       }, SPLASH_MS);
     };
