@@ -18,6 +18,7 @@ import { mkdirSync, readFileSync, renameSync, writeFileSync, existsSync } from '
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { JS_WHITESPACE, TOTALS_FILL_SQL, TOTALS_SCHEMA } from '../src/db/historyTotalsSchema.mjs';
 
 const I = 'INTEGER';
 const T = 'TEXT';
@@ -389,6 +390,8 @@ export async function buildDatabase(tables) {
     db.exec('BEGIN');
     for (const table of Object.keys(SCHEMA)) db.exec(createTableSql(table));
     for (const sql of INDEXES) db.exec(sql);
+    // The history's kept totals, as the app makes them in a file from before: a first start has nothing to create.
+    for (const [, sql] of TOTALS_SCHEMA) db.exec(sql);
     for (const [table, columns] of Object.entries(SCHEMA)) {
       const rows = tables[table] ?? [];
       if (rows.length === 0) continue;
@@ -403,6 +406,7 @@ export async function buildDatabase(tables) {
         stmt.finalize();
       }
     }
+    db.exec({ sql: TOTALS_FILL_SQL, bind: [JS_WHITESPACE] });
     db.exec('COMMIT');
     db.exec('PRAGMA user_version = 0');
     db.exec('VACUUM');

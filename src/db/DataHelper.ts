@@ -22,8 +22,9 @@ import type { ModelLastCompleteData } from '../models/ModelLastCompleteData';
 import { replaceCatalog } from './replaceCatalog';
 import { insertRows } from './sql';
 import { isCorruptionError, storageFaultOf, updateDatabaseStatus, type DatabaseRescue } from './databaseStatus';
-import { writePendingCompletions } from './pendingCompletions';
+import { readPendingAhead, writePendingCompletions } from './pendingCompletions';
 import catalogVersion from '../../content/catalog-version.json';
+import { HISTORY_TOTALS_SQL, JS_WHITESPACE, TOTALS_FILL_SQL, TOTALS_SCHEMA } from './historyTotalsSchema.mjs';
 
 export const DATABASE_NAME = 'quillet_workout_ui_db.db';
 /** The asset folder joined with the file name, fetched relative to the page. */
@@ -76,37 +77,6 @@ export interface CompletionDay {
 
 export type { HistoryTotals } from './catalogShape';
 
-/** What `parseFloat` skips before the number: JavaScript's white space and line terminators. */
-const JS_WHITESPACE = ' \t\n\v\f\r\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
-const MAX_SAFE = '9007199254740991';
-
-// `t` is the calorie text after the white space `parseFloat` skips (bound as the first argument);
-// `v` its leading number, kept only where `parseFloat` would find one and it is finite.
-// `bad` names the first column, with the kind it held, that reading the row as a record rejects.
-const HISTORY_TOTALS_SQL = `
-SELECT COUNT(*) AS workouts,
-  TOTAL(CASE WHEN ok THEN v ELSE 0 END) AS kcal,
-  TOTAL(total_duration) AS seconds,
-  SUM(CASE WHEN ok THEN 0 ELSE 1 END) AS unreadable,
-  MIN(bad) AS bad,
-  COUNT(bad) AS bad_rows
-FROM (
-  SELECT total_duration, date, v, t,
-    (t GLOB '[0-9]*' OR t GLOB '.[0-9]*' OR t GLOB '[+-][0-9]*' OR t GLOB '[+-].[0-9]*')
-      AND v BETWEEN -1.7976931348623157e308 AND 1.7976931348623157e308 AS ok,
-    CASE
-      WHEN typeof(id) NOT IN ('integer', 'null') OR id NOT BETWEEN -${MAX_SAFE} AND ${MAX_SAFE} THEN 'id:integer:' || typeof(id)
-      WHEN typeof(title) NOT IN ('text', 'null') THEN 'title:text:' || typeof(title)
-      WHEN typeof(title_ar) NOT IN ('text', 'null') THEN 'title_ar:text:' || typeof(title_ar)
-      WHEN typeof(start_time) NOT IN ('text', 'null') THEN 'start_time:text:' || typeof(start_time)
-      WHEN typeof(date) NOT IN ('text', 'null') THEN 'date:text:' || typeof(date)
-      WHEN typeof(total_duration) NOT IN ('integer', 'null') OR total_duration NOT BETWEEN -${MAX_SAFE} AND ${MAX_SAFE}
-        THEN 'total_duration:integer:' || typeof(total_duration)
-      WHEN typeof(kcal) NOT IN ('text', 'null') THEN 'kcal:text:' || typeof(kcal)
-    END AS bad
-  FROM (SELECT *, ltrim(kcal, ?1) AS t, CAST(ltrim(kcal, ?1) AS REAL) AS v FROM tbl_history)
-)`;
-
 export interface DataHelperOptions {
   /** Defaults to `platform.sqlite`, read at first use. */
   readonly sqlite?: SqlitePort;
@@ -140,54 +110,6 @@ function requireInteger(value: number | undefined | null, what: string): number 
   return value;
 }
 
-/** JavaScript's white space as a SQL expression, for the triggers (which cannot take bound values). */
-const JS_WHITESPACE_SQL = `char(${[...JS_WHITESPACE].map((c) => c.codePointAt(0)).join(', ')})`;
-
-/** One row's share of the totals, the same rules as HISTORY_TOTALS_SQL, over `r.` (NEW or OLD in a trigger). */
-function rowShare(r: string): { kcal: string; seconds: string; unreadable: string; bad: string } {
-  const t = `ltrim(${r}.kcal, ${JS_WHITESPACE_SQL})`;
-  const v = `CAST(${t} AS REAL)`;
-  const ok = `((${t} GLOB '[0-9]*' OR ${t} GLOB '.[0-9]*' OR ${t} GLOB '[+-][0-9]*' OR ${t} GLOB '[+-].[0-9]*') AND ${v} BETWEEN -1.7976931348623157e308 AND 1.7976931348623157e308)`;
-  const bad = `(typeof(${r}.id) NOT IN ('integer', 'null') OR ${r}.id NOT BETWEEN -${MAX_SAFE} AND ${MAX_SAFE}
-    OR typeof(${r}.title) NOT IN ('text', 'null') OR typeof(${r}.title_ar) NOT IN ('text', 'null')
-    OR typeof(${r}.start_time) NOT IN ('text', 'null') OR typeof(${r}.date) NOT IN ('text', 'null')
-    OR typeof(${r}.total_duration) NOT IN ('integer', 'null') OR ${r}.total_duration NOT BETWEEN -${MAX_SAFE} AND ${MAX_SAFE}
-    OR typeof(${r}.kcal) NOT IN ('text', 'null'))`;
-  return {
-    kcal: `(CASE WHEN ${ok} THEN ${v} ELSE 0 END)`,
-    seconds: `(CASE WHEN typeof(${r}.total_duration) = 'integer' THEN ${r}.total_duration ELSE 0 END)`,
-    unreadable: `(CASE WHEN ${ok} THEN 0 ELSE 1 END)`,
-    bad: `(CASE WHEN ${bad} THEN 1 ELSE 0 END)`,
-  };
-}
-
-function totalsUpdate(sign: '+' | '-', r: string): string {
-  const s = rowShare(r);
-  return `UPDATE history_totals SET workouts = workouts ${sign} 1, kcal = kcal ${sign} ${s.kcal}, seconds = seconds ${sign} ${s.seconds},
-    unreadable = unreadable ${sign} ${s.unreadable}, bad_rows = bad_rows ${sign} ${s.bad} WHERE id = 1;`;
-}
-
-/**
- * The history's totals kept up to date by triggers, so the home and records tabs read one row however long the
- * history grows. Files from before get them (filled from their rows) at open; afterwards every change of
- * `tbl_history` moves them, in the same transaction.
- */
-const TOTALS_SCHEMA: readonly [name: string, sql: string][] = [
-  ['idx_history_date', 'CREATE INDEX IF NOT EXISTS idx_history_date ON tbl_history(date)'],
-  ['idx_complete_challenge', 'CREATE INDEX IF NOT EXISTS idx_complete_challenge ON complete_challenge_data(challenge_id, week, day)'],
-  [
-    'history_totals',
-    `CREATE TABLE IF NOT EXISTS history_totals (id INTEGER PRIMARY KEY CHECK (id = 1), workouts INTEGER NOT NULL,
-      kcal REAL NOT NULL, seconds REAL NOT NULL, unreadable INTEGER NOT NULL, bad_rows INTEGER NOT NULL)`,
-  ],
-  ['trg_history_totals_insert', `CREATE TRIGGER IF NOT EXISTS trg_history_totals_insert AFTER INSERT ON tbl_history BEGIN ${totalsUpdate('+', 'NEW')} END`],
-  ['trg_history_totals_delete', `CREATE TRIGGER IF NOT EXISTS trg_history_totals_delete AFTER DELETE ON tbl_history BEGIN ${totalsUpdate('-', 'OLD')} END`],
-  [
-    'trg_history_totals_update',
-    `CREATE TRIGGER IF NOT EXISTS trg_history_totals_update AFTER UPDATE ON tbl_history BEGIN ${totalsUpdate('-', 'OLD')} ${totalsUpdate('+', 'NEW')} END`,
-  ],
-];
-
 /** Whether the file is at `version` with all of TOTALS_SCHEMA in place, in one read: then opening changes nothing. */
 async function atVersionAndComplete(db: SqlExecutor, version: number): Promise<boolean> {
   const names = TOTALS_SCHEMA.map(([name]) => name);
@@ -210,11 +132,7 @@ async function ensureUserSchema(db: SqlExecutor, debug: (line: string) => void):
     // Any missing piece (a file from before, or an upgrade that recreated the tables) means a fresh count.
     await db.execute('DROP TABLE IF EXISTS history_totals');
     for (const [, sql] of TOTALS_SCHEMA) await db.execute(sql);
-    await db.execute(
-      `INSERT INTO history_totals (id, workouts, kcal, seconds, unreadable, bad_rows)
-       SELECT 1, workouts, kcal, COALESCE(seconds, 0), COALESCE(unreadable, 0), bad_rows FROM (${HISTORY_TOTALS_SQL})`,
-      [JS_WHITESPACE],
-    );
+    await db.execute(TOTALS_FILL_SQL, [JS_WHITESPACE]);
     return true;
   } catch (error) {
     // Without them the totals are added up from the rows at each read; slower, same figures.
@@ -332,6 +250,8 @@ export class DataHelper implements CatalogReads {
   }
 
   async _initDatabase(): Promise<SqlDatabase> {
+    // Read while the file is provisioned and opened; the kept workouts are written once it is open.
+    readPendingAhead();
     try {
       const db = await this._provisionAndOpen();
       await this._writeKept(db);

@@ -116,6 +116,24 @@ describe('history totals added up by the database', () => {
     expect(lifetimeTotals(await upgraded.calculateTotalWorkout())).toMatchObject({ workouts: 4, kcal: 16.75, seconds: 300 });
   });
 
+  it('the asset holds the kept totals exactly as a file from before is given them, so a first start creates nothing', async () => {
+    const totalsObjects = "SELECT type, name, sql FROM sqlite_master WHERE name LIKE '%history_totals%' ORDER BY name";
+    const sqlite = new NodeSqlite();
+    await sqlite.writeWhole('asset.db', asset);
+    const raw = await sqlite.open('asset.db');
+    const shipped = await raw.select(totalsObjects);
+    expect(shipped.map((row) => row['name'])).toEqual(['history_totals', 'trg_history_totals_delete', 'trg_history_totals_insert', 'trg_history_totals_update']);
+    expect(await raw.select('SELECT * FROM history_totals')).toEqual([{ id: 1, workouts: 0, kcal: 0, seconds: 0, unreadable: 0, bad_rows: 0 }]);
+    await raw.close();
+
+    const before = await helperWith([], sqlite);
+    const db = await before.database;
+    await db.execute('DROP TABLE history_totals');
+    await db.close();
+    const reopened = await helperWith([], sqlite);
+    expect(await (await reopened.database).select(totalsObjects)).toEqual(shipped);
+  });
+
   it('the day read uses the date index, also on a file written before it existed', async () => {
     const sqlite = new NodeSqlite();
     const old = new DataHelper({ sqlite, log: { debug: () => {} }, loadAsset: async () => asset });

@@ -65,6 +65,11 @@ export async function addCompletionOrKeep(
   }
 }
 
+/** Starts reading the kept workouts (the preferences store's first read loads it), for `writePendingCompletions` later. */
+export function readPendingAhead(): void {
+  PrefData.getPendingCompletions().catch(() => undefined);
+}
+
 /** Writes the workouts kept by earlier failures, oldest first; those that fail again stay kept. */
 export async function writePendingCompletions(writer: CompletionWriter, log: (line: string) => void): Promise<number> {
   const pending = await readPending(log);
