@@ -1,3 +1,5 @@
+// First, so the database worker is loading while the rest of the app's code runs.
+import './platform/sqlite/startEarly';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
@@ -19,6 +21,8 @@ async function closeDatabase(): Promise<void> {
 
 // Asked at once, beside the rest of start-up; the root waits for the answer so no tab draws the app it may not hold.
 const claim = claimTab(closeDatabase);
+// Once this tab holds the database, its engine takes hold of the files while the splash paints.
+void claim.then((tab) => (tab.phase === 'held' ? platform.sqlite.prepare?.() : undefined));
 
 void startApp({
   ports: platform,

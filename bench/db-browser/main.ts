@@ -1,14 +1,18 @@
 // Benchmark page (never part of the app build): opens the database through the browser engine the app uses
 // and times the open, a few reads and writes, and the reads the home and records tabs make.
+import './start';
 import { DataHelper } from '../../src/db/DataHelper';
-import { createWebSqlite } from '../../src/platform/sqlite/web';
+import { installPlatform, platform } from '../../src/platform';
 import type { SqlStatement } from '../../src/platform/sqlite/port';
 import { homeReads, readPoseCounts, readProgress } from '../../src/catalog/homeReads';
 import { lifetimeTotals } from '../../src/catalog/homeTotals';
 import { sumCalories, sumDay, dayKey } from '../../src/activity/records';
 
 export interface BrowserDbFigures {
+  /** From the app's first ask for the database to the open database: what the app waits for. */
   open: number;
+  /** From the page's start (navigation) to the open database. */
+  fromPageStart: number;
   created: boolean;
   queries: Record<string, number[]>;
 }
@@ -24,9 +28,9 @@ async function times(n: number, run: (i: number) => Promise<unknown>): Promise<n
 }
 
 /**
- * After a reload the previous page's worker may still hold the pool's files for a moment (the app itself
- * waits for its tab lock); the benchmark page waits for them instead of failing. The waiting is done by a
- * worker of its own, so that nothing the timed start needs (the engine's compiled code) is prepared ahead.
+ * The page's stand-in for the app's tab lock: after a reload the previous page's worker may still hold the pool's
+ * files for a moment, and the files are taken once it has let go. The waiting is done by a worker of its own, so
+ * that nothing the timed start needs (the engine's compiled code) is prepared ahead.
  */
 async function whenFilesFree(): Promise<void> {
   const worker = new Worker(new URL('./filesFree.worker.ts', import.meta.url), { type: 'module' });
@@ -42,13 +46,45 @@ async function whenFilesFree(): Promise<void> {
   }
 }
 
-async function measure(iterations: number): Promise<BrowserDbFigures> {
+/** Resolves once the page's first content is painted, and a task later: when the app's splash asks. */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => setTimeout(resolve, 0);
+    if (performance.getEntriesByName('first-contentful-paint').length > 0) return done();
+    const observer = new PerformanceObserver((entries) => {
+      if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    // As the app's splash: a page that paints nothing (in the background) does not wait for ever.
+    setTimeout(() => {
+      observer.disconnect();
+      done();
+    }, 1500);
+  });
+}
+
+/**
+ * The app's start, as its entry and splash make it: the worker started by the first lines (./start), the files
+ * taken once the tab holds the database (here: once the files are free), and the database asked for after the
+ * first paint. Runs as the page loads; the benchmark reads the figures after.
+ */
+const lines: string[] = [];
+installPlatform({ log: { debug: (line) => lines.push(line) } });
+const opened = (async () => {
   await whenFilesFree();
-  const lines: string[] = [];
-  const h = new DataHelper({ sqlite: createWebSqlite(), log: { debug: (line) => lines.push(line) } });
+  void platform.sqlite.prepare?.();
+  await afterFirstPaint();
+  const h = DataHelper.instance;
   const start = performance.now();
   await h.database;
-  const open = performance.now() - start;
+  const end = performance.now();
+  return { h, open: end - start, fromPageStart: end };
+})();
+
+async function measure(iterations: number): Promise<BrowserDbFigures> {
+  const { h, open, fromPageStart } = await opened;
   const queries: Record<string, number[]> = {};
   if (iterations > 0) {
     queries['getYogaList'] = await times(iterations, () => h.getYogaList());
@@ -77,14 +113,14 @@ async function measure(iterations: number): Promise<BrowserDbFigures> {
     );
     queries['getHistoryByDate'] = await times(iterations, () => h.getHistoryByDate('01-01-2026'));
   }
-  return { open, created: lines.some((line) => line.startsWith('getVersionCreate---')), queries };
+  return { open, fromPageStart, created: lines.some((line) => line.startsWith('getVersionCreate---')), queries };
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** `rows` finished workouts, one or two a day back from today, and completed challenge days in proportion. */
 async function seed(rows: number): Promise<{ rows: number; days: number }> {
-  await whenFilesFree();
+  await opened;
   const db = await DataHelper.instance.database;
   const statements: SqlStatement[] = [{ sql: 'DELETE FROM tbl_history' }, { sql: 'DELETE FROM complete_challenge_data' }];
   const today = new Date();
@@ -128,8 +164,7 @@ async function recordsTabReads(old: boolean): Promise<void> {
 }
 
 async function tabReads(n: number): Promise<Record<string, number[]>> {
-  await whenFilesFree();
-  await DataHelper.instance.database;
+  await opened;
   await homeTabReads(false);
   return {
     home: await times(n, () => homeTabReads(false)),

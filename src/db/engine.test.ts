@@ -4,6 +4,7 @@ import type { SqlDatabase } from '../platform/sqlite/port';
 import type { WorkerOp, WorkerRequest, WorkerResponse, WorkerResults } from '../platform/sqlite/protocol';
 import { errorShape } from '../platform/sqlite/wasmEngine';
 import { WebSqlite } from '../platform/sqlite/web';
+import { startDatabaseWorker } from '../platform/sqlite/webStart';
 import { fixtureAsset } from './fixtures/assets';
 
 async function openFixture(sqlite = new NodeSqlite()): Promise<SqlDatabase> {
@@ -173,6 +174,8 @@ class FakeWorker {
         for (const db of this.handles.values()) await db.close();
         this.handles.clear();
         return null;
+      case 'prepare':
+        return null;
     }
   }
 
@@ -242,6 +245,27 @@ describe('the browser adapter', () => {
     await expect(db.select('SELECT 1')).rejects.toThrow(/another tab/);
     await expect(sqlite.open('t.db')).rejects.toThrow(/another tab/);
     expect(FakeWorker.instances).toHaveLength(1);
+  });
+
+  it('adopts the worker started ahead by the page, unless it failed to load before it was needed', async () => {
+    startDatabaseWorker();
+    startDatabaseWorker();
+    expect(FakeWorker.instances).toHaveLength(1);
+    const sqlite = new WebSqlite();
+    await sqlite.prepare();
+    expect(FakeWorker.instances).toHaveLength(1);
+    expect(FakeWorker.instances[0].ops).toContain('prepare');
+    await sqlite.writeWhole('t.db', fixtureAsset());
+    expect(await sqlite.exists('t.db')).toBe(true);
+
+    FakeWorker.failNextStart = true;
+    startDatabaseWorker();
+    const broken = FakeWorker.instances[1];
+    await Promise.resolve();
+    const other = new WebSqlite();
+    expect(await other.exists('t.db')).toBe(false);
+    expect(broken.terminated).toBe(true);
+    expect(FakeWorker.instances).toHaveLength(3);
   });
 
   it('a worker that fails to start fails what was asked, and the next call starts a new one', async () => {

@@ -3,7 +3,7 @@
  * The database engine of the browser: SQLite WebAssembly with the
  * opfs-sahpool file system (durable files in the origin-private file system,
  * no cross-origin isolation needed). The page talks to it through
- * src/platform/sqliteWeb.ts; every request gets exactly one answer, in order.
+ * src/platform/sqlite/web.ts; every request gets exactly one answer, in order.
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
@@ -42,6 +42,9 @@ async function room(pool: SAHPoolUtil, files: number): Promise<void> {
 
 let engine: Promise<Engine> | null = null;
 
+// Only the pool's file system is used: the library's other file systems are not set up.
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } } };
+
 // The page compiles the engine's WebAssembly while this worker's own code loads and sends the module over
 // (or null when it could not, and the worker fetches and compiles it itself).
 let providePageModule: (module: WebAssembly.Module | null) => void = () => undefined;
@@ -71,9 +74,25 @@ async function initEngine(): Promise<Sqlite3Static> {
   return Promise.race([init, failed]);
 }
 
+let sqlite3Start: Promise<Sqlite3Static> | null = null;
+
+/** The engine without any file system of its own yet; a failed start is tried again at the next call. */
+function loadSqlite3(): Promise<Sqlite3Static> {
+  sqlite3Start ??= initEngine().catch((error: unknown) => {
+    sqlite3Start = null;
+    throw error;
+  });
+  return sqlite3Start;
+}
+
+// The engine starts as soon as this worker has loaded, before any request: that touches no stored file.
+// What fails here is reported by the first request, which tries again.
+loadSqlite3().catch(() => undefined);
+
+/** The engine with the pool: taking hold of the pool's files is left to the first request (or `prepare`). */
 function startEngine(): Promise<Engine> {
   engine ??= (async () => {
-    const sqlite3 = await initEngine();
+    const sqlite3 = await loadSqlite3();
     const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
     return { sqlite3, pool };
   })().catch((error: unknown) => {
@@ -81,6 +100,20 @@ function startEngine(): Promise<Engine> {
     throw noStorage(error);
   });
   return engine;
+}
+
+/**
+ * Lets go of pool files beyond the pool's usual room (earlier installs made six): only files that hold nothing
+ * (no database, journal or log is associated with them) are ever removed, and the open's own room is kept.
+ */
+async function tidyPool(): Promise<void> {
+  try {
+    const { pool } = await startEngine();
+    const keep = Math.max(poolOptions.initialCapacity, pool.getFileCount() + 1);
+    if (pool.getCapacity() > keep) await pool.reduceCapacity(pool.getCapacity() - keep);
+  } catch {
+    // Surplus files cost a little at each start, nothing more; they are tried again at the next.
+  }
 }
 
 /** The page tells the user the browser gives no file storage here; other start failures pass as they are. */
@@ -180,6 +213,9 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
       }
       return null;
     }
+    case 'prepare':
+      await startEngine().catch(() => undefined);
+      return null;
     case 'keepAside': {
       const { pool } = await startEngine();
       if (isOpen(request.name)) throw new Error(`${request.name} is open`);
@@ -246,6 +282,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
 // Requests are answered strictly in arrival order, so a BEGIN sent before a
 // statement is also run before it.
 let queue: Promise<void> = Promise.resolve();
+let tidied = false;
 
 self.onmessage = (event: MessageEvent<WorkerRequest | EngineMessage>) => {
   if ('engine' in event.data) {
@@ -262,6 +299,10 @@ self.onmessage = (event: MessageEvent<WorkerRequest | EngineMessage>) => {
     }
     self.postMessage(response);
     if (request.op === 'execute' || request.op === 'batch' || request.op === 'run') await checkpointAfterWrite(request.handle);
+    if (request.op === 'open' && response.ok && !tidied) {
+      tidied = true;
+      await tidyPool();
+    }
   });
 };
 

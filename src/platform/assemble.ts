@@ -41,10 +41,10 @@ export function createRealPorts(native: boolean = Capacitor.isNativePlatform()):
     preferencesStore: native
       ? new CapacitorPreferencesStore()
       : createWebPreferencesStore(() => new CapacitorPreferencesStore(), (line) => consoleLog.debug(line)),
-    // Each platform's database adapter loads when the database is first used, after the splash has painted.
+    // Each platform's database adapter loads when the database is first used (on the web, once the tab holds it).
     sqlite: native
       ? new LazySqlite(async () => (await import('./sqlite/android')).createAndroidSqlite())
-      : new LazySqlite(async () => (await import('./sqlite/web')).createWebSqlite(), { release: true, keepAside: true }),
+      : new LazySqlite(async () => (await import('./sqlite/web')).createWebSqlite(), { release: true, keepAside: true, prepare: true }),
     timeZone: new DeviceTimeZone(),
     // No installed plugin drives Android's media notification; the web view's Media Session serves both.
     mediaSession: new WebMediaSession(consoleLog),

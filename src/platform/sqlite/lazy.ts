@@ -8,16 +8,23 @@ export class LazySqlite implements SqlitePort {
   private adapter: Promise<SqlitePort> | null = null;
   readonly release?: () => Promise<void>;
   readonly keepAside?: (name: string) => Promise<string>;
+  readonly prepare?: () => Promise<void>;
 
   /** `extras`: the optional operations the adapter that `load` yields has. */
   constructor(
     private readonly load: () => Promise<SqlitePort>,
-    extras: { readonly release?: boolean; readonly keepAside?: boolean } = {},
+    extras: { readonly release?: boolean; readonly keepAside?: boolean; readonly prepare?: boolean } = {},
   ) {
     if (extras.release) {
       // Nothing to let go of when the adapter was never loaded.
       this.release = async () => {
         if (this.adapter) await (await this.adapter).release?.();
+      };
+    }
+    if (extras.prepare) {
+      // Loads the adapter ahead; a failure to load is left for the first use to report.
+      this.prepare = async () => {
+        await (await this.port().catch(() => null))?.prepare?.();
       };
     }
     if (extras.keepAside) {

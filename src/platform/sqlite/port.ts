@@ -81,6 +81,12 @@ export interface SqlitePort {
    */
   release?(): Promise<void>;
   /**
+   * Starts the engine and takes hold of the storage ahead of the first request (only once this app instance
+   * may hold the database). Never fails: what fails is tried again, and reported, by the first request.
+   * Absent where the first request does this at no extra cost.
+   */
+  prepare?(): Promise<void>;
+  /**
    * Copies the file `name` byte for byte to a place of its own that the app
    * never writes again, and yields where. Must not be used on a file that is
    * open. Absent where the platform cannot keep a copy.

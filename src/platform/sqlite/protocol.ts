@@ -14,6 +14,7 @@ export interface WorkerRequests {
   batch: { handle: number; statements: readonly SqlStatement[] };
   release: Record<string, never>;
   keepAside: { name: string };
+  prepare: Record<string, never>;
 }
 
 export interface WorkerResults {
@@ -28,6 +29,7 @@ export interface WorkerResults {
   batch: null;
   release: null;
   keepAside: string;
+  prepare: null;
 }
 
 export type WorkerOp = keyof WorkerRequests;

@@ -1,31 +1,14 @@
 /**
  * The `sqlite` port in the browser: a dedicated worker runs SQLite
- * WebAssembly over opfs-sahpool (src/db/sqlite.worker.ts). The worker, and
- * with it the engine, is only loaded when the database is first used.
+ * WebAssembly over opfs-sahpool (src/db/sqlite.worker.ts). The worker is
+ * started by the page's first lines where it can be (webStart.ts) and adopted
+ * here; otherwise it is started when the database is first used.
  */
 import type { SqlDatabase, SqlitePort } from './port';
 import { GatedDatabase } from './connection';
-import type { EngineMessage, WorkerOp, WorkerRequest, WorkerRequests, WorkerResponse, WorkerResults } from './protocol';
+import type { WorkerOp, WorkerRequest, WorkerRequests, WorkerResponse, WorkerResults } from './protocol';
 import { SqliteEngineError } from './wasmEngine';
-import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-
-/**
- * Compiles the engine on the page (once), streaming, while the worker's script is still loading; the compile runs
- * off the main thread. Null where that cannot be done (the worker then compiles it itself).
- */
-let compiled: Promise<WebAssembly.Module | null> | null = null;
-
-function compileEngine(): Promise<WebAssembly.Module | null> {
-  compiled ??= compileOnce();
-  return compiled;
-}
-
-function compileOnce(): Promise<WebAssembly.Module | null> {
-  if (typeof WebAssembly === 'undefined' || typeof WebAssembly.compileStreaming !== 'function' || typeof fetch !== 'function') {
-    return Promise.resolve(null);
-  }
-  return WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).catch(() => null);
-}
+import { newDatabaseWorker, takeStartedWorker } from './webStart';
 
 /** The folder opfs-sahpool keeps its files in (its default, which the worker uses). */
 const POOL_FOLDER = '.opfs-sahpool';
@@ -57,7 +40,7 @@ export class WebSqlite implements SqlitePort {
 
   private start(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('../../db/sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    const { worker } = takeStartedWorker() ?? newDatabaseWorker();
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const response = event.data;
       const waiting = this.pending.get(response.id);
@@ -73,9 +56,6 @@ export class WebSqlite implements SqlitePort {
     };
     worker.onmessageerror = () => this.fail(new Error('database worker sent an unreadable message'));
     this.worker = worker;
-    void compileEngine().then((engine) => {
-      if (this.worker === worker) worker.postMessage({ engine } satisfies EngineMessage);
-    });
     return worker;
   }
 
@@ -111,6 +91,14 @@ export class WebSqlite implements SqlitePort {
       return false;
     }
     return asked;
+  }
+
+  /**
+   * Starts the engine and takes hold of the pool's files ahead of the first request, once this tab holds the
+   * database. A failure here is not kept: the first request tries again and reports it.
+   */
+  async prepare(): Promise<void> {
+    await this.call('prepare', {}).catch(() => undefined);
   }
 
   async ensureFolder(): Promise<void> {
