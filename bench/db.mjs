@@ -23,6 +23,7 @@ const OPEN_RUNS = 15;
 const BROWSER_RUNS = Math.max(5, Number(process.env.BENCH_DB_RUNS ?? 5));
 const GROWTH_ROWS = [0, 400, 4000, 40000];
 const GROWTH_RUNS = 7;
+const PRIVATE_PROFILE = process.env.BENCH_DB_PROFILE === 'private';
 
 function quantile(sorted, q) {
   if (sorted.length === 0) return NaN;
@@ -153,9 +154,14 @@ async function browserFigures(asset) {
     const warmFromPage = [];
     const queries = {};
     for (let i = 0; i < BROWSER_RUNS; i++) {
-      // A new context is a new origin-private file system: a first start.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
+      // A new profile is a new origin-private file system: a first start. A profile on disk, as an installed
+      // app has (a private context keeps the files in memory and makes every call on them a round trip to the
+      // browser's process); BENCH_DB_PROFILE=private measures in one of those instead.
+      const profile = mkdtempSync(join(tmpdir(), 'serenova-db-profile-'));
+      const context = PRIVATE_PROFILE
+        ? await browser.newContext({ viewport: { width: 390, height: 844 } })
+        : await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs(), viewport: { width: 390, height: 844 } });
+      const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(url);
       const fresh = await page.evaluate(() => globalThis.measureDatabase(0));
       if (!fresh.created) throw new Error('first open in the browser did not create the database');
@@ -167,6 +173,7 @@ async function browserFigures(asset) {
       warmFromPage.push(again.fromPageStart);
       Object.assign(queries, again.queries);
       await context.close();
+      rmSync(profile, { recursive: true, force: true });
     }
     // The app starts the worker with its first lines and asks for the database once the splash has painted; the
     // page does the same. What the app waits for is timed from its ask; from the page's start is the whole.
@@ -198,7 +205,8 @@ async function browserFigures(asset) {
       rows.push({ measure: `Chromium 4x: home-tab reads, ${g.rows} rows`, median: g.home, p95: NaN, n: GROWTH_RUNS, target: 15 });
       rows.push({ measure: `Chromium 4x: records-tab reads, ${g.rows} rows`, median: g.records, p95: NaN, n: GROWTH_RUNS, target: 15 });
     }
-    return { rows, growth, note: `browser: ${executablePath}, opfs-sahpool, no cross-origin isolation; growth at 4x CPU, page and worker` };
+    const where = PRIVATE_PROFILE ? 'starts in private contexts (files in memory)' : 'starts in a new profile on disk each';
+    return { rows, growth, note: `browser: ${executablePath}, opfs-sahpool, no cross-origin isolation; ${where}; growth at 4x CPU, page and worker` };
   } finally {
     await browser?.close();
     await new Promise((r) => (server ? server.httpServer.close(r) : r()));

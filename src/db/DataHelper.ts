@@ -280,11 +280,13 @@ export class DataHelper implements CatalogReads {
 
   private async _provisionAndOpen(): Promise<SqlDatabase> {
     const sqlite = this.sqlite;
-    if (!(await sqlite.exists(DATABASE_NAME))) await this._copyAsset(DATABASE_NAME);
+    const copied = !(await sqlite.exists(DATABASE_NAME));
+    if (copied) await this._copyAsset(DATABASE_NAME);
     let db = await sqlite.open(DATABASE_NAME);
-    if (!(await this._isIntact(db))) db = await this._rescue(db);
+    // A file just copied from the asset holds nothing to check or rescue yet.
+    if (!copied && !(await this._isIntact(db))) db = await this._rescue(db);
     try {
-      await this._openAtVersion(db, this.options.version ?? DATABASE_VERSION);
+      await this._openAtVersion(db, this.options.version ?? DATABASE_VERSION, copied);
     } catch (error) {
       await db.close().catch(() => undefined);
       throw error;
@@ -353,10 +355,11 @@ export class DataHelper implements CatalogReads {
    * the whole transaction back: the file stays exactly as it was and is used
    * as it is (the next start tries the upgrade again).
    */
-  private async _openAtVersion(db: SqlDatabase, version: number): Promise<void> {
+  private async _openAtVersion(db: SqlDatabase, version: number, copied = false): Promise<void> {
     // Most starts find the file as it should be, which one read shows without a write transaction;
     // anything else (or a read that fails) takes the transaction below, which reads it all again.
-    if (await atVersionAndComplete(db, version).catch(() => false)) {
+    // A fresh copy of the asset is at version 0, so it goes to the transaction at once.
+    if (!copied && (await atVersionAndComplete(db, version).catch(() => false))) {
       this._totalsKept = true;
       return;
     }

@@ -5,7 +5,7 @@
  * no cross-origin isolation needed). The page talks to it through
  * src/platform/sqlite/web.ts; every request gets exactly one answer, in order.
  */
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { WasmConnection, errorShape } from '../platform/sqlite/wasmEngine';
 import type { EngineMessage, WorkerRequest, WorkerResponse, WorkerResults } from '../platform/sqlite/protocol';
@@ -28,13 +28,14 @@ interface Engine {
 
 // A failed start must neither wipe the pool (the library's default on failure)
 // nor stick: another tab may hold the files for now, and a later request retries.
-// A new pool starts with room for one database (each file costs a first start
+// A new pool starts with room for one database and its log (each file costs a first start
 // several calls to storage); room for more is made when it is needed (`room`).
-const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: 3 };
+const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: 2 };
 
 /**
  * Room in the pool for `files` more files besides those in use: a database file
- * takes its own and, at most at once, a rollback journal and a write-ahead log.
+ * takes its own and, at most at once, a rollback journal and a write-ahead log
+ * (a fresh copy, which turns to the log without a journal file, only the log).
  */
 async function room(pool: SAHPoolUtil, files: number): Promise<void> {
   await pool.reserveMinimumCapacity(pool.getFileCount() + files);
@@ -103,13 +104,13 @@ function startEngine(): Promise<Engine> {
 }
 
 /**
- * Lets go of pool files beyond the pool's usual room (earlier installs made six): only files that hold nothing
- * (no database, journal or log is associated with them) are ever removed, and the open's own room is kept.
+ * Lets go of pool files beyond those in use (earlier installs made six): only files that hold nothing (no
+ * database, journal or log is associated with them) are ever removed; room is made again when it is needed.
  */
 async function tidyPool(): Promise<void> {
   try {
     const { pool } = await startEngine();
-    const keep = Math.max(poolOptions.initialCapacity, pool.getFileCount() + 1);
+    const keep = Math.max(poolOptions.initialCapacity, pool.getFileCount());
     if (pool.getCapacity() > keep) await pool.reduceCapacity(pool.getCapacity() - keep);
   } catch {
     // Surplus files cost a little at each start, nothing more; they are tried again at the next.
@@ -172,6 +173,8 @@ async function keepAside(pool: SAHPoolUtil, name: string): Promise<string> {
 }
 
 const connections = new Map<number, { name: string; connection: WasmConnection }>();
+/** Files written whole by `writeWhole` and not opened since: they hold the given bytes and nothing else yet. */
+const freshCopies = new Set<string>();
 let nextHandle = 1;
 
 function path(name: string): string {
@@ -181,6 +184,23 @@ function path(name: string): string {
 
 function removeLogs(pool: SAHPoolUtil, file: string): void {
   for (const suffix of ['-wal', '-journal']) pool.unlink(file + suffix);
+}
+
+/** Turns the connection's file to the write-ahead log; false when it could not (no room, or the file does not read). */
+function toLog(db: Database): boolean {
+  try {
+    return db.selectValue('PRAGMA journal_mode = WAL') === 'wal';
+  } catch {
+    return false;
+  }
+}
+
+function toJournal(db: Database): void {
+  try {
+    db.exec('PRAGMA journal_mode = DELETE');
+  } catch {
+    // A file that does not read stays as it is; its first read reports it.
+  }
 }
 
 function isOpen(name: string): boolean {
@@ -205,12 +225,14 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
       if (isOpen(request.name)) throw new Error(`${request.name} is open`);
       // A log left from an earlier file of that name must not be replayed onto the new one.
       removeLogs(pool, path(request.name));
-      if (!pool.getFileNames().includes(path(request.name))) await room(pool, 3);
+      freshCopies.delete(request.name);
+      if (!pool.getFileNames().includes(path(request.name))) await room(pool, 2);
       try {
         await pool.importDb(path(request.name), request.bytes);
       } catch (error) {
         throw await asQuotaError(error, request.bytes.byteLength);
       }
+      freshCopies.add(request.name);
       return null;
     }
     case 'prepare':
@@ -219,6 +241,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
     case 'keepAside': {
       const { pool } = await startEngine();
       if (isOpen(request.name)) throw new Error(`${request.name} is open`);
+      freshCopies.delete(request.name);
       return keepAside(pool, request.name);
     }
     case 'remove': {
@@ -226,6 +249,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
       if (isOpen(request.name)) throw new Error(`${request.name} is open`);
       pool.unlink(path(request.name));
       removeLogs(pool, path(request.name));
+      freshCopies.delete(request.name);
       return null;
     }
     case 'open': {
@@ -233,19 +257,29 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
       for (const [h, c] of connections) if (c.name === request.name) return h;
       const file = path(request.name);
       if (!pool.getFileNames().includes(file)) throw new Error(`unable to open database file: ${request.name} does not exist`);
-      // Its journal (while the file turns to the log) and its log, unless they are there.
-      await room(pool, ['-journal', '-wal'].filter((suffix) => !pool.getFileNames().includes(file + suffix)).length);
+      const fresh = freshCopies.delete(request.name);
+      if (!pool.getFileNames().includes(`${file}-wal`)) await room(pool, 1);
       const db = new pool.OpfsSAHPoolDb(file);
       // The pool holds its files exclusively anyway; keeping the lock lets the
       // page cache survive between statements instead of re-reading storage.
       db.exec('PRAGMA locking_mode = EXCLUSIVE');
       // With the lock held, the write-ahead log needs no shared memory; a commit is one append and one
       // flush instead of a journal written, flushed and removed. Every commit is still flushed (FULL).
+      // A fresh copy holds nothing but the asset yet (no answer has been given on it): its one change of the
+      // header on the way to the log is made without a journal file. Were that write torn, the next start
+      // finds the file damaged and copies the asset again; nothing of the user's is in it to lose.
+      if (fresh) db.exec('PRAGMA journal_mode = MEMORY');
+      // A file from before the log needs room for its journal while it turns (only then: it stays in the log).
+      if (!toLog(db)) {
+        // A fresh copy that did not turn goes back to a journal on storage before anything is written to it.
+        if (fresh) toJournal(db);
+        await room(pool, pool.getFileNames().includes(`${file}-journal`) ? 0 : 1);
+        toLog(db);
+      }
       try {
-        db.exec('PRAGMA journal_mode = WAL');
         db.exec('PRAGMA synchronous = FULL');
       } catch {
-        // Both read the file; one that cannot be read stays as it is and the first read reports it.
+        // It reads the file; one that cannot be read stays as it is and the first read reports it.
       }
       // Temporary tables and sorts stay in memory instead of taking pool files.
       db.exec('PRAGMA temp_store = MEMORY');
