@@ -252,10 +252,13 @@ export class DataHelper implements CatalogReads {
   async _initDatabase(): Promise<SqlDatabase> {
     // Read while the file is provisioned and opened; the kept workouts are written once it is open.
     readPendingAhead();
+    const start = globalThis.performance?.now();
     try {
       const db = await this._provisionAndOpen();
       await this._writeKept(db);
       updateDatabaseStatus({ fault: null });
+      // For the benchmarks: from the first ask to the open database.
+      if (start !== undefined) globalThis.performance.measure?.('database:open', { start });
       return db;
     } catch (error) {
       const fault = storageFaultOf(error);
