@@ -73,16 +73,12 @@ function afterFirstPaint(): Promise<void> {
 const lines: string[] = [];
 installPlatform({ log: { debug: (line) => lines.push(line) } });
 const opened = (async () => {
-  console.log('T p:filesFree0 ' + (performance.timeOrigin + performance.now()).toFixed(1));
   await whenFilesFree();
-  console.log('T p:filesFree ' + (performance.timeOrigin + performance.now()).toFixed(1));
   void platform.sqlite.prepare?.();
   await afterFirstPaint();
   const h = DataHelper.instance;
   const start = performance.now();
-  console.log('T p:start ' + (performance.timeOrigin + start).toFixed(1));
   await h.database;
-  console.log('T p:open ' + (performance.timeOrigin + performance.now()).toFixed(1));
   const end = performance.now();
   return { h, open: end - start, fromPageStart: end };
 })();

@@ -29,13 +29,11 @@ function compileOnce(): Promise<WebAssembly.Module | null> {
   if (typeof WebAssembly === 'undefined' || typeof WebAssembly.compileStreaming !== 'function' || typeof fetch !== 'function') {
     return Promise.resolve(null);
   }
-  console.log('T p:compile ' + (performance.timeOrigin + performance.now()).toFixed(1));
-  return WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).then((m) => { console.log('T p:compiled ' + (performance.timeOrigin + performance.now()).toFixed(1)); return m; }).catch(() => null);
+  return WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).catch(() => null);
 }
 
 /** A new database worker, sent the engine as soon as it is compiled. */
 export function newDatabaseWorker(): StartedWorker {
-  console.log('T p:newWorker ' + (performance.timeOrigin + performance.now()).toFixed(1));
   const worker = new Worker(new URL('../../db/sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
   let failed = false;
   // Until the adapter adopts the worker (and sets its own handler), a failure only marks it as not to be adopted.
