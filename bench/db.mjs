@@ -3,9 +3,9 @@
 // engine the browser runs) and, when a Chromium is found, the open in the
 // browser through the worker and opfs-sahpool.
 //
-//   node bench/db.mjs            prints the table
+//   node bench/db.mjs            prints the table (and the app's own figures when BENCH_DIST holds a build)
 //   import { runDbBench } ...    returns the rows (bench/run.mjs)
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -214,6 +214,66 @@ async function browserFigures(asset) {
   }
 }
 
+/**
+ * The app itself, from the build `npm run bench` has just made (BENCH_DIST): its own 'database:open' measure, from
+ * its first ask (after the splash has painted) to the open database, on a first start in a new profile and after a
+ * reload. Skipped when there is no build.
+ */
+async function appFigures() {
+  const dist = resolve(root, process.env.BENCH_DIST ?? 'dist-bench');
+  const executablePath = findChromium();
+  if (!executablePath || !existsSync(join(dist, 'index.html'))) return { rows: [], note: `app: skipped (no build in ${dist}; npm run bench makes one)` };
+  const server = await preview({
+    configFile: false,
+    root: dist,
+    logLevel: 'error',
+    build: { outDir: dist },
+    preview: { host: '127.0.0.1', port: Number(process.env.BENCH_PORT ?? 4194), strictPort: true },
+  });
+  try {
+    const url = server.resolvedUrls?.local?.[0];
+    if (!url) throw new Error('preview server has no address');
+    const { chromium } = await import('@playwright/test');
+    const opened = (page) =>
+      page
+        .waitForFunction(() => {
+          const e = performance.getEntriesByName('database:open')[0];
+          return e ? { open: e.duration, fromPageStart: e.startTime + e.duration } : null;
+        }, null, { timeout: 30_000 })
+        .then((handle) => handle.jsonValue());
+    const samples = { first: [], firstFromPage: [], warm: [], warmFromPage: [] };
+    for (let i = 0; i < BROWSER_RUNS; i++) {
+      const profile = mkdtempSync(join(tmpdir(), 'serenova-db-app-'));
+      const context = await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs(), viewport: { width: 390, height: 844 } });
+      try {
+        const page = context.pages()[0] ?? (await context.newPage());
+        await page.goto(url);
+        const first = await opened(page);
+        await page.reload();
+        const warm = await opened(page);
+        samples.first.push(first.open);
+        samples.firstFromPage.push(first.fromPageStart);
+        samples.warm.push(warm.open);
+        samples.warmFromPage.push(warm.fromPageStart);
+      } finally {
+        await context.close();
+        rmSync(profile, { recursive: true, force: true });
+      }
+    }
+    return {
+      rows: [
+        { measure: "Chromium app: first start, its ask -> open", ...summary(samples.first), target: 300 },
+        { measure: 'Chromium app: first start, page start -> open', ...summary(samples.firstFromPage) },
+        { measure: "Chromium app: start after reload, its ask -> open", ...summary(samples.warm), target: 100 },
+        { measure: 'Chromium app: start after reload, page start -> open', ...summary(samples.warmFromPage) },
+      ],
+      note: `app: ${dist}, a new profile on disk each first start, service worker on`,
+    };
+  } finally {
+    await new Promise((r) => server.httpServer.close(r));
+  }
+}
+
 export async function runDbBench({ browser = true } = {}) {
   const asset = await buildDatabase(loadSource(join(root, 'content')));
   const rows = process.env.BENCH_NODE === '0' ? [] : await nodeFigures(asset);
@@ -227,6 +287,13 @@ export async function runDbBench({ browser = true } = {}) {
       growth = result.growth;
     } catch (error) {
       notes.push(`browser: failed (${error instanceof Error ? error.message : String(error)})`);
+    }
+    try {
+      const app = await appFigures();
+      rows.push(...app.rows);
+      notes.push(app.note);
+    } catch (error) {
+      notes.push(`app: failed (${error instanceof Error ? error.message : String(error)})`);
     }
   }
   return { title: 'Database', rows, notes, growth };

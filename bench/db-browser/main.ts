@@ -27,25 +27,6 @@ async function times(n: number, run: (i: number) => Promise<unknown>): Promise<n
   return out;
 }
 
-/**
- * The page's stand-in for the app's tab lock: after a reload the previous page's worker may still hold the pool's
- * files for a moment, and the files are taken once it has let go. The waiting is done by a worker of its own, so
- * that nothing the timed start needs (the engine's compiled code) is prepared ahead.
- */
-async function whenFilesFree(): Promise<void> {
-  const worker = new Worker(new URL('./filesFree.worker.ts', import.meta.url), { type: 'module' });
-  try {
-    const failure = await new Promise<string | null>((resolve, reject) => {
-      worker.onmessage = (event: MessageEvent<string | null>) => resolve(event.data);
-      worker.onerror = (event) => reject(new Error(event.message || 'files probe failed to load'));
-      worker.postMessage(null);
-    });
-    if (failure !== null) throw new Error(`database files still held: ${failure}`);
-  } finally {
-    worker.terminate();
-  }
-}
-
 /** Resolves once the page's first content is painted, and a task later: when the app's splash asks. */
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -67,18 +48,27 @@ function afterFirstPaint(): Promise<void> {
 
 /**
  * The app's start, as its entry and splash make it: the worker started by the first lines (./start), the files
- * taken once the tab holds the database (here: once the files are free), and the database asked for after the
- * first paint. Runs as the page loads; the benchmark reads the figures after.
+ * taken at once (the app's tab claim answers at once for a lone tab), and the database asked for after the first
+ * paint. After a reload the previous page's worker may still hold the files for a moment: then the open fails and
+ * is asked again, as the app's reads ask again, and the time until it succeeds counts. Runs as the page loads; the
+ * benchmark reads the figures after.
  */
 const lines: string[] = [];
 installPlatform({ log: { debug: (line) => lines.push(line) } });
+void platform.sqlite.prepare?.();
 const opened = (async () => {
-  await whenFilesFree();
-  void platform.sqlite.prepare?.();
   await afterFirstPaint();
   const h = DataHelper.instance;
   const start = performance.now();
-  await h.database;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await h.database;
+      break;
+    } catch (error) {
+      if (attempt >= 100) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
   const end = performance.now();
   return { h, open: end - start, fromPageStart: end };
 })();

@@ -195,9 +195,9 @@ function toLog(db: Database): boolean {
   }
 }
 
-function toJournal(db: Database): void {
+function setJournal(db: Database, mode: 'MEMORY' | 'DELETE'): void {
   try {
-    db.exec('PRAGMA journal_mode = DELETE');
+    db.exec(`PRAGMA journal_mode = ${mode}`);
   } catch {
     // A file that does not read stays as it is; its first read reports it.
   }
@@ -268,11 +268,11 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
       // A fresh copy holds nothing but the asset yet (no answer has been given on it): its one change of the
       // header on the way to the log is made without a journal file. Were that write torn, the next start
       // finds the file damaged and copies the asset again; nothing of the user's is in it to lose.
-      if (fresh) db.exec('PRAGMA journal_mode = MEMORY');
+      if (fresh) setJournal(db, 'MEMORY');
       // A file from before the log needs room for its journal while it turns (only then: it stays in the log).
       if (!toLog(db)) {
         // A fresh copy that did not turn goes back to a journal on storage before anything is written to it.
-        if (fresh) toJournal(db);
+        if (fresh) setJournal(db, 'DELETE');
         await room(pool, pool.getFileNames().includes(`${file}-journal`) ? 0 : 1);
         toLog(db);
       }
