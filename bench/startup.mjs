@@ -83,13 +83,18 @@ function watcher() {
       };
       check();
     });
-  const decoded = (imgs) => Promise.all(imgs.map((i) => i.decode().catch(() => undefined))).then(() => performance.now());
+  // Every picture decoded, then the frame that shows them drawn (a task after the next animation frame).
+  const decoded = (imgs) =>
+    Promise.all(imgs.map((i) => i.decode().catch(() => undefined)))
+      .then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+      .then(() => performance.now());
   w.mark = (name) => until(() => performance.getEntriesByName(name)[0] && Promise.resolve(performance.getEntriesByName(name)[0].startTime));
-  // Totals show the expected count and the tab's reads are done, challenge cards and both grids drawn, every picture loaded.
+  // On the screen that is shown (not one drawn ahead, unseen, nor one covered): totals show the expected count
+  // and the tab's reads are done, challenge cards and both grids drawn, every picture loaded.
   w.homeComplete = (workouts, since) =>
     until(() => {
       const home = last('[data-testid="tab-home"]');
-      if (!home || !measured('home:reads', since)) return null;
+      if (!home || home.closest('[inert]') || !measured('home:reads', since)) return null;
       if (home.querySelector('[data-testid="total-workouts"] .tab-home__total-value')?.textContent?.trim() !== String(workouts)) return null;
       const grids = home.querySelectorAll('.wgrid');
       if (home.querySelectorAll('.challenge-card').length === 0 || grids.length < 2 || ![...grids].every((g) => g.querySelector('.wcard'))) return null;
@@ -140,7 +145,8 @@ async function returningStart(profile, url, seed) {
     await page.goto(url);
     const paint = await firstPaintOf(page);
     const fired = await page.evaluate(() => window.__bench.mark('splash:timer'));
-    const ready = await page.evaluate(([n, since]) => window.__bench.homeComplete(n, since), [seed.workouts, fired]);
+    // The page's one home tab: its reads may have been done while the splash showed (since 0), and it counts once shown.
+    const ready = await page.evaluate((n) => window.__bench.homeComplete(n, 0), seed.workouts);
     const longTasks = await page.evaluate(([a, b]) => window.__bench.longTasks.filter(([s, d]) => s + d > a && s < b), [fired, ready]);
     const homeReads = await lastMeasure(page, 'home:reads');
     // A person looks at the home tab before moving on; the idle time is when the records tab's code, reads and

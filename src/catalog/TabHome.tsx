@@ -4,7 +4,7 @@
  * anew (the home screen does that whenever it shows it again) reads afresh
  * and replays the cards' entrance.
  */
-import { startTransition, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { S } from '../l10n/S';
 import { extraText } from '../l10n/texts';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
@@ -26,7 +26,7 @@ import { openAllYoga, openChallengePlan, openComposer, preloadCatalogScreens } f
 import { openWorkout } from './openWorkout';
 import { ProgressRing } from './ProgressRing';
 import { ReadCache, useCachedRead } from '../state/readCache';
-import { homeReads, PROGRESS_KEY, readProgress, takeWarmHome } from './homeReads';
+import { homeReads, PROGRESS_KEY, readProgress, startHomeReads, takeWarmHome } from './homeReads';
 import { WorkoutGrid } from './WorkoutCard';
 import './catalog.css';
 import './TabHome.css';
@@ -57,16 +57,22 @@ function afterNextFrame(element: Element | null, next: () => void): () => void {
 }
 
 /**
- * How many of the tab's parts are drawn. Each further part comes in its own task once the one before it has
- * been drawn, so a tab whose reads are all done (the first one after the splash) never draws in one long
- * task: every part brings pictures, texts and layout of its own. Reads that come in later arrive one by one.
+ * How many of the tab's parts are drawn. On a tab drawn ahead, unseen (the home screen during the splash),
+ * each further part comes in its own task once the one before it has been drawn, so drawing it never makes
+ * one long task: every part brings pictures, texts and layout of its own. A tab drawn where it is seen (shown
+ * again from the bar) takes the rest at once, as one transition beside its reads: a frame per part would
+ * keep it incomplete for frames.
  */
-function useSectionsShown(tab: RefObject<HTMLDivElement | null>): number {
+function useSectionsShown(tab: RefObject<HTMLDivElement | null>, seen: RefObject<boolean>): number {
   const [shown, setShown] = useState(1);
   useEffect(() => {
     if (shown >= SECTIONS) return undefined;
+    if (seen.current) {
+      startTransition(() => setShown(SECTIONS));
+      return undefined;
+    }
     return afterNextFrame(tab.current, () => startTransition(() => setShown((n) => Math.min(SECTIONS, n + 1))));
-  }, [shown, tab]);
+  }, [shown, tab, seen]);
   return shown;
 }
 
@@ -77,8 +83,10 @@ function listOrEmpty<T>(state: { status: string; value?: T[] | null }): T[] {
 export function TabHome(): ReactElement {
   useSizeConfig();
   const navigation = useNavigation();
-  const [cache] = useState(() => takeWarmHome() ?? new ReadCache());
-  const [controller] = useState(() => new EntranceController());
+  // Every read starts as the tab is created, beside its first draw rather than after it.
+  const [cache] = useState(() => takeWarmHome() ?? startHomeReads());
+  // Held until the tab's screen is seen: a home screen drawn ahead (during the splash) starts it when shown.
+  const [controller] = useState(() => new EntranceController(undefined, { held: true }));
 
   useEffect(() => preloadCatalogScreens({ challenge: true, allYoga: true, composer: true }), []);
 
@@ -94,20 +102,15 @@ export function TabHome(): ReactElement {
   useEffect(() => {
     if (drawn) performance.measure?.('home:reads', { start: createdAt });
   }, [drawn, createdAt]);
-  // Once the tab stands complete, the records tab is the likeliest next step.
-  // Only while the home screen is on top: a screen over it (a workout) may write what the reads made ahead.
-  const isTop = useIsTopScreen();
-  useEffect(
-    () => (drawn && isTop ? preloadRecordsTab((error) => platform.log.debug(`preload: ${String(error)}`)) : undefined),
-    [drawn, isTop],
-  );
   const womenList = listOrEmpty<ModelYogaList>(women);
   const yogaList = listOrEmpty<ModelYogaList>(yoga);
   const tab = useRef<HTMLDivElement>(null);
-  const shown = useSectionsShown(tab);
+  const seen = useRef(false);
+  const shown = useSectionsShown(tab, seen);
 
   return (
     <div className="tab-home" data-testid="tab-home" ref={tab}>
+      <WhenSeen controller={controller} drawn={drawn} seen={seen} />
       <div className="tab-home__totals" data-testid="totals">
         <TotalBox value={String(totals.workouts)} label={S.current.workouts} testId="total-workouts" />
         <TotalBox value={Constants.calFormatter.format(totals.kcal)} label={S.current.kcal} testId="total-kcal" />
@@ -158,6 +161,33 @@ export function TabHome(): ReactElement {
       ) : null}
     </div>
   );
+}
+
+/**
+ * What waits for the tab's screen to be on top: the cards' entrance and, once the tab stands complete, the
+ * records tab made ahead (the likeliest next step; not while a screen over home, a workout, may write what
+ * those reads would make ahead). Apart from the tab, so the screen coming to the top redraws only this.
+ */
+function WhenSeen({
+  controller,
+  drawn,
+  seen,
+}: {
+  readonly controller: EntranceController;
+  readonly drawn: boolean;
+  /** Told here, for the tab's parts, without a redraw of the tab. */
+  readonly seen: RefObject<boolean>;
+}): null {
+  const isTop = useIsTopScreen();
+  useLayoutEffect(() => {
+    seen.current = isTop;
+    if (isTop) controller.release();
+  }, [isTop, controller, seen]);
+  useEffect(
+    () => (drawn && isTop ? preloadRecordsTab((error) => platform.log.debug(`preload: ${String(error)}`)) : undefined),
+    [drawn, isTop],
+  );
+  return null;
 }
 
 function TotalBox({ value, label, testId }: { readonly value: string; readonly label: string; readonly testId: string }): ReactElement {

@@ -158,4 +158,20 @@ describe('entrance', () => {
     expect(controller.run()).toBe(ENTRANCE_MS);
     expect(entranceStyle(0, 4, controller.run())).toBeUndefined();
   });
+
+  it('held (a tab drawn ahead, unseen): cards wait at the start, and the run starts when the tab is seen', () => {
+    let now = 100;
+    const waited = new EntranceController(() => now, { held: true });
+    expect(waited.run()).toBe(0);
+    now = 5000;
+    expect(waited.run()).toBe(0);
+    waited.release();
+    now = 5600;
+    expect(waited.run()).toBe(600);
+    // Seen before any card was drawn: the run starts with the first card, as for a tab drawn when seen.
+    const early = new EntranceController(() => now, { held: true });
+    early.release();
+    now = 9000;
+    expect(early.run()).toBe(0);
+  });
 });

@@ -10,13 +10,32 @@ export const ENTRANCE_MS = 2000;
 
 export class EntranceController {
   private startedAt: number | null = null;
+  private held: boolean;
+  private waiting = false;
 
-  constructor(private readonly now: () => number = () => performance.now()) {}
+  /** `held`: cards drawn before `release` (on a screen drawn ahead, unseen) wait at the start of the run. */
+  constructor(
+    private readonly now: () => number = () => performance.now(),
+    { held = false }: { readonly held?: boolean } = {},
+  ) {
+    this.held = held;
+  }
 
-  /** Starts the run if it has not started yet; yields the time since it started. */
+  /** Starts the run if it has not started yet (0 while held); yields the time since it started. */
   run(): number {
+    if (this.held) {
+      this.waiting = true;
+      return 0;
+    }
     this.startedAt ??= this.now();
     return this.now() - this.startedAt;
+  }
+
+  /** The screen is seen: the run starts now when cards wait for it, else with the next card drawn. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    if (this.waiting) this.startedAt ??= this.now();
   }
 }
 

@@ -50,6 +50,28 @@ function settled<T>(cache: ReadCache, key: string, load: () => Promise<T>): Prom
 const decodePicture = (name: string | undefined, prepaint: HTMLElement | undefined): void => decodeAhead(name, pictures, prepaint);
 
 /**
+ * A cache with every read of a home tab started: the lists, the totals, the percentages once the challenges
+ * are in and the pose counts of both grids. `listed` hears each picture the lists name.
+ */
+export function startHomeReads(listed: (picture: string | undefined) => void = () => undefined): ReadCache {
+  const cache = new ReadCache();
+  void settled(cache, 'history', homeReads.history);
+  void settled(cache, 'challenges', homeReads.challenges).then((list) => {
+    if (list) void settled(cache, PROGRESS_KEY, () => readProgress(list));
+    for (const challenge of list ?? []) listed(challenge.image);
+  });
+  const grid = (key: 'women' | 'yoga', tableName: WorkoutSlotTable): void => {
+    void settled(cache, poseCountsKey(tableName), () => readPoseCounts(tableName));
+    void settled(cache, key, homeReads[key]).then((list: ModelYogaList[] | null | undefined) => {
+      for (const workout of list ?? []) listed(workout.image);
+    });
+  };
+  grid('women', 'tbl_women_workouts_list');
+  grid('yoga', 'tbl_yoga_exercise_list');
+  return cache;
+}
+
+/**
  * Starts the home tab's reads and decodes its pictures while the splash shows. The first home tab of the
  * process takes this cache (see `takeWarmHome`), so it draws complete at once; later tabs read anew.
  * `prepaint`: an element drawn beneath the splash, out of sight, where the pictures are drawn once: a
@@ -57,23 +79,9 @@ const decodePicture = (name: string | undefined, prepaint: HTMLElement | undefin
  */
 export function warmHome(prepaint?: HTMLElement): void {
   if (warmed) return;
-  const cache = new ReadCache();
-  warmed = cache;
   // The cards' small icons.
   for (const name of ['dumbbell.png', 'calendar.png']) decodePicture(name, prepaint);
-  void settled(cache, 'history', homeReads.history);
-  void settled(cache, 'challenges', homeReads.challenges).then((list) => {
-    if (list) void settled(cache, PROGRESS_KEY, () => readProgress(list));
-    for (const challenge of list ?? []) decodePicture(challenge.image, prepaint);
-  });
-  const grid = (key: 'women' | 'yoga', tableName: WorkoutSlotTable): void => {
-    void settled(cache, poseCountsKey(tableName), () => readPoseCounts(tableName));
-    void settled(cache, key, homeReads[key]).then((list: ModelYogaList[] | null | undefined) => {
-      for (const workout of list ?? []) decodePicture(workout.image, prepaint);
-    });
-  };
-  grid('women', 'tbl_women_workouts_list');
-  grid('yoga', 'tbl_yoga_exercise_list');
+  warmed = startHomeReads((picture) => decodePicture(picture, prepaint));
 }
 
 /** The warmed cache, once: the first home tab takes it, every later one starts empty. */

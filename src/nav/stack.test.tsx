@@ -160,6 +160,52 @@ describe('back', () => {
   });
 });
 
+describe('a screen drawn ahead', () => {
+  it('stays unseen and out of the way until shown; showing it keeps what it drew and replaces the top', () => {
+    vi.useFakeTimers();
+    start(<WithBack name="a" onBack={() => undefined} />, true);
+    let prepared = null as ReturnType<Navigation['prepare']> | null;
+    act(() => {
+      prepared = nav.prepare(<Counter name="b" />);
+    });
+    const drawn = hostOf('b');
+    expect(drawn.classList.contains('nav-screen--prepared')).toBe(true);
+    expect(drawn.getAttribute('aria-hidden')).toBe('true');
+    expect(hostOf('a').hasAttribute('inert')).toBe(false);
+    expect(nav.canPop()).toBe(false);
+    // Its state is its own from the start.
+    fireEvent.click(screen.getByText('b:0'));
+
+    act(() => void expect(prepared!.show({ transition: 'fade' })).toBe(true));
+    expect(hostOf('b')).toBe(drawn);
+    expect(screen.getByText('b:1')).toBeTruthy();
+    expect(drawn.classList.contains('nav-enter-fade')).toBe(true);
+    expect(drawn.classList.contains('nav-screen--prepared')).toBe(false);
+    // Its animations wait for the first frame that shows it.
+    expect(drawn.classList.contains('nav-screen--held')).toBe(true);
+    expect(hostOf('a').hasAttribute('inert')).toBe(true);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(drawn.classList.contains('nav-screen--held')).toBe(false);
+    expect(screen.queryByTestId('a')).toBeNull();
+    expect(nav.canPop()).toBe(false);
+    expect(prepared!.show()).toBe(false);
+  });
+
+  it.each([
+    ['discarded', (prepared: ReturnType<Navigation['prepare']>) => prepared.discard()],
+    ['dropped by replaceAll', () => nav.replaceAll(<Counter name="c" />, { transition: 'fade' })],
+  ])('is gone when %s, and cannot be shown then', (_how, drop) => {
+    start(<Counter name="a" />, true);
+    let prepared = null as ReturnType<Navigation['prepare']> | null;
+    act(() => {
+      prepared = nav.prepare(<Counter name="b" />);
+    });
+    act(() => drop(prepared!));
+    expect(screen.queryByTestId('b')).toBeNull();
+    expect(prepared!.show()).toBe(false);
+  });
+});
+
 describe('transitions', () => {
   it('keeps the replaced screen until the new one has come in', () => {
     vi.useFakeTimers();

@@ -7,6 +7,7 @@
  */
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -15,6 +16,7 @@ import {
   useRef,
   useState,
   type AnimationEvent,
+  type FocusEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -54,9 +56,22 @@ export interface Navigation {
   /** Removes every screen and shows `screen` alone. */
   replaceAll(screen: ReactElement, opts?: NavOptions): void;
   canPop(): boolean;
+  /**
+   * Draws `screen` ahead, unseen and inert above the top screen, so that showing it later only has to reveal
+   * what is already drawn (its state, reads and pictures made while the screen beneath still shows).
+   */
+  prepare(screen: ReactElement): PreparedScreen;
 }
 
-type Phase = 'entering' | 'idle' | 'leaving' | 'replaced';
+/** A screen drawn ahead by `prepare`. */
+export interface PreparedScreen {
+  /** Swaps the top screen for this one, as `replace` does; false when it was discarded or shown already. */
+  show(opts?: NavOptions): boolean;
+  /** Drops it unseen. */
+  discard(): void;
+}
+
+type Phase = 'prepared' | 'entering' | 'idle' | 'leaving' | 'replaced';
 
 interface Entry {
   readonly key: number;
@@ -216,9 +231,9 @@ export function NavigationProvider({ initial, animate = true }: NavigationProvid
       apply((s) => {
         if (entry.phase === 'idle') return [entry];
         // Only the top screen shows under the new one while it comes in; those beneath go at once, so
-        // they never reappear during the transition.
+        // they never reappear during the transition. Screens drawn ahead go too.
         const top = topIndex(s);
-        const kept = s.filter((e, i) => i === top || !isLive(e));
+        const kept = s.filter((e, i) => i === top || (!isLive(e) && e.phase !== 'prepared'));
         return [...kept.map((e) => (e === s[top] ? { ...e, phase: 'replaced' as Phase } : e)), entry];
       }, opts?.transition ?? 'fade');
     };
@@ -238,8 +253,41 @@ export function NavigationProvider({ initial, animate = true }: NavigationProvid
       );
     };
     const canPop = (): boolean => liveEntries(stackRef.current).length > 1;
-    return { push, replace, pop, replaceAll, canPop };
-  }, [apply, makeEntry]);
+    const prepare = (screen: ReactElement): PreparedScreen => {
+      const key = nextKey++;
+      let state: 'prepared' | 'shown' | 'discarded' = 'prepared';
+      // Unseen work: it yields to the browser as it goes.
+      startTransition(() => {
+        setStack((s) => [...s, { key, element: screen, requested: 'none', transition: 'none', overlay: false, phase: 'prepared' }]);
+      });
+      return {
+        show(opts?: NavOptions): boolean {
+          if (state !== 'prepared' || !stackRef.current.some((e) => e.key === key)) return false;
+          state = 'shown';
+          const requested = opts?.transition ?? 'fade';
+          const transition = effectiveTransition(requested, animateRef.current);
+          const phase: Phase = transition === 'none' || transition === 'shared' ? 'idle' : 'entering';
+          apply((s) => {
+            const index = s.findIndex((e) => e.key === key);
+            if (index < 0) return s;
+            const top = topIndex(s);
+            const shown: Entry = { ...s[index], requested, transition, overlay: opts?.overlay ?? false, phase };
+            // It stays in its place above the old top, so nothing is drawn anew; above a screen pushed meanwhile.
+            let next = s.map((e, i) => (i === top ? { ...e, phase: 'replaced' as Phase } : i === index ? shown : e));
+            if (index < top) next = [...next.filter((e) => e.key !== key), shown];
+            return phase === 'idle' ? next.filter((e) => e.phase !== 'replaced') : next;
+          }, requested);
+          return true;
+        },
+        discard(): void {
+          if (state !== 'prepared') return;
+          state = 'discarded';
+          setStack((s) => s.filter((e) => e.key !== key));
+        },
+      };
+    };
+    return { push, replace, pop, replaceAll, canPop, prepare };
+  }, [apply, makeEntry, setStack]);
 
   // Animation bookkeeping: an entering screen settles, a leaving one goes away.
   const settle = useCallback((key: number) => {
@@ -298,6 +346,11 @@ export function NavigationProvider({ initial, animate = true }: NavigationProvid
   );
 }
 
+/** A screen drawn ahead, unseen, lets go of any focus that reaches it (by the keyboard). */
+function keepNoFocus(event: FocusEvent<HTMLDivElement>): void {
+  if (event.target instanceof HTMLElement) event.target.blur();
+}
+
 interface ScreenHostProps {
   readonly entry: Entry;
   readonly isTop: boolean;
@@ -308,6 +361,21 @@ interface ScreenHostProps {
 function ScreenHost({ entry, isTop, covered, onSettled }: ScreenHostProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const screen = useMemo<ScreenContextValue>(() => ({ key: entry.key, isTop }), [entry.key, isTop]);
+  // A screen drawn ahead holds its own animations until the first frame that shows it has been drawn: starting
+  // them is work of its own, kept out of that frame.
+  const [held, setHeld] = useState(entry.phase === 'prepared');
+  const shown = held && entry.phase !== 'prepared';
+  useEffect(() => {
+    if (!shown) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setHeld(false), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
 
   // Focus follows the top screen so keyboard and screen-reader users land on it.
   useLayoutEffect(() => {
@@ -321,7 +389,10 @@ function ScreenHost({ entry, isTop, covered, onSettled }: ScreenHostProps): Reac
     if (entry.phase === 'entering' || entry.phase === 'leaving') onSettled(entry.key);
   };
 
+  const prepared = entry.phase === 'prepared';
   const classes = ['nav-screen'];
+  if (prepared) classes.push('nav-screen--prepared');
+  if (held) classes.push('nav-screen--held');
   if (entry.overlay) classes.push('nav-screen--overlay');
   if (covered) classes.push('nav-screen--covered');
   if (entry.phase === 'entering') classes.push(`nav-enter-${entry.transition}`);
@@ -331,8 +402,9 @@ function ScreenHost({ entry, isTop, covered, onSettled }: ScreenHostProps): Reac
     <div
       ref={ref}
       className={classes.join(' ')}
-      inert={!isTop}
+      inert={!isTop && !prepared}
       aria-hidden={isTop ? undefined : true}
+      onFocus={prepared ? keepNoFocus : undefined}
       tabIndex={-1}
       data-screen-key={entry.key}
       onAnimationEnd={onAnimationEnd}

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { Icon } from '../ui/Icon';
 import { barChartOutline, homeOutline, languageOutline, searchOutline, settingsSharp } from 'ionicons/icons';
 import { S } from '../l10n/S';
@@ -46,20 +46,6 @@ function destinations(): Destination[] {
 /** The faces the home screen's texts use. */
 export const HOME_FONT_FAMILIES = ['Open Sans', 'Secular One', 'Bebas Neue'];
 
-/**
- * The bottom bar's icons, drawn nowhere: shown during the splash, they have the icon pictures made ahead, so
- * the first home screen does not make them all in its first frame.
- */
-export function HomeIconsWarmup(): ReactElement {
-  return (
-    <span className="home-warmup" aria-hidden="true">
-      {destinations().map((tab, index) => (
-        <Icon key={index} icon={tab.icon} className="home__tab-icon" />
-      ))}
-    </span>
-  );
-}
-
 // Looked for once per start: the offer to pick up an interrupted run.
 let resumeLooked = false;
 type ResumeModule = typeof import('../player/ResumeOffer');
@@ -91,12 +77,13 @@ function clampTab(index: number | undefined): number {
 export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
   useSizeConfig();
   const navigation = useNavigation();
-  const isTop = useIsTopScreen();
   const [currentIndex, setCurrentIndex] = useState(() => clampTab(initialTab));
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const tabs = destinations();
   const current = tabs[currentIndex];
   const Content = current.content;
+  // The same element while the tab stays: a redraw of the screen (it comes to the top) leaves the tab as it is.
+  const content = useMemo(() => <Content key={currentIndex} />, [Content, currentIndex]);
 
   useEffect(() => () => clearTimeout(exitTimer.current), []);
 
@@ -143,7 +130,7 @@ export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
       </header>
       <main className="home__body" data-testid={`tab-${currentIndex}`}>
         <Suspense fallback={Widgets.getProgressDialog()}>
-          <Content key={currentIndex} />
+          {content}
         </Suspense>
       </main>
       <nav className="home__tabs" aria-label={current.title}>
@@ -164,11 +151,14 @@ export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
           );
         })}
       </nav>
-      {resumable && isTop && (
-        <resumable.module.ResumeOffer run={resumable.run} navigation={navigation} onDone={() => setResumable(null)} />
-      )}
+      {resumable && <WhenOnTop>{<resumable.module.ResumeOffer run={resumable.run} navigation={navigation} onDone={() => setResumable(null)} />}</WhenOnTop>}
     </div>
   );
+}
+
+/** Its children only while this screen is the top one. */
+function WhenOnTop({ children }: { readonly children: ReactElement }): ReactElement | null {
+  return useIsTopScreen() ? children : null;
 }
 
 // The home screen's statics under their usual names; they live with the catalog and the settings.

@@ -1,9 +1,9 @@
-import { startTransition, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
 import { LOGO_ASSET } from '../ui/assets';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { PrefData } from '../prefs/PrefData';
 import { platform } from '../platform';
-import { useNavigation } from '../nav';
+import { useNavigation, type PreparedScreen } from '../nav';
 import { loadFontFaces } from '../ui/fonts';
 import { isArabic } from '../l10n/language';
 import './SplashScreen.css';
@@ -53,13 +53,12 @@ function afterLogo(logo: Promise<void>, task: () => void): void {
  * that cannot be read reads as its default, so the splash always moves on.
  *
  * While the logo shows, the database opens and, when home comes next, the home
- * tab's code, reads and pictures are warmed, so the tab draws complete at once.
+ * tab's code, reads and pictures are warmed and the home screen is drawn ahead,
+ * unseen above the splash, so the timer only has to show it.
  */
 export function SplashScreen(): ReactElement {
   useSizeConfig();
   const navigation = useNavigation();
-  // Set once the logo is on screen and home comes next: then the home screen's fonts and icons are made ahead.
-  const [Warmup, setWarmup] = useState<ComponentType | null>(null);
   const prepaint = useRef<HTMLDivElement>(null);
   const [logo] = useState(() => {
     let shown = (): void => undefined;
@@ -72,6 +71,8 @@ export function SplashScreen(): ReactElement {
   useEffect(() => {
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let prepared: PreparedScreen | undefined;
+    let shown = false;
     // The database opens while the logo shows (writing the workouts kept by a failed write earlier as it does).
     // A failure here is retried by the tabs' own reads. The database code is not part of the first paint.
     afterLogo(logo.promise, () => {
@@ -96,10 +97,11 @@ export function SplashScreen(): ReactElement {
         afterLogo(logo.promise, () => {
           import('../catalog/homeReads').then(({ warmHome }) => warmHome(prepaint.current ?? undefined)).catch(logSplash);
           homeCode()
-            .then(({ HOME_FONT_FAMILIES, HomeIconsWarmup, preloadHomeTab }) => {
-              preloadHomeTab().catch(logSplash);
+            .then(async ({ HOME_FONT_FAMILIES, HomeWidget, preloadHomeTab }) => {
               loadFontFaces(HOME_FONT_FAMILIES, isArabic());
-              if (!cancelled) setWarmup(() => HomeIconsWarmup);
+              await preloadHomeTab();
+              // Drawn in parts (the tab's own), each yielding to the browser, well within the three seconds.
+              if (!cancelled && !shown) prepared = navigation.prepare(<HomeWidget initialTab={0} />);
             })
             .catch(logSplash);
         });
@@ -107,6 +109,10 @@ export function SplashScreen(): ReactElement {
       timer = setTimeout(() => {
         // Start-up is timed from here to a complete next screen.
         performance.mark?.('splash:timer');
+        shown = true;
+        if (prepared?.show({ transition: 'fade' })) return;
+        // Not drawn in time (or not at all): the home screen is drawn now instead.
+        prepared?.discard();
         next.then((screen) => {
           if (cancelled) return;
           const show = (): void => navigation.replace(screen, { transition: 'fade' });
@@ -120,6 +126,7 @@ export function SplashScreen(): ReactElement {
     return () => {
       cancelled = true;
       if (timer !== undefined) clearTimeout(timer);
+      prepared?.discard();
     };
   }, [navigation, logo]);
 
@@ -128,7 +135,6 @@ export function SplashScreen(): ReactElement {
       {/* Beneath the screen's own ground: the home tab's pictures are drawn here once, never seen. */}
       <div className="splash__prepaint" ref={prepaint} aria-hidden="true" />
       <img className="splash__logo" src={LOGO_ASSET} alt="Serenova" onLoad={logo.shown} onError={logo.shown} />
-      {Warmup ? <Warmup /> : null}
     </main>
   );
 }

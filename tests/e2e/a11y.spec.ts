@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { gone, holdClock, introDone, PREF, seedPrefs, type Lang } from './support/app';
+import { gone, holdClock, introDone, PREF, seedPrefs, shown, type Lang } from './support/app';
 import { scan } from './support/axe';
 
 interface Finding {
@@ -152,7 +152,7 @@ for (const lang of ['en', 'ar'] as const) {
       await audit.scan(`intro page ${n}`);
       await intro.getByRole('button', { name: t.next }).click();
     }
-    await settle(page, () => page.getByTestId('tab-home').isVisible());
+    await settle(page, () => shown(page, 'tab-home').isVisible());
     await still(page);
     await audit.scan('home tab');
 
@@ -215,7 +215,7 @@ for (const lang of ['en', 'ar'] as const) {
     const audit = new Audit(page, lang);
     await open(page, introDone(lang));
     await page.clock.runFor(3000);
-    await settle(page, () => page.getByTestId('tab-home').isVisible());
+    await settle(page, () => shown(page, 'tab-home').isVisible());
 
     const home = page.getByTestId('tab-home');
     await home.getByRole('button', { name: t.showAll, exact: true }).click();
@@ -338,7 +338,7 @@ test.describe('reduced motion', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await open(page, introDone('en'));
     await page.clock.runFor(3000);
-    await settle(page, () => page.getByTestId('tab-home').isVisible());
+    await settle(page, () => shown(page, 'tab-home').isVisible());
     // The grids' entrance and the splash's hand-over: nothing moves.
     expect(await runningAnimations(page)).toEqual([]);
 
@@ -374,7 +374,7 @@ test.describe('reduced motion', () => {
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await open(page, introDone('en'));
     await page.clock.runFor(3000);
-    await settle(page, () => page.getByTestId('tab-home').isVisible());
+    await settle(page, () => shown(page, 'tab-home').isVisible());
     await page.getByTestId('women-card-1').click();
     await expect(page.getByTestId('workout-exercise-list')).toBeVisible();
     expect((await runningAnimations(page)).length).toBeGreaterThan(0);

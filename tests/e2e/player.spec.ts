@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { gone, holdClock, PREF, seedPrefs, textOf, type Lang } from './support/app';
+import { gone, holdClock, PREF, seedPrefs, shown, textOf, type Lang } from './support/app';
 import { scan } from './support/axe';
 import { recordSpeech, spoken } from './support/edges';
 
@@ -31,7 +31,7 @@ async function openHome(page: Page, lang: Lang): Promise<void> {
   await holdClock(page, T0);
   await page.goto('./');
   // The splash's three seconds start once its preferences have been read.
-  await settle(page, () => page.getByTestId('home').isVisible(), 500);
+  await settle(page, () => shown(page, 'home').isVisible(), 500);
 }
 
 interface Slot {

@@ -88,9 +88,12 @@ export async function runUntil(page: Page, done: () => Promise<boolean>, limitSe
   expect(await done(), `still waiting after ${limitSeconds} s of app time`).toBe(true);
 }
 
-/** The one copy of a screen that is showing (screens under the top one stay mounted). */
+/**
+ * The one copy of a screen that is showing: screens under the top one stay mounted, and the home screen is
+ * drawn ahead, unseen, while the splash shows.
+ */
 export function shown(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
+  return page.getByTestId(testId).filter({ visible: true }).and(page.locator(':not(.nav-screen--prepared *)'));
 }
 
 /**
