@@ -148,3 +148,41 @@ test('a workout finished while the storage is full is said at once, kept, and wr
   await settle(page, tab.getByTestId('day-row'));
   await expect(tab.getByTestId('today-workouts')).toContainText('1');
 });
+
+/** The files of the database pool in the origin-private file system, from the page (the app's or another one). */
+async function poolFiles(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    let n = 0;
+    for await (const [, file] of opaque as unknown as AsyncIterable<[string, FileSystemHandle]>) if (file.kind === 'file') n++;
+    return n;
+  });
+}
+
+test('pool files an earlier install left beyond those in use are let go, and what was stored stays', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openHome(page, 'en');
+  await finishWorkout(page, 'Morning Wake-Up');
+  await page.goto(OTHER_PAGE);
+  const inUse = await poolFiles(page);
+  // Empty pool files, as earlier installs made them (a header of zeros: no file is associated with them).
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    for (let i = 0; i < 4; i++) {
+      const writable = await (await opaque.getFileHandle(`surplus${i}`, { create: true })).createWritable();
+      await writable.write(new Uint8Array(4096));
+      await writable.close();
+    }
+  });
+  expect(await poolFiles(page)).toBe(inUse + 4);
+
+  await page.goto('./');
+  await passSplash(page);
+  await shown(page, 'tab-button-2').click();
+  const tab = shown(page, 'tab-activity');
+  await settle(page, tab.getByTestId('day-row'));
+  await expect(tab.getByTestId('today-workouts')).toContainText('1');
+  await expect.poll(() => poolFiles(page), { timeout: 15_000 }).toBe(inUse);
+});
