@@ -49,6 +49,7 @@ function figuresOf(report) {
   const a = report.audits;
   const c = report.categories;
   const lcpNode = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+  const observed = a.metrics.details.items[0];
   return {
     performance: Math.round(c.performance.score * 100),
     accessibility: Math.round(c.accessibility.score * 100),
@@ -59,6 +60,12 @@ function figuresOf(report) {
     tbtMs: Math.round(a['total-blocking-time'].numericValue),
     cls: Number(a['cumulative-layout-shift'].numericValue.toFixed(3)),
     speedIndexMs: Math.round(a['speed-index'].numericValue),
+    // The simulated speed index is 1.4 x the one seen in the run's own frames plus 0.4 x an estimate from the
+    // simulated end times of the tasks that lay out (at least the first contentful paint): both parts, to see
+    // which one moved.
+    observedSpeedIndexMs: Math.round(observed.observedSpeedIndex),
+    layoutSpeedIndexMs: Math.round((a['speed-index'].numericValue - 1.4 * observed.observedSpeedIndex) / 0.4),
+    lastVisualChangeMs: Math.round(observed.observedLastVisualChange),
     lcpElement: lcpNode?.snippet ?? '',
   };
 }
@@ -93,7 +100,7 @@ try {
 } finally {
   await server.close();
 }
-const keys = ['performance', 'accessibility', 'bestPractices', 'seo', 'fcpMs', 'lcpMs', 'tbtMs', 'cls', 'speedIndexMs'];
+const keys = ['performance', 'accessibility', 'bestPractices', 'seo', 'fcpMs', 'lcpMs', 'tbtMs', 'cls', 'speedIndexMs', 'observedSpeedIndexMs', 'layoutSpeedIndexMs', 'lastVisualChangeMs'];
 const medians = Object.fromEntries(keys.map((k) => [k, median(all.map((f) => f[k]))]));
 console.log(`median of ${runs}: ${JSON.stringify(medians)}`);
 console.log(`Machine after: load ${load()}; targets: performance >= 95, accessibility >= 98, best practices 100, SEO >= 95`);
