@@ -12,7 +12,8 @@ import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
 import { Constants } from '../util/Constants';
 import { ReadCache, useCachedRead, type ReadState } from '../state/readCache';
-import { readBody, readTotals, takeWarmRecords, type Body } from './recordsReads';
+import { readBody, readTotals, takeWarmRecords, type Body, type Totals } from './recordsReads';
+import { WhenShownAgain } from '../shell/tabShown';
 import { BmiCard } from './BmiCard';
 import { bmiInteger } from './bmi';
 import { DayHistory } from './DayHistory';
@@ -24,6 +25,12 @@ import { logFailure } from '../util/logFailure';
 import { recordsCalendar } from './calendarCode';
 
 const RecordsCalendar = recordsCalendar.Component;
+
+interface Figures {
+  readonly goal: number;
+  readonly totals: Totals;
+  readonly body: Body;
+}
 
 function valueOf<T>(state: ReadState<T>): T | null {
   return state.status === 'done' ? state.value : null;
@@ -41,14 +48,32 @@ export function TabActivity(): ReactElement {
   // changes the calendar and the day list.
   // The reads made ahead while the home tab was idle, when there are any for today.
   const [cache] = useState(() => takeWarmRecords(createdAt) ?? new ReadCache());
-  const dailyGoal = valueOf(useCachedRead(cache, 'goal', () => PrefData.getDailyCalGoal()));
-  const totals = valueOf(useCachedRead(cache, 'totals', () => readTotals(createdAt)));
-  const loadedBody = valueOf(useCachedRead(cache, 'body', readBody));
+  const goalRead = valueOf(useCachedRead(cache, 'goal', () => PrefData.getDailyCalGoal()));
+  const totalsRead = valueOf(useCachedRead(cache, 'totals', () => readTotals(createdAt)));
+  const bodyRead = valueOf(useCachedRead(cache, 'body', readBody));
+  // Read again each time the kept tab is shown once more (or first shown after being drawn ahead).
+  const [again, setAgain] = useState<Figures | null>(null);
+  const dailyGoal = again?.goal ?? goalRead;
+  const totals = again?.totals ?? totalsRead;
+  const loadedBody = again?.body ?? bodyRead;
+  const shownAgain = (): void => {
+    const start = performance.now();
+    const measured = (): void => void performance.measure?.('records:reads', { start });
+    Promise.all([PrefData.getDailyCalGoal(), readTotals(createdAt), readBody()]).then(([goal, totals, body]) => {
+      const next = { goal, totals, body };
+      setAgain((was) => (JSON.stringify(was ?? { goal: goalRead, totals: totalsRead, body: bodyRead }) === JSON.stringify(next) ? was : next));
+      measured();
+    }, measured);
+  };
   // How long this tab waited for its figures (none when they were read ahead), for the benchmark.
   const [createdAtMs] = useState(() => performance.now());
   const figuresIn = dailyGoal !== null && totals !== null && loadedBody !== null;
   useEffect(() => {
-    if (figuresIn) performance.measure?.('records:reads', { start: createdAtMs });
+    if (!figuresIn) return undefined;
+    performance.measure?.('records:reads', { start: createdAtMs });
+    // Said on the page for the benchmark once the frame with the figures is drawn: a tab drawn ahead is ready.
+    const frame = requestAnimationFrame(() => setTimeout(() => performance.mark?.('records:prepared'), 0));
+    return () => cancelAnimationFrame(frame);
   }, [figuresIn, createdAtMs]);
 
   // What the dialog saved since, over what was loaded.
@@ -89,6 +114,7 @@ export function TabActivity(): ReactElement {
 
   return (
     <div className="records" data-testid="tab-activity">
+      <WhenShownAgain shown={shownAgain} />
       <h2 className="records__header" data-testid="records-header">
         <strong>{`${s.stats} `}</strong>
         <span>{s.today}</span>

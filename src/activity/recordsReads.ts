@@ -7,6 +7,7 @@ import { PrefData } from '../prefs/PrefData';
 import { ReadCache } from '../state/readCache';
 import { imageAsset } from '../ui/assets';
 import { dayKey, type DayFigures } from './records';
+import { onHistoryWritten } from '../db/historyWrites';
 
 export interface Totals {
   readonly today: DayFigures;
@@ -55,8 +56,6 @@ export function warmRecords(now: Date = new Date()): void {
   const cache = new ReadCache();
   warmed = { cache, day: dayKey(now) };
   startRecordsReads(cache, now);
-  // Said on the page for the benchmark: the first visit is prepared.
-  void Promise.all(['goal', 'totals', 'body'].map((key) => cache.whenSettled(key))).then(() => performance.mark?.('records:prepared'));
   if (typeof Image === 'undefined') return;
   for (const name of ['flame.svg', 'path.png']) {
     const img = new Image();
@@ -77,3 +76,8 @@ export function dropWarmRecords(): void {
   warmed = undefined;
   pictures.length = 0;
 }
+
+// Figures read ahead before a write of the history are not the user's any more.
+onHistoryWritten(() => {
+  warmed = undefined;
+});

@@ -12,6 +12,7 @@ import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import { FakeCatalog, type CatalogRows } from '../test/fakeCatalog';
 import { sharedElementTag } from './sharedElement';
 import { TabHome } from './TabHome';
+import { TabShownContext } from '../shell/tabShown';
 
 vi.mock('./WidgetWorkoutExerciseList', () => ({
   WidgetWorkoutExerciseList: ({ modelDummySend }: { modelDummySend: ModelDummySend }) => (
@@ -107,6 +108,27 @@ describe('totals row', () => {
     await waitFor(() => expect(within(card('total-workouts')).getByText('3')).toBeTruthy());
     expect(within(card('total-kcal')).getByText('15.76')).toBeTruthy();
     expect(within(card('total-duration')).getByText('1:11:15'.padStart(8, '0'))).toBeTruthy();
+  });
+
+  it('a kept tab shown again reads its totals afresh and changes them in place', async () => {
+    const rows: CatalogRows = { ...CATALOG, history: [{ title: 'a', kcal: '10', total_duration: 60 }] };
+    useCatalog(rows);
+    const home = <TabHome />;
+    const told = (visit: number) => (
+      <TabShownContext value={{ visit, drawAhead: () => undefined }}>
+        <NavigationProvider initial={home} animate={false} />
+      </TabShownContext>
+    );
+    const view = render(told(1));
+    await settled();
+    const workouts = card('total-workouts');
+    expect(catalog.count('historyTotals')).toBe(1);
+    rows.history = [...rows.history!, { title: 'b', kcal: '5', total_duration: 60 }];
+    view.rerender(told(2));
+    await waitFor(() => expect(within(workouts).getByText('2')).toBeTruthy());
+    expect(card('total-workouts')).toBe(workouts);
+    expect(within(card('total-kcal')).getByText('15')).toBeTruthy();
+    expect(catalog.count('historyTotals')).toBe(2);
   });
 });
 

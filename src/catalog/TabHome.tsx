@@ -21,7 +21,8 @@ import { capitals, cardLabel, challengeCardColor, localized } from './cards';
 import { EntranceController } from './entrance';
 import { markFlight } from './flight';
 import { sharedElementTag } from './sharedElement';
-import { NO_TOTALS } from './homeTotals';
+import { NO_TOTALS, type LifetimeTotals } from './homeTotals';
+import { useDrawAhead, WhenShownAgain } from '../shell/tabShown';
 import { openAllYoga, openChallengePlan, openComposer, preloadCatalogScreens } from './openScreens';
 import { openWorkout } from './openWorkout';
 import { ProgressRing } from './ProgressRing';
@@ -90,14 +91,14 @@ export function TabHome(): ReactElement {
 
   useEffect(() => preloadCatalogScreens({ challenge: true, allYoga: true, composer: true }), []);
 
-  const history = useCachedRead(cache, 'history', homeReads.history);
+  const history = cache.peek<LifetimeTotals>('history');
   const challenges = useCachedRead(cache, 'challenges', homeReads.challenges);
   const women = useCachedRead(cache, 'women', homeReads.women);
   const yoga = useCachedRead(cache, 'yoga', homeReads.yoga);
 
-  const totals = history.status === 'done' ? history.value : NO_TOTALS;
   const [createdAt] = useState(() => performance.now());
-  const drawn = [history, challenges, women, yoga].every((read) => read.status !== 'loading');
+  const [totalsIn, setTotalsIn] = useState(() => history.status !== 'loading');
+  const drawn = totalsIn && [challenges, women, yoga].every((read) => read.status !== 'loading');
   // How long this tab waited for its reads, for the benchmark.
   useEffect(() => {
     if (drawn) performance.measure?.('home:reads', { start: createdAt });
@@ -111,11 +112,7 @@ export function TabHome(): ReactElement {
   return (
     <div className="tab-home" data-testid="tab-home" ref={tab}>
       <WhenSeen controller={controller} drawn={drawn} seen={seen} />
-      <div className="tab-home__totals" data-testid="totals">
-        <TotalBox value={String(totals.workouts)} label={S.current.workouts} testId="total-workouts" />
-        <TotalBox value={Constants.calFormatter.format(totals.kcal)} label={S.current.kcal} testId="total-kcal" />
-        <TotalBox value={Constants.getTimeFromSec(totals.seconds)} label={S.current.duration} testId="total-duration" />
-      </div>
+      <Totals cache={cache} onRead={setTotalsIn} />
 
       <button type="button" className="practice-card" data-testid="practice-card" onClick={() => void openComposer(navigation)}>
         <span className="practice-card__title">{extraText('practiceCardTitle')}</span>
@@ -179,15 +176,48 @@ function WhenSeen({
   readonly seen: RefObject<boolean>;
 }): null {
   const isTop = useIsTopScreen();
+  const drawAhead = useDrawAhead();
   useLayoutEffect(() => {
     seen.current = isTop;
     if (isTop) controller.release();
   }, [isTop, controller, seen]);
   useEffect(
-    () => (drawn && isTop ? preloadRecordsTab((error) => platform.log.debug(`preload: ${String(error)}`)) : undefined),
-    [drawn, isTop],
+    () => (drawn && isTop ? preloadRecordsTab((error) => platform.log.debug(`preload: ${String(error)}`), () => drawAhead(2)) : undefined),
+    [drawn, isTop, drawAhead],
   );
   return null;
+}
+
+/**
+ * The lifetime totals. Read as the tab is created, and again each time a kept tab is shown once more; a
+ * figure that changed meanwhile is updated in place. Apart from the tab, so that redraws only this.
+ */
+function Totals({ cache, onRead }: { readonly cache: ReadCache; readonly onRead: (done: boolean) => void }): ReactElement {
+  const history = useCachedRead(cache, 'history', homeReads.history);
+  const [again, setAgain] = useState<LifetimeTotals | null>(null);
+  const done = history.status !== 'loading';
+  useEffect(() => onRead(done), [done, onRead]);
+  const totals = again ?? (history.status === 'done' ? history.value : NO_TOTALS);
+  const shownAgain = (): void => {
+    const start = performance.now();
+    const measured = (): void => void performance.measure?.('home:reads', { start });
+    homeReads.history().then((next) => {
+      setAgain((was) => (was && sameTotals(was, next) ? was : next));
+      measured();
+    }, measured);
+  };
+  return (
+    <div className="tab-home__totals" data-testid="totals">
+      <WhenShownAgain shown={shownAgain} />
+      <TotalBox value={String(totals.workouts)} label={S.current.workouts} testId="total-workouts" />
+      <TotalBox value={Constants.calFormatter.format(totals.kcal)} label={S.current.kcal} testId="total-kcal" />
+      <TotalBox value={Constants.getTimeFromSec(totals.seconds)} label={S.current.duration} testId="total-duration" />
+    </div>
+  );
+}
+
+function sameTotals(a: LifetimeTotals, b: LifetimeTotals): boolean {
+  return a.workouts === b.workouts && a.kcal === b.kcal && a.seconds === b.seconds;
 }
 
 function TotalBox({ value, label, testId }: { readonly value: string; readonly label: string; readonly testId: string }): ReactElement {

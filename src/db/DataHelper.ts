@@ -23,6 +23,7 @@ import { replaceCatalog } from './replaceCatalog';
 import { insertRows } from './sql';
 import { isCorruptionError, storageFaultOf, updateDatabaseStatus, type DatabaseRescue } from './databaseStatus';
 import { readPendingAhead, writePendingCompletions } from './pendingCompletions';
+import { historyWrite } from './historyWrites';
 import catalogVersion from '../../content/catalog-version.json';
 import { HISTORY_TOTALS_SQL, JS_WHITESPACE, TOTALS_FILL_SQL, TOTALS_SCHEMA } from './historyTotalsSchema.mjs';
 
@@ -520,9 +521,15 @@ export class DataHelper implements CatalogReads {
     date: string,
   ): Promise<number> {
     const db = await this.database;
-    const result = await db.execute(
-      'INSERT INTO tbl_history (title, title_ar, start_time, total_duration, kcal, date) VALUES (?, ?, ?, ?, ?, ?)',
-      [title, titleAr, startTime, totalDuration, kcal, date],
+    const result = await historyWrite(
+      db.execute('INSERT INTO tbl_history (title, title_ar, start_time, total_duration, kcal, date) VALUES (?, ?, ?, ?, ?, ?)', [
+        title,
+        titleAr,
+        startTime,
+        totalDuration,
+        kcal,
+        date,
+      ]),
     );
     return result.lastInsertRowId;
   }
@@ -544,7 +551,7 @@ export class DataHelper implements CatalogReads {
    */
   async addCompletion(history: CompletionHistory, challengeDay: CompletionDay | null): Promise<void> {
     const db = await this.database;
-    await db.batch(completionStatements(history, challengeDay));
+    await historyWrite(db.batch(completionStatements(history, challengeDay)));
   }
 
   /**
@@ -592,12 +599,12 @@ export class DataHelper implements CatalogReads {
     const db = await this.database;
     const filter = 'challenge_id=? AND week=? AND day=?';
     const args = [challengeId, week, day];
-    return db.transaction(async (tx) => {
+    return historyWrite(db.transaction(async (tx) => {
       const existing = await tx.select(`SELECT id FROM complete_challenge_data WHERE ${filter}`, args);
       if (existing.length > 0) await tx.execute(`DELETE FROM complete_challenge_data WHERE ${filter}`, args);
       const result = await tx.execute('INSERT INTO complete_challenge_data (challenge_id, week, day) VALUES (?, ?, ?)', args);
       return result.lastInsertRowId;
-    });
+    }));
   }
 
   /** The day of the challenge that is due next. */

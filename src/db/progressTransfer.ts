@@ -5,6 +5,7 @@
 import type { SqlDatabase, SqlValue } from '../platform/sqlite/port';
 import type { CompletedDay, HistoryRecord } from './historyFile';
 import { insertRows } from './sql';
+import { historyWrite } from './historyWrites';
 
 /** What an import added, and how many of its records were there already. */
 export interface ImportCounts {
@@ -42,7 +43,7 @@ db: SqlDatabase,
 history: readonly HistoryRecord[],
 days: readonly CompletedDay[],
 ): Promise<ImportCounts> {
-  return db.transaction(async (tx) => {
+  return historyWrite(db.transaction(async (tx) => {
     const historyKey = (startTime: unknown, title: unknown, date: unknown) => JSON.stringify([startTime, title, date]);
     const haveHistory = new Set(
       (await tx.select('SELECT start_time, title, date FROM tbl_history')).map((r) => historyKey(r['start_time'], r['title'], r['date'])),
@@ -68,5 +69,5 @@ days: readonly CompletedDay[],
     await insertRows(tx, 'tbl_history', ['title', 'title_ar', 'start_time', 'total_duration', 'kcal', 'date'], newHistory);
     await insertRows(tx, 'complete_challenge_data', ['challenge_id', 'week', 'day'], newDays);
     return { history: newHistory.length, days: newDays.length, alreadyThere: history.length - newHistory.length + days.length - newDays.length };
-  });
+  }));
 }

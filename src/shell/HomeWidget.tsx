@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type FocusEvent, type ReactElement } from 'react';
 import { Icon } from '../ui/Icon';
 import { barChartOutline, homeOutline, languageOutline, searchOutline, settingsSharp } from 'ionicons/icons';
 import { S } from '../l10n/S';
@@ -12,9 +12,12 @@ import { _launchURL, ringTone } from '../settings/settingsActions';
 import { LanguagePage } from './LanguagePage';
 import { preloadable } from '../util/preloadable';
 import { recordsTab } from '../activity/recordsTab';
+import { onHistoryWritten } from '../db/historyWrites';
+import { TabShownContext } from './tabShown';
 import './HomeWidget.css';
 
-// The four tabs load on first use (or earlier, see `preloadHomeTab`); each is created anew whenever it is shown.
+// The four tabs load on first use (or earlier, see `preloadHomeTab`). Discover and settings are created anew
+// whenever they are shown; home and records are kept drawn while another tab shows (see `TabPane`).
 const homeTab = preloadable(() => import('../catalog/TabHome').then((m) => m.TabHome));
 const TabHome = homeTab.Component;
 const TabDiscover = preloadable(() => import('../catalog/TabDiscover').then((m) => m.TabDiscover)).Component;
@@ -77,15 +80,17 @@ function clampTab(index: number | undefined): number {
 export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
   useSizeConfig();
   const navigation = useNavigation();
-  const [currentIndex, setCurrentIndex] = useState(() => clampTab(initialTab));
+  const [panes, setPanes] = useState<Panes>(() => ({ current: clampTab(initialTab), mounted: [newPane(clampTab(initialTab), 1)] }));
+  const currentIndex = panes.current;
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const tabs = destinations();
   const current = tabs[currentIndex];
-  const Content = current.content;
-  // The same element while the tab stays: a redraw of the screen (it comes to the top) leaves the tab as it is.
-  const content = useMemo(() => <Content key={currentIndex} />, [Content, currentIndex]);
+  const show = useCallback((index: number) => setPanes((p) => showTab(p, index)), []);
+  const drawAhead = useCallback((index: number) => setPanes((p) => drawTabAhead(p, index)), []);
 
   useEffect(() => () => clearTimeout(exitTimer.current), []);
+  // What a kept tab drew may be out of date after a write of the history: it is let go, and drawn anew when shown.
+  useEffect(() => onHistoryWritten(() => setPanes(dropKept)), []);
 
   const [resumable, setResumable] = useState<{ module: ResumeModule; run: Resumable } | null>(null);
   useEffect(() => {
@@ -101,7 +106,7 @@ export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
 
   useBackHandler(() => {
     if (currentIndex !== 0) {
-      setCurrentIndex(0);
+      show(0);
       return;
     }
     clearTimeout(exitTimer.current);
@@ -128,11 +133,18 @@ export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
           </button>
         ) : null}
       </header>
-      <main className="home__body" data-testid={`tab-${currentIndex}`}>
-        <Suspense fallback={Widgets.getProgressDialog()}>
-          {content}
-        </Suspense>
-      </main>
+      <div className="home__stage">
+        {panes.mounted.map((pane) => (
+          <TabPane
+            key={pane.key}
+            index={pane.index}
+            content={tabs[pane.index].content}
+            visit={pane.visit}
+            state={pane.index === currentIndex ? 'shown' : pane.visit === 0 ? 'ahead' : 'hidden'}
+            drawAhead={drawAhead}
+          />
+        ))}
+      </div>
       <nav className="home__tabs" aria-label={current.title}>
         {tabs.map((tab, index) => {
           const selected = index === currentIndex;
@@ -143,7 +155,7 @@ export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
               className={selected ? 'home__tab home__tab--selected' : 'home__tab'}
               aria-current={selected ? 'page' : undefined}
               data-testid={`tab-button-${index}`}
-              onClick={() => setCurrentIndex(index)}
+              onClick={() => show(index)}
             >
               <Icon icon={tab.icon} className="home__tab-icon" aria-hidden="true" />
               <span className="home__tab-label">{tab.label}</span>
@@ -155,6 +167,102 @@ export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
     </div>
   );
 }
+
+/**
+ * Home and records are kept drawn while another tab shows, so showing them again (or, for records drawn ahead
+ * while home is idle, for the first time) costs no drawing; their figures are read afresh as they are shown.
+ */
+const KEPT: readonly number[] = [0, 2];
+
+interface Pane {
+  readonly key: number;
+  readonly index: number;
+  /** Times shown; 0 while drawn ahead, unseen. */
+  readonly visit: number;
+  /** The day it was drawn for: a tab kept past midnight is drawn anew. */
+  readonly day: string;
+}
+
+interface Panes {
+  readonly current: number;
+  readonly mounted: readonly Pane[];
+}
+
+let paneKeys = 0;
+const today = (): string => new Date().toDateString();
+
+function newPane(index: number, visit: number): Pane {
+  return { key: ++paneKeys, index, visit, day: today() };
+}
+
+function showTab(p: Panes, index: number): Panes {
+  if (index === p.current) return p;
+  const day = today();
+  const stays = p.mounted.filter((pane) => pane.day === day && (pane.index === index || KEPT.includes(pane.index)));
+  const was = stays.find((pane) => pane.index === index);
+  // In place: a tab moved in the page would be styled and laid out anew.
+  const mounted = was ? stays.map((pane) => (pane === was ? { ...was, visit: was.visit + 1 } : pane)) : [...stays, newPane(index, 1)];
+  return { current: index, mounted };
+}
+
+function drawTabAhead(p: Panes, index: number): Panes {
+  if (!KEPT.includes(index) || p.mounted.some((pane) => pane.index === index)) return p;
+  return { ...p, mounted: [...p.mounted, newPane(index, 0)] };
+}
+
+function dropKept(p: Panes): Panes {
+  const mounted = p.mounted.filter((pane) => pane.index === p.current);
+  return mounted.length === p.mounted.length ? p : { ...p, mounted };
+}
+
+/** A tab kept drawn but not shown lets go of any focus that reaches it (by the keyboard). */
+function keepNoFocus(event: FocusEvent<HTMLDivElement>): void {
+  if (event.target instanceof HTMLElement) event.target.blur();
+}
+
+type PaneState = 'shown' | 'hidden' | 'ahead';
+
+const PANE_CLASSES: Record<PaneState, string> = {
+  shown: 'home__body',
+  hidden: 'home__body home__body--hidden',
+  ahead: 'home__body home__body--ahead',
+};
+
+/**
+ * One tab in the stage. Not shown, it is told to no one (hidden from assistive technology, keeping no focus)
+ * and not made inert, since taking that away restyles the whole tab at the moment it is shown.
+ */
+const TabPane = memo(function TabPane({
+  index,
+  content: Content,
+  visit,
+  state,
+  drawAhead,
+}: {
+  readonly index: number;
+  readonly content: ComponentType;
+  readonly visit: number;
+  readonly state: PaneState;
+  readonly drawAhead: (index: number) => void;
+}): ReactElement {
+  const shown = state === 'shown';
+  const told = useMemo(() => ({ visit, drawAhead }), [visit, drawAhead]);
+  // The same element while the tab stays: showing or hiding it does not draw it again.
+  const tab = useMemo(() => <Content />, [Content]);
+  return (
+    <div
+      className={PANE_CLASSES[state]}
+      role={shown ? 'main' : undefined}
+      data-testid={shown ? `tab-${index}` : undefined}
+      aria-hidden={shown ? undefined : true}
+      onFocus={shown ? undefined : keepNoFocus}
+    >
+      <TabShownContext value={told}>
+        <Suspense fallback={Widgets.getProgressDialog()}>{tab}</Suspense>
+      </TabShownContext>
+    </div>
+  );
+});
 
 /** Its children only while this screen is the top one. */
 function WhenOnTop({ children }: { readonly children: ReactElement }): ReactElement | null {

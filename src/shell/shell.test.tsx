@@ -15,12 +15,41 @@ import { SplashScreen } from './SplashScreen';
 import { IntroPage } from './IntroPage';
 import { LanguagePage } from './LanguagePage';
 import { MyApp, resolveLocale } from './MyApp';
+import { historyWrite } from '../db/historyWrites';
 
 const sent: ModelDummySend[] = [];
 
-vi.mock('../catalog/TabHome', () => ({ TabHome: () => <p>content of tab 0</p> }));
+// Which kept tabs were told they are shown again.
+const shownAgain = vi.hoisted(() => [] as number[]);
+
+vi.mock('../catalog/TabHome', async () => {
+  const { WhenShownAgain, useDrawAhead } = await vi.importActual<typeof import('./tabShown')>('./tabShown');
+  return {
+    TabHome: () => {
+      const drawAhead = useDrawAhead();
+      return (
+        <p>
+          content of tab 0
+          <WhenShownAgain shown={() => shownAgain.push(0)} />
+          <button type="button" onClick={() => drawAhead(2)}>
+            draw records ahead
+          </button>
+        </p>
+      );
+    },
+  };
+});
 vi.mock('../catalog/TabDiscover', () => ({ TabDiscover: () => <p>content of tab 1</p> }));
-vi.mock('../activity/TabActivity', () => ({ TabActivity: () => <p>content of tab 2</p> }));
+vi.mock('../activity/TabActivity', async () => {
+  const { WhenShownAgain } = await vi.importActual<typeof import('./tabShown')>('./tabShown');
+  return {
+    TabActivity: () => (
+      <p>
+        content of tab 2<WhenShownAgain shown={() => shownAgain.push(2)} />
+      </p>
+    ),
+  };
+});
 vi.mock('../settings/TabSettings', () => ({ TabSettings: () => <p>content of tab 3</p> }));
 vi.mock('../catalog/WidgetWorkoutExerciseList', () => ({
   WidgetWorkoutExerciseList: ({ modelDummySend }: { modelDummySend: ModelDummySend }) => {
@@ -60,6 +89,7 @@ beforeEach(() => {
   setCurrentLanguageCode('en');
   void S.load('en');
   sent.length = 0;
+  shownAgain.length = 0;
   // A tap puts the app's history entry back after an earlier test left the app.
   window.dispatchEvent(new Event('pointerdown'));
 });
@@ -92,16 +122,48 @@ describe('HomeWidget', () => {
     }
   });
 
-  it('creates a tab anew each time it is shown', async () => {
-    const { TabHome } = await import('../catalog/TabHome');
+  it('keeps home and records drawn, unseen, while another tab shows; discover and settings are created anew', async () => {
     startWith(<HomeWidget initialTab={0} />);
-    const first = await screen.findByText('content of tab 0');
+    const home = await screen.findByText('content of tab 0');
+    const pane = (element: HTMLElement) => element.closest('.home__body')!;
+    fireEvent.click(screen.getByTestId('tab-button-2'));
+    const records = await screen.findByText('content of tab 2');
+    expect(home.isConnected).toBe(true);
+    expect(pane(home).getAttribute('aria-hidden')).toBe('true');
+    expect(pane(home).getAttribute('role')).toBeNull();
+    expect(screen.getByTestId('tab-2')).toBe(pane(records));
+    expect(screen.getByRole('main')).toBe(pane(records));
+
     fireEvent.click(screen.getByTestId('tab-button-1'));
-    await screen.findByText('content of tab 1');
+    const discover = await screen.findByText('content of tab 1');
     fireEvent.click(screen.getByTestId('tab-button-0'));
-    const second = await screen.findByText('content of tab 0');
-    expect(second).not.toBe(first);
-    expect(TabHome).toBeTypeOf('function');
+    expect(await screen.findByText('content of tab 0')).toBe(home);
+    expect(discover.isConnected).toBe(false);
+    expect(pane(home).getAttribute('aria-hidden')).toBeNull();
+    expect(screen.getByTestId('tab-0')).toBe(pane(home));
+    fireEvent.click(screen.getByTestId('tab-button-2'));
+    expect(await screen.findByText('content of tab 2')).toBe(records);
+    // Each kept tab heard of every showing after its first, to read its figures afresh.
+    expect(shownAgain).toEqual([0, 2]);
+  });
+
+  it('a tab drawn ahead is shown as drawn; a write of the history lets every kept tab not shown go', async () => {
+    startWith(<HomeWidget initialTab={0} />);
+    const home = await screen.findByText('content of tab 0');
+    fireEvent.click(screen.getByRole('button', { name: 'draw records ahead' }));
+    const records = await screen.findByText('content of tab 2');
+    expect(records.closest('.home__body')!.getAttribute('aria-hidden')).toBe('true');
+    fireEvent.click(screen.getByTestId('tab-button-2'));
+    expect(await screen.findByText('content of tab 2')).toBe(records);
+    expect(shownAgain).toEqual([2]);
+
+    await act(() => historyWrite(Promise.resolve()));
+    expect(home.isConnected).toBe(false);
+    expect(records.isConnected).toBe(true);
+    fireEvent.click(screen.getByTestId('tab-button-0'));
+    expect(await screen.findByText('content of tab 0')).not.toBe(home);
+    await act(() => historyWrite(Promise.reject(new Error('disk full'))).catch(() => undefined));
+    expect(records.isConnected).toBe(false);
   });
 
   it('back on tab 2 goes to tab 0; back on tab 0 leaves after 100 ms', async () => {
