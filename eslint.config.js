@@ -38,6 +38,11 @@ export default tseslint.config(
               from: ['./src/shell', './src/catalog', './src/player', './src/activity', './src/settings'],
               message: 'ui/ and nav/ lie below the screens; pass what they need in instead.',
             },
+            {
+              target: ['./src/catalog', './src/player', './src/activity', './src/settings', './src/ads'],
+              from: ['./src/shell'],
+              message: 'shell/ is the top floor: the screens never import it back; put what they share below them.',
+            },
           ],
         },
       ],

@@ -13,7 +13,7 @@ import { Widgets } from '../ui/Widgets';
 import { Constants } from '../util/Constants';
 import { ReadCache, useCachedRead, type ReadState } from '../state/readCache';
 import { readBody, readTotals, takeWarmRecords, type Body, type Totals } from './recordsReads';
-import { WhenShownAgain } from '../shell/tabShown';
+import { WhenShownAgain } from '../nav/tabShown';
 import { BmiCard } from './BmiCard';
 import { bmiInteger } from './bmi';
 import { DayHistory } from './DayHistory';

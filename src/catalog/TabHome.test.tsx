@@ -12,7 +12,7 @@ import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import { FakeCatalog, type CatalogRows } from '../test/fakeCatalog';
 import { sharedElementTag } from './sharedElement';
 import { TabHome } from './TabHome';
-import { TabShownContext } from '../shell/tabShown';
+import { TabShownContext } from '../nav/tabShown';
 
 vi.mock('./WidgetWorkoutExerciseList', () => ({
   WidgetWorkoutExerciseList: ({ modelDummySend }: { modelDummySend: ModelDummySend }) => (

@@ -22,7 +22,7 @@ import { EntranceController } from './entrance';
 import { markFlight } from './flight';
 import { sharedElementTag } from './sharedElement';
 import { NO_TOTALS, type LifetimeTotals } from './homeTotals';
-import { useDrawAhead, WhenShownAgain } from '../shell/tabShown';
+import { useDrawAhead, WhenShownAgain } from '../nav/tabShown';
 import { openAllYoga, openChallengePlan, openComposer, preloadCatalogScreens } from './openScreens';
 import { openWorkout } from './openWorkout';
 import { ProgressRing } from './ProgressRing';

@@ -13,7 +13,7 @@ import { LanguagePage } from './LanguagePage';
 import { preloadable } from '../util/preloadable';
 import { recordsTab } from '../activity/recordsTab';
 import { onHistoryWritten } from '../db/historyWrites';
-import { TabShownContext } from './tabShown';
+import { TabShownContext } from '../nav/tabShown';
 import './HomeWidget.css';
 
 // The four tabs load on first use (or earlier, see `preloadHomeTab`). Discover and settings are created anew

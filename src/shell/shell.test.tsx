@@ -23,7 +23,7 @@ const sent: ModelDummySend[] = [];
 const shownAgain = vi.hoisted(() => [] as number[]);
 
 vi.mock('../catalog/TabHome', async () => {
-  const { WhenShownAgain, useDrawAhead } = await vi.importActual<typeof import('./tabShown')>('./tabShown');
+  const { WhenShownAgain, useDrawAhead } = await vi.importActual<typeof import('../nav/tabShown')>('../nav/tabShown');
   return {
     TabHome: () => {
       const drawAhead = useDrawAhead();
@@ -41,7 +41,7 @@ vi.mock('../catalog/TabHome', async () => {
 });
 vi.mock('../catalog/TabDiscover', () => ({ TabDiscover: () => <p>content of tab 1</p> }));
 vi.mock('../activity/TabActivity', async () => {
-  const { WhenShownAgain } = await vi.importActual<typeof import('./tabShown')>('./tabShown');
+  const { WhenShownAgain } = await vi.importActual<typeof import('../nav/tabShown')>('../nav/tabShown');
   return {
     TabActivity: () => (
       <p>
