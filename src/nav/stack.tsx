@@ -57,8 +57,8 @@ export interface Navigation {
   replaceAll(screen: ReactElement, opts?: NavOptions): void;
   canPop(): boolean;
   /**
-   * Draws `screen` ahead, unseen and inert above the top screen, so that showing it later only has to reveal
-   * what is already drawn (its state, reads and pictures made while the screen beneath still shows).
+   * Draws `screen` ahead, unseen beneath the top screen and hidden from assistive technology, so that showing it
+   * later only has to reveal what is already drawn (its state, reads and pictures made while the top screen shows).
    */
   prepare(screen: ReactElement): PreparedScreen;
 }
@@ -346,8 +346,8 @@ export function NavigationProvider({ initial, animate = true }: NavigationProvid
   );
 }
 
-/** A screen drawn ahead, unseen, lets go of any focus that reaches it (by the keyboard). */
-function keepNoFocus(event: FocusEvent<HTMLDivElement>): void {
+/** Content kept drawn but unseen (a screen drawn ahead, a kept tab) lets go of any focus that reaches it. */
+export function keepNoFocus(event: FocusEvent<HTMLDivElement>): void {
   if (event.target instanceof HTMLElement) event.target.blur();
 }
 

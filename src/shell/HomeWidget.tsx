@@ -1,11 +1,11 @@
-import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type FocusEvent, type ReactElement } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { Icon } from '../ui/Icon';
 import { barChartOutline, homeOutline, languageOutline, searchOutline, settingsSharp } from 'ionicons/icons';
 import { S } from '../l10n/S';
 import { ColorCategory, TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
-import { exitApp, registerHomeRoute, useBackHandler, useIsTopScreen, useNavigation } from '../nav';
+import { exitApp, keepNoFocus, registerHomeRoute, useBackHandler, useIsTopScreen, useNavigation } from '../nav';
 import { platform } from '../platform';
 import { sendToWorkoutList } from '../catalog/openWorkout';
 import { _launchURL, ringTone } from '../settings/settingsActions';
@@ -213,11 +213,6 @@ function drawTabAhead(p: Panes, index: number): Panes {
 function dropKept(p: Panes): Panes {
   const mounted = p.mounted.filter((pane) => pane.index === p.current);
   return mounted.length === p.mounted.length ? p : { ...p, mounted };
-}
-
-/** A tab kept drawn but not shown lets go of any focus that reaches it (by the keyboard). */
-function keepNoFocus(event: FocusEvent<HTMLDivElement>): void {
-  if (event.target instanceof HTMLElement) event.target.blur();
 }
 
 type PaneState = 'shown' | 'hidden' | 'ahead';
