@@ -21,8 +21,11 @@ const ITERATIONS = 300;
 const WARMUP = 20;
 const OPEN_RUNS = 15;
 const BROWSER_RUNS = Math.max(5, Number(process.env.BENCH_DB_RUNS ?? 5));
-const GROWTH_ROWS = [0, 400, 4000, 40000];
-const GROWTH_RUNS = 7;
+// BENCH_GROWTH_ROWS (e.g. "4000") and BENCH_GROWTH_RUNS narrow the growth table to what is being looked at;
+// BENCH_DB_STARTS=0 leaves out the benchmark page's starts.
+const GROWTH_ROWS = process.env.BENCH_GROWTH_ROWS ? process.env.BENCH_GROWTH_ROWS.split(',').map(Number) : [0, 400, 4000, 40000];
+const GROWTH_RUNS = Math.max(5, Number(process.env.BENCH_GROWTH_RUNS ?? 7));
+const PAGE_STARTS = process.env.BENCH_DB_STARTS !== '0';
 const PRIVATE_PROFILE = process.env.BENCH_DB_PROFILE === 'private';
 
 function quantile(sorted, q) {
@@ -153,7 +156,7 @@ async function browserFigures(asset) {
     const firstFromPage = [];
     const warmFromPage = [];
     const queries = {};
-    for (let i = 0; i < BROWSER_RUNS; i++) {
+    for (let i = 0; i < (PAGE_STARTS ? BROWSER_RUNS : 0); i++) {
       // A new profile is a new origin-private file system: a first start. A profile on disk, as an installed
       // app has (a private context keeps the files in memory and makes every call on them a round trip to the
       // browser's process); BENCH_DB_PROFILE=private measures in one of those instead.
@@ -177,12 +180,14 @@ async function browserFigures(asset) {
     }
     // The app starts the worker with its first lines and asks for the database once the splash has painted; the
     // page does the same. What the app waits for is timed from its ask; from the page's start is the whole.
-    const rows = [
-      { measure: "Chromium: first start, app's ask -> open (provisioning, open)", ...summary(first), target: 300 },
-      { measure: 'Chromium: first start, page start -> open (worker, engine, ...)', ...summary(firstFromPage) },
-      { measure: "Chromium: start after reload, app's ask -> open", ...summary(warm), target: 100 },
-      { measure: 'Chromium: start after reload, page start -> open', ...summary(warmFromPage) },
-    ];
+    const rows = PAGE_STARTS
+      ? [
+          { measure: "Chromium: first start, app's ask -> open (provisioning, open)", ...summary(first), target: 300 },
+          { measure: 'Chromium: first start, page start -> open (worker, engine, ...)', ...summary(firstFromPage) },
+          { measure: "Chromium: start after reload, app's ask -> open", ...summary(warm), target: 100 },
+          { measure: 'Chromium: start after reload, page start -> open', ...summary(warmFromPage) },
+        ]
+      : [];
     for (const [name, samples] of Object.entries(queries)) {
       rows.push({ measure: `Chromium: ${name}`, ...summary(samples), ...(name.includes('history write') ? { target: 10 } : {}) });
     }

@@ -670,6 +670,22 @@ describe('challenge progress', () => {
     expect(oneByOne).toEqual([25, 0, 28]);
   });
 
+  it('the progress read along with the challenge list is used once, and never past a write started after it', async () => {
+    const d = await completed(week(1, 1, 2));
+    const percentages = () => d.helper.getChallengesProgressPercentages([challenge]).then((p) => p.get(1));
+    await d.helper.getAllChallengesList();
+    expect(await percentages()).toBe(7);
+    await d.helper.getAllChallengesList();
+    const writing = d.helper.addCompleteChallengeData(1, 3, 1);
+    // Asked while the write is under way: the count read ahead of it is not used.
+    const during = percentages();
+    await writing;
+    expect(await during).toBe(10);
+    await d.helper.getAllChallengesList();
+    await d.helper.addCompletion({ title: 't', titleAr: 't', startTime: '01-01-2026', totalDuration: 60, kcal: '1', date: '01-01-2026' }, { challengeId: 1, week: 1, day: 4 });
+    expect(await percentages()).toBe(14);
+  });
+
   it('a challenge of 0 weeks has no percentage', async () => {
     const d = await completed(week(1, 1, 2));
     await expect(d.helper.getChallengeProgressPercentage(1, 0)).rejects.toThrow(RangeError);

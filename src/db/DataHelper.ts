@@ -23,7 +23,7 @@ import { replaceCatalog } from './replaceCatalog';
 import { insertRows } from './sql';
 import { isCorruptionError, storageFaultOf, updateDatabaseStatus, type DatabaseRescue } from './databaseStatus';
 import { readPendingAhead, writePendingCompletions } from './pendingCompletions';
-import { historyWrite } from './historyWrites';
+import { historyWrite, historyWritesStarted } from './historyWrites';
 import catalogVersion from '../../content/catalog-version.json';
 import { HISTORY_TOTALS_SQL, JS_WHITESPACE, TOTALS_FILL_SQL, TOTALS_SCHEMA } from './historyTotalsSchema.mjs';
 
@@ -142,6 +142,8 @@ async function ensureUserSchema(db: SqlExecutor, debug: (line: string) => void):
   }
 }
 
+const DAY_COUNTS_SQL = 'SELECT challenge_id, COUNT(*) AS c FROM complete_challenge_data WHERE challenge_id IS NOT NULL GROUP BY challenge_id';
+
 const HISTORY_COLUMNS = ['title', 'title_ar', 'start_time', 'total_duration', 'kcal', 'date'];
 const DAY_COLUMNS = ['challenge_id', 'week', 'day'];
 
@@ -206,6 +208,8 @@ export class DataHelper implements CatalogReads {
   private _database: SqlDatabase | null = null;
   private _totalsKept = false;
   private _opening: Promise<SqlDatabase> | null = null;
+  /** Completed days per challenge, read along with the challenge list (see getAllChallengesList). */
+  private _dayCountsAhead: { readonly writes: number; readonly counts: Promise<SqlRow[]> } | null = null;
 
   constructor(private readonly options: DataHelperOptions = {}) {}
 
@@ -467,8 +471,14 @@ export class DataHelper implements CatalogReads {
     return this.selectList('SELECT * FROM tbl_seasonal_yoga', [], ModelSeasonal.fromMap);
   }
 
-  getAllChallengesList(): Promise<ModelChallengesMainCat[] | null> {
-    return this.selectList('SELECT * FROM tbl_challenges_list', [], ModelChallengesMainCat.fromMap);
+  async getAllChallengesList(): Promise<ModelChallengesMainCat[] | null> {
+    const db = await this.database;
+    // Who lists the challenges asks for their progress next (the carousel): that read goes with this one, in the
+    // same message to the engine, and is used by the next percentages read unless a history write starts first.
+    const counts = db.select(DAY_COUNTS_SQL);
+    counts.catch(() => undefined);
+    this._dayCountsAhead = { writes: historyWritesStarted(), counts };
+    return listOf(await db.select('SELECT * FROM tbl_challenges_list'), ModelChallengesMainCat.fromMap);
   }
 
   /** The slots of one workout; `tableName` must be one of the four workout slot tables. */
@@ -641,7 +651,10 @@ export class DataHelper implements CatalogReads {
    */
   async getChallengesProgressPercentages(challenges: readonly ChallengeWeeks[]): Promise<ReadonlyMap<number, number>> {
     const db = await this.database;
-    const rows = await db.select('SELECT challenge_id, COUNT(*) AS c FROM complete_challenge_data WHERE challenge_id IS NOT NULL GROUP BY challenge_id');
+    const ahead = this._dayCountsAhead;
+    this._dayCountsAhead = null;
+    const fresh = (): Promise<SqlRow[]> => db.select(DAY_COUNTS_SQL);
+    const rows = await (ahead && ahead.writes === historyWritesStarted() ? ahead.counts.catch(fresh) : fresh());
     const counts = new Map<number, number>();
     for (const row of rows) counts.set(Number(row['challenge_id']), integerAt(row, 'c', 'complete_challenge_data'));
     const percentages = new Map<number, number>();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeSqlite } from '../platform/sqlite/node';
 import type { SqlDatabase } from '../platform/sqlite/port';
-import type { WorkerOp, WorkerRequest, WorkerResponse, WorkerResults } from '../platform/sqlite/protocol';
+import type { EngineMessage, WorkerMessage, WorkerOp, WorkerReply, WorkerRequest, WorkerResponse, WorkerResults } from '../platform/sqlite/protocol';
 import { errorShape } from '../platform/sqlite/wasmEngine';
 import { WebSqlite } from '../platform/sqlite/web';
 import { startDatabaseWorker } from '../platform/sqlite/webStart';
@@ -105,7 +105,7 @@ describe('values through the engine', () => {
 class FakeWorker {
   static instances: FakeWorker[] = [];
   static failNextStart = false;
-  onmessage: ((event: MessageEvent<WorkerResponse>) => void) | null = null;
+  onmessage: ((event: MessageEvent<WorkerReply>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   terminated = false;
@@ -126,16 +126,24 @@ class FakeWorker {
 
   readonly ops: string[] = [];
 
-  postMessage(request: WorkerRequest): void {
-    this.ops.push(request.op);
+  /** Every message the page sent, as the list of its requests' ops. */
+  readonly messages: string[][] = [];
+
+  postMessage(requests: WorkerMessage | EngineMessage): void {
+    // The engine the page compiled ahead: the in-memory engine needs none.
+    if (!Array.isArray(requests)) return;
+    this.messages.push(requests.map((r) => r.op));
+    this.ops.push(...requests.map((r) => r.op));
     this.queue = this.queue.then(async () => {
-      let response: WorkerResponse;
-      try {
-        response = { id: request.id, ok: true, result: await this.handle(request) };
-      } catch (error) {
-        response = { id: request.id, ok: false, error: errorShape(error) };
+      const reply: WorkerResponse[] = [];
+      for (const request of requests) {
+        try {
+          reply.push({ id: request.id, ok: true, result: await this.handle(request) });
+        } catch (error) {
+          reply.push({ id: request.id, ok: false, error: errorShape(error) });
+        }
       }
-      if (!this.terminated) this.onmessage?.({ data: response } as MessageEvent<WorkerResponse>);
+      if (!this.terminated) this.onmessage?.({ data: reply as WorkerReply } as MessageEvent<WorkerReply>);
     });
   }
 
@@ -231,6 +239,27 @@ describe('the browser adapter', () => {
     await expect(db.batch([{ ...insert, args: ['lost'] }, { sql: 'INSERT INTO nope VALUES (1)' }])).rejects.toThrow(/no such table/);
     expect(await db.select('SELECT title FROM tbl_history')).toEqual([{ title: 'kept' }]);
     expect(await db.select('SELECT COUNT(*) AS n FROM complete_challenge_data')).toEqual([{ n: 1 }]);
+  });
+
+  it('what is asked in one turn travels as one message and is answered in order; a failed request fails alone', async () => {
+    const sqlite = new WebSqlite();
+    await sqlite.writeWhole('t.db', fixtureAsset());
+    const db = await sqlite.open('t.db');
+    const worker = FakeWorker.instances[0];
+    worker.messages.length = 0;
+    const asked = [
+      db.execute("INSERT INTO tbl_history (title) VALUES ('a')"),
+      db.select('SELECT * FROM nope'),
+      db.select('SELECT COUNT(*) AS n FROM tbl_history'),
+    ];
+    const [insert, failed, count] = await Promise.allSettled(asked);
+    expect(worker.messages).toEqual([['execute', 'select', 'select']]);
+    expect(insert).toMatchObject({ status: 'fulfilled', value: { changes: 1 } });
+    expect(failed).toMatchObject({ status: 'rejected', reason: { message: expect.stringMatching(/no such table/) } });
+    expect(count).toEqual({ status: 'fulfilled', value: [{ n: 1 }] });
+    // The next turn is a message of its own.
+    await db.select('SELECT 1');
+    expect(worker.messages).toHaveLength(2);
   });
 
   it('release closes what is open and ends the worker for good: a late call starts no engine that would take the files back', async () => {

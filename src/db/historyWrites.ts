@@ -3,6 +3,12 @@
  * an import), whether it succeeded or not: screens drawn ahead with figures read before it let them go.
  */
 const listeners = new Set<() => void>();
+let started = 0;
+
+/** How many such writes have been started so far: a read made while this stays the same is still current. */
+export function historyWritesStarted(): number {
+  return started;
+}
 
 export function onHistoryWritten(listener: () => void): () => void {
   listeners.add(listener);
@@ -11,8 +17,9 @@ export function onHistoryWritten(listener: () => void): () => void {
   };
 }
 
-/** Passes `write`'s outcome on, once every listener has heard that the history may have changed. */
+/** Called as `write` is sent. Passes its outcome on, once every listener has heard that the history may have changed. */
 export function historyWrite<T>(write: Promise<T>): Promise<T> {
+  started++;
   const told = (): void => {
     for (const listener of [...listeners]) listener();
   };

@@ -8,7 +8,7 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { WasmConnection, errorShape } from '../platform/sqlite/wasmEngine';
-import type { EngineMessage, WorkerRequest, WorkerResponse, WorkerResults } from '../platform/sqlite/protocol';
+import type { EngineMessage, WorkerMessage, WorkerRequest, WorkerResponse, WorkerResults } from '../platform/sqlite/protocol';
 import { installReadMirror } from './readMirror';
 import { installWriteCombiner } from './writeCombiner';
 
@@ -318,27 +318,42 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
 let queue: Promise<void> = Promise.resolve();
 let tidied = false;
 
-self.onmessage = (event: MessageEvent<WorkerRequest | EngineMessage>) => {
-  if ('engine' in event.data) {
-    providePageModule(event.data.engine);
+self.onmessage = (event: MessageEvent<WorkerMessage | EngineMessage>) => {
+  const data = event.data;
+  if (!Array.isArray(data)) {
+    providePageModule((data as EngineMessage).engine);
     return;
   }
-  const request = event.data;
-  queue = queue.then(async () => {
+  queue = queue.then(() => answer(data as WorkerMessage));
+};
+
+/** Answers the requests of one message in one reply, but a write's and the open's at once, before the tidying after them. */
+async function answer(requests: WorkerMessage): Promise<void> {
+  let answers: WorkerResponse[] = [];
+  const send = (): void => {
+    if (answers.length > 0) self.postMessage(answers);
+    answers = [];
+  };
+  for (const request of requests) {
     let response: WorkerResponse;
     try {
       response = { id: request.id, ok: true, result: await handle(request) };
     } catch (error) {
       response = { id: request.id, ok: false, error: errorShape(error) };
     }
-    self.postMessage(response);
-    if (request.op === 'execute' || request.op === 'batch' || request.op === 'run') await checkpointAfterWrite(request.handle);
+    answers.push(response);
+    if (request.op === 'execute' || request.op === 'batch' || request.op === 'run') {
+      send();
+      await checkpointAfterWrite(request.handle);
+    }
     if (request.op === 'open' && response.ok && !tidied) {
       tidied = true;
+      send();
       await tidyPool();
     }
-  });
-};
+  }
+  send();
+}
 
 /**
  * Once a write is answered (it is durable in the log by then), its pages move into the database file and

@@ -44,3 +44,11 @@ export type WorkerRequest = { [K in WorkerOp]: { id: number; op: K } & WorkerReq
 export type WorkerResponse =
   | { id: number; ok: true; result: WorkerResults[WorkerOp] }
   | { id: number; ok: false; error: EngineErrorShape };
+
+/**
+ * Requests travel in lists: those the page makes in one turn (a screen's reads, say) go as one message, and their
+ * answers come back as one, in the same order (a write's answer and the open's go at once, before the worker's
+ * tidying after them). Each message costs both sides a task of its own.
+ */
+export type WorkerMessage = readonly WorkerRequest[];
+export type WorkerReply = readonly WorkerResponse[];

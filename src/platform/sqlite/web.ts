@@ -6,7 +6,7 @@
  */
 import type { SqlDatabase, SqlitePort } from './port';
 import { GatedDatabase } from './connection';
-import type { WorkerOp, WorkerRequest, WorkerRequests, WorkerResponse, WorkerResults } from './protocol';
+import type { WorkerMessage, WorkerOp, WorkerReply, WorkerRequest, WorkerRequests, WorkerResults } from './protocol';
 import { SqliteEngineError } from './wasmEngine';
 import { newDatabaseWorker, takeStartedWorker } from './webStart';
 
@@ -37,17 +37,20 @@ export class WebSqlite implements SqlitePort {
   private nextId = 1;
   private released = false;
   private readonly connections = new Map<string, Promise<SqlDatabase>>();
+  /** Requests of this turn, sent together at its end. */
+  private outbox: WorkerRequest[] = [];
 
   private start(): Worker {
     if (this.worker) return this.worker;
     const { worker } = takeStartedWorker() ?? newDatabaseWorker();
-    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
-      const response = event.data;
-      const waiting = this.pending.get(response.id);
-      if (!waiting) return;
-      this.pending.delete(response.id);
-      if (response.ok) waiting.resolve(response.result);
-      else waiting.reject(new SqliteEngineError(response.error));
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      for (const response of event.data) {
+        const waiting = this.pending.get(response.id);
+        if (!waiting) continue;
+        this.pending.delete(response.id);
+        if (response.ok) waiting.resolve(response.result);
+        else waiting.reject(new SqliteEngineError(response.error));
+      }
     };
     // A worker that fails to load (or dies) fails what it was asked; the next call starts a new one.
     worker.onerror = (event: ErrorEvent) => {
@@ -62,6 +65,7 @@ export class WebSqlite implements SqlitePort {
   private fail(error: Error): void {
     this.worker?.terminate();
     this.worker = null;
+    this.outbox = [];
     this.connections.clear();
     const waiting = [...this.pending.values()];
     this.pending.clear();
@@ -75,8 +79,16 @@ export class WebSqlite implements SqlitePort {
     const id = this.nextId++;
     return new Promise<WorkerResults[K]>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (r: WorkerResults[WorkerOp]) => void, reject });
-      worker.postMessage({ id, op, ...fields } as WorkerRequest);
+      if (this.outbox.length === 0) queueMicrotask(() => this.send(worker));
+      this.outbox.push({ id, op, ...fields } as WorkerRequest);
     });
+  }
+
+  /** What was asked in this turn goes as one message (in the order asked), to the worker it was asked of. */
+  private send(worker: Worker): void {
+    const requests = this.outbox;
+    this.outbox = [];
+    if (requests.length > 0 && worker === this.worker) worker.postMessage(requests satisfies WorkerMessage);
   }
 
   /**
