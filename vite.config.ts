@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -26,6 +27,32 @@ function scriptAfterFirstPaint(): Plugin {
   };
 }
 
+/**
+ * The database worker starts from a script of its own, put before the app's entry: it runs as soon as it has
+ * loaded, while the much larger entry is still loading and compiling (src/platform/sqlite/startEarly.ts; the entry
+ * imports the same module, which runs once).
+ */
+function databaseStartFirst(): Plugin {
+  return {
+    name: 'serenova-database-start-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c): c is Extract<typeof c, { type: 'chunk' }> => c.type === 'chunk' && c.isEntry && c.name === DATABASE_START,
+        );
+        if (!chunk) throw new Error('the database start script was not built');
+        const entry = '<script type="module" crossorigin';
+        if (!html.includes(entry)) throw new Error('index.html: the entry script tag was not found');
+        const preloads = chunk.imports.map((file) => `<link rel="modulepreload" crossorigin href="./${file}">\n    `).join('');
+        return html.replace(entry, `${preloads}<script type="module" crossorigin async src="./${chunk.fileName}"></script>\n    ${entry}`);
+      },
+    },
+  };
+}
+const DATABASE_START = 'database-start';
+
 // public/assets holds the app's own pictures and the database asset, so bundled chunks go elsewhere.
 export default defineConfig({
   base: './',
@@ -33,6 +60,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicy(),
     scriptAfterFirstPaint(),
+    databaseStartFirst(),
     VitePWA({
       // A new version waits until the app lets it in (src/shell/appUpdate.ts), never mid-practice.
       registerType: 'prompt',
@@ -75,6 +103,12 @@ export default defineConfig({
     assetsDir: 'static',
     target: 'es2022',
     sourcemap: false,
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('index.html', import.meta.url)),
+        [DATABASE_START]: fileURLToPath(new URL('src/platform/sqlite/startEarly.ts', import.meta.url)),
+      },
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

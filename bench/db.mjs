@@ -243,10 +243,11 @@ async function appFigures() {
       page
         .waitForFunction(() => {
           const e = performance.getEntriesByName('database:open')[0];
-          return e ? { open: e.duration, fromPageStart: e.startTime + e.duration } : null;
+          const worker = performance.getEntriesByName('database:worker')[0];
+          return e ? { open: e.duration, fromPageStart: e.startTime + e.duration, fromWorker: e.startTime + e.duration - (worker?.startTime ?? NaN) } : null;
         }, null, { timeout: 30_000 })
         .then((handle) => handle.jsonValue());
-    const samples = { first: [], firstFromPage: [], warm: [], warmFromPage: [] };
+    const samples = { first: [], firstFromPage: [], firstFromWorker: [], warm: [], warmFromPage: [], warmFromWorker: [] };
     for (let i = 0; i < BROWSER_RUNS; i++) {
       const profile = mkdtempSync(join(tmpdir(), 'serenova-db-app-'));
       const context = await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs(), viewport: { width: 390, height: 844 } });
@@ -258,8 +259,10 @@ async function appFigures() {
         const warm = await opened(page);
         samples.first.push(first.open);
         samples.firstFromPage.push(first.fromPageStart);
+        samples.firstFromWorker.push(first.fromWorker);
         samples.warm.push(warm.open);
         samples.warmFromPage.push(warm.fromPageStart);
+        samples.warmFromWorker.push(warm.fromWorker);
       } finally {
         await context.close();
         rmSync(profile, { recursive: true, force: true });
@@ -269,8 +272,10 @@ async function appFigures() {
       rows: [
         { measure: "Chromium app: first start, its ask -> open", ...summary(samples.first), target: 300 },
         { measure: 'Chromium app: first start, page start -> open', ...summary(samples.firstFromPage) },
+        { measure: 'Chromium app: first start, worker created -> open', ...summary(samples.firstFromWorker) },
         { measure: "Chromium app: start after reload, its ask -> open", ...summary(samples.warm), target: 100 },
         { measure: 'Chromium app: start after reload, page start -> open', ...summary(samples.warmFromPage) },
+        { measure: 'Chromium app: start after reload, worker created -> open', ...summary(samples.warmFromWorker) },
       ],
       note: `app: ${dist}, a new profile on disk each first start, service worker on`,
     };

@@ -45,12 +45,12 @@ export function ensureBuilt() {
   }
 }
 
-/** Gzip size of the entry script the page loads first (the splash's chunk). */
+/** Gzip size of the entry scripts the page loads first (the splash's chunk, and the database's start beside it). */
 export function entryChunkGzip(dist) {
   const html = readFileSync(join(root, dist, 'index.html'), 'utf8');
-  const src = html.match(/<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/)?.[1];
-  if (!src) return NaN;
-  return gzipSync(readFileSync(join(root, dist, src)), { level: 9 }).length;
+  const sources = [...html.matchAll(/<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/g)].map((m) => m[1]);
+  if (sources.length === 0) return NaN;
+  return sources.reduce((sum, src) => sum + gzipSync(readFileSync(join(root, dist, src)), { level: 9 }).length, 0);
 }
 
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, serviceWorkers: 'block' };

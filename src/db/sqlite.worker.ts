@@ -89,6 +89,9 @@ function loadSqlite3(): Promise<Sqlite3Static> {
 // The engine starts as soon as this worker has loaded, before any request: that touches no stored file.
 // What fails here is reported by the first request, which tries again.
 loadSqlite3().catch(() => undefined);
+// The worker's first call to the origin-private file system sets up its way there, which costs the pool's start
+// several milliseconds: it is made now, while the engine starts. It touches no file.
+navigator.storage?.getDirectory?.().catch(() => undefined);
 
 /** The engine with the pool: taking hold of the pool's files is left to the first request (or `prepare`). */
 function startEngine(): Promise<Engine> {

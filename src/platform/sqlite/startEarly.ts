@@ -1,6 +1,8 @@
 /**
- * Imported first by the app's entry: on the web the database worker starts with the page's first lines, before
- * the rest of the app's code runs (on Android the database is the plugin's, which needs no start).
+ * On the web the database worker starts with the page's first lines: the build loads this as a script of its own
+ * ahead of the app's entry (vite.config.ts), so it runs while the entry is still loading and compiling. The entry
+ * imports it first too (for the dev server, which has no such script); it runs once. On Android the database is
+ * the plugin's, which needs no start.
  */
 import { Capacitor } from '@capacitor/core';
 import { startDatabaseWorker } from './webStart';

@@ -34,6 +34,8 @@ function compileOnce(): Promise<WebAssembly.Module | null> {
 
 /** A new database worker, sent the engine as soon as it is compiled. */
 export function newDatabaseWorker(): StartedWorker {
+  // For the benchmarks: the start of the worker, which the open waits for.
+  globalThis.performance?.mark?.('database:worker');
   const worker = new Worker(new URL('../../db/sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
   let failed = false;
   // Until the adapter adopts the worker (and sets its own handler), a failure only marks it as not to be adopted.
