@@ -290,11 +290,16 @@ export class DataHelper implements CatalogReads {
     const sqlite = this.sqlite;
     const copied = !(await sqlite.exists(DATABASE_NAME));
     if (copied) await this._copyAsset(DATABASE_NAME);
-    let db = await sqlite.open(DATABASE_NAME);
-    // A file just copied from the asset holds nothing to check or rescue yet.
-    if (!copied && !(await this._isIntact(db))) db = await this._rescue(db);
+    const opened = await sqlite.open(DATABASE_NAME);
+    let db = opened;
+    const version = this.options.version ?? DATABASE_VERSION;
+    // A file just copied from the asset holds nothing to check or rescue yet. Otherwise the check and the look at
+    // its version are asked together (one message to the engine); the look counts only if the check passes.
+    const intact = copied ? true : this._isIntact(opened);
+    const atVersion = copied ? false : atVersionAndComplete(opened, version).catch(() => false);
+    if (!(await intact)) db = await this._rescue(opened);
     try {
-      await this._openAtVersion(db, this.options.version ?? DATABASE_VERSION, copied);
+      await this._openAtVersion(db, version, copied, db === opened ? atVersion : undefined);
     } catch (error) {
       await db.close().catch(() => undefined);
       throw error;
@@ -363,11 +368,11 @@ export class DataHelper implements CatalogReads {
    * the whole transaction back: the file stays exactly as it was and is used
    * as it is (the next start tries the upgrade again).
    */
-  private async _openAtVersion(db: SqlDatabase, version: number, copied = false): Promise<void> {
-    // Most starts find the file as it should be, which one read shows without a write transaction;
-    // anything else (or a read that fails) takes the transaction below, which reads it all again.
-    // A fresh copy of the asset is at version 0, so it goes to the transaction at once.
-    if (!copied && (await atVersionAndComplete(db, version).catch(() => false))) {
+  private async _openAtVersion(db: SqlDatabase, version: number, copied = false, looked?: boolean | Promise<boolean>): Promise<void> {
+    // Most starts find the file as it should be, which one read shows without a write transaction (`looked`, when
+    // the caller has made it already); anything else (or a read that fails) takes the transaction below, which
+    // reads it all again. A fresh copy of the asset is at version 0, so it goes to the transaction at once.
+    if (!copied && (await (looked ?? atVersionAndComplete(db, version).catch(() => false)))) {
       this._totalsKept = true;
       return;
     }
