@@ -256,6 +256,8 @@ export async function runMemoryBench({ build = true } = {}) {
       rendererGrowthOfSecondRun: spread(runs.map((r) => growth(r, 1, 2))),
       rendererGrowthOfThirdRun: spread(runs.map((r) => growth(r, 2, 3))),
       // Steady growth shows as the same step on each workout after the first.
+      // Each workout's own step, from the second on: where the renderer stops growing.
+      rendererGrowthByWorkout: Array.from({ length: WORKOUTS - 1 }, (_, i) => median(runs.map((r) => growth(r, i + 1, i + 2)))),
       rendererGrowthPerWorkout: spread(runs.map((r) => (r.readings[WORKOUTS].renderer - r.readings[1].renderer) / (WORKOUTS - 1) / r.readings[1].renderer)),
       rendererAtOnceGrowthOfSecondRun: spread(runs.map((r) => growth(r, 1, 2, 'rendererAtOnce'))),
       rendererAtOnceGrowthOfThirdRun: spread(runs.map((r) => growth(r, 2, 3, 'rendererAtOnce'))),
@@ -287,6 +289,7 @@ export function formatMemory(r) {
     `  renderer growth of the third workout   ${range(r.rendererGrowthOfThirdRun)}`,
     `  read at once: second workout           ${range(r.rendererAtOnceGrowthOfSecondRun)}`,
     `  read at once: third workout            ${range(r.rendererAtOnceGrowthOfThirdRun)}`,
+    `  each workout's growth, 2nd on          ${r.rendererGrowthByWorkout.map(pct).join('  ')}  (medians; BENCH_MEMORY_WORKOUTS plays more)`,
     `  renderer growth per workout, 1st..${String(r.workouts).padEnd(4)}${range(r.rendererGrowthPerWorkout)}`,
     `  PSS growth of the second workout       ${range(r.rendererPssGrowthOfSecondRun)}`,
     `  page JS heap growth, second workout    ${range(r.pageHeapGrowthOfSecondRun, mb)}`,
