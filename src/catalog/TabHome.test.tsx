@@ -115,7 +115,7 @@ describe('totals row', () => {
     useCatalog(rows);
     const home = <TabHome />;
     const told = (visit: number) => (
-      <TabShownContext value={{ visit, drawAhead: () => undefined }}>
+      <TabShownContext value={{ visit, drawAhead: () => undefined, listen: () => () => undefined }}>
         <NavigationProvider initial={home} animate={false} />
       </TabShownContext>
     );

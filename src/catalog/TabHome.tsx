@@ -197,12 +197,14 @@ function Totals({ cache, onRead }: { readonly cache: ReadCache; readonly onRead:
   const [again, setAgain] = useState<LifetimeTotals | null>(null);
   const done = history.status !== 'loading';
   useEffect(() => onRead(done), [done, onRead]);
-  const totals = again ?? (history.status === 'done' ? history.value : NO_TOTALS);
+  const drawn = history.status === 'done' ? history.value : NO_TOTALS;
+  const totals = again ?? drawn;
   const shownAgain = (): void => {
     const start = performance.now();
     const measured = (): void => void performance.measure?.('home:reads', { start });
     homeReads.history().then((next) => {
-      setAgain((was) => (was && sameTotals(was, next) ? was : next));
+      // Unchanged figures (the usual case) draw nothing.
+      setAgain((was) => (sameTotals(was ?? drawn, next) ? was : next));
       measured();
     }, measured);
   };

@@ -1,4 +1,4 @@
-import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { Icon } from '../ui/Icon';
 import { barChartOutline, homeOutline, languageOutline, searchOutline, settingsSharp } from 'ionicons/icons';
 import { S } from '../l10n/S';
@@ -13,7 +13,7 @@ import { LanguagePage } from './LanguagePage';
 import { preloadable } from '../util/preloadable';
 import { recordsTab } from '../activity/recordsTab';
 import { onHistoryWritten } from '../db/historyWrites';
-import { TabShownContext } from '../nav/tabShown';
+import { TabShownContext, type TabShown } from '../nav/tabShown';
 import './HomeWidget.css';
 
 // The four tabs load on first use (or earlier, see `preloadHomeTab`). Discover and settings are created anew
@@ -85,7 +85,20 @@ export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const tabs = destinations();
   const current = tabs[currentIndex];
-  const show = useCallback((index: number) => setPanes((p) => showTab(p, index)), []);
+  // The panes as last drawn, for telling a kept tab at the tap that it is coming back.
+  const drawnPanes = useRef(panes);
+  const [heralds] = useState(() => new Heralds());
+  useLayoutEffect(() => {
+    drawnPanes.current = panes;
+    heralds.keepOnly(panes);
+  }, [panes, heralds]);
+  const show = useCallback(
+    (index: number) => {
+      heralds.tellComing(drawnPanes.current, showTab(drawnPanes.current, index));
+      setPanes((p) => showTab(p, index));
+    },
+    [heralds],
+  );
   const drawAhead = useCallback((index: number) => setPanes((p) => drawTabAhead(p, index)), []);
 
   useEffect(() => () => clearTimeout(exitTimer.current), []);
@@ -142,6 +155,7 @@ export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
             visit={pane.visit}
             state={pane.index === currentIndex ? 'shown' : pane.visit === 0 ? 'ahead' : 'hidden'}
             drawAhead={drawAhead}
+            listen={heralds.listenerOf(pane.key)}
           />
         ))}
       </div>
@@ -215,6 +229,47 @@ function dropKept(p: Panes): Panes {
   return mounted.length === p.mounted.length ? p : { ...p, mounted };
 }
 
+/** Who hears, in each pane, that it is about to be shown again. */
+class Heralds {
+  private readonly heard = new Map<number, Set<(visit: number) => void>>();
+  private readonly listeners = new Map<number, (heard: (visit: number) => void) => () => void>();
+
+  /** One stable `listen` per pane. */
+  listenerOf(key: number): (heard: (visit: number) => void) => () => void {
+    let listen = this.listeners.get(key);
+    if (!listen) {
+      listen = (heard) => {
+        const set = this.heard.get(key) ?? new Set();
+        this.heard.set(key, set);
+        set.add(heard);
+        return () => {
+          set.delete(heard);
+        };
+      };
+      this.listeners.set(key, listen);
+    }
+    return listen;
+  }
+
+  /** Forgets the panes no longer drawn. */
+  keepOnly(panes: Panes): void {
+    for (const key of this.listeners.keys()) {
+      if (panes.mounted.some((pane) => pane.key === key)) continue;
+      this.listeners.delete(key);
+      this.heard.delete(key);
+    }
+  }
+
+  /** Tells every pane kept from `before` to `after` with more visits that it is coming back. */
+  tellComing(before: Panes, after: Panes): void {
+    for (const pane of after.mounted) {
+      const was = before.mounted.find((p) => p.key === pane.key);
+      if (!was || pane.visit <= was.visit) continue;
+      for (const heard of [...(this.heard.get(pane.key) ?? [])]) heard(pane.visit);
+    }
+  }
+}
+
 type PaneState = 'shown' | 'hidden' | 'ahead';
 
 const PANE_CLASSES: Record<PaneState, string> = {
@@ -233,19 +288,26 @@ const TabPane = memo(function TabPane({
   visit,
   state,
   drawAhead,
+  listen,
 }: {
   readonly index: number;
   readonly content: ComponentType;
   readonly visit: number;
   readonly state: PaneState;
   readonly drawAhead: (index: number) => void;
+  readonly listen: TabShown['listen'];
 }): ReactElement {
   const shown = state === 'shown';
-  const told = useMemo(() => ({ visit, drawAhead }), [visit, drawAhead]);
+  const told = useMemo(() => ({ visit, drawAhead, listen }), [visit, drawAhead, listen]);
   // The same element while the tab stays: showing or hiding it does not draw it again.
   const tab = useMemo(() => <Content />, [Content]);
+  const pane = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (state === 'hidden') endAnimations(pane.current);
+  }, [state]);
   return (
     <div
+      ref={pane}
       className={PANE_CLASSES[state]}
       role={shown ? 'main' : undefined}
       data-testid={shown ? `tab-${index}` : undefined}
@@ -258,6 +320,17 @@ const TabPane = memo(function TabPane({
     </div>
   );
 });
+
+/**
+ * Brings what still moves in a tab put aside (the cards' entrance) to its end: a kept tab goes on being
+ * styled and drawn while it moves, unseen, at the cost of the tab that is shown.
+ */
+function endAnimations(root: HTMLElement | null): void {
+  if (!root || typeof root.getAnimations !== 'function') return;
+  for (const animation of root.getAnimations({ subtree: true })) {
+    if (Number.isFinite(animation.effect?.getComputedTiming().endTime)) animation.finish();
+  }
+}
 
 /** Its children only while this screen is the top one. */
 function WhenOnTop({ children }: { readonly children: ReactElement }): ReactElement | null {

@@ -19,7 +19,7 @@ import { historyWrite } from '../db/historyWrites';
 
 const sent: ModelDummySend[] = [];
 
-// Which kept tabs were told they are shown again.
+// Which kept tabs were told they are shown again (-1: told only once the showing was drawn, not at the tap).
 const shownAgain = vi.hoisted(() => [] as number[]);
 
 vi.mock('../catalog/TabHome', async () => {
@@ -30,7 +30,7 @@ vi.mock('../catalog/TabHome', async () => {
       return (
         <p>
           content of tab 0
-          <WhenShownAgain shown={() => shownAgain.push(0)} />
+          <WhenShownAgain shown={() => shownAgain.push(document.querySelector('[data-testid="tab-0"]') ? -1 : 0)} />
           <button type="button" onClick={() => drawAhead(2)}>
             draw records ahead
           </button>
@@ -45,7 +45,7 @@ vi.mock('../activity/TabActivity', async () => {
   return {
     TabActivity: () => (
       <p>
-        content of tab 2<WhenShownAgain shown={() => shownAgain.push(2)} />
+        content of tab 2<WhenShownAgain shown={() => shownAgain.push(document.querySelector('[data-testid="tab-2"]') ? -1 : 2)} />
       </p>
     ),
   };
@@ -143,7 +143,7 @@ describe('HomeWidget', () => {
     expect(screen.getByTestId('tab-0')).toBe(pane(home));
     fireEvent.click(screen.getByTestId('tab-button-2'));
     expect(await screen.findByText('content of tab 2')).toBe(records);
-    // Each kept tab heard of every showing after its first, to read its figures afresh.
+    // Each kept tab heard once of every showing after its first, at the tap, to read its figures afresh.
     expect(shownAgain).toEqual([0, 2]);
   });
 
