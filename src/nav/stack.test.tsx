@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { installPlatform } from '../platform';
 import { createDoubles, type Doubles } from '../platform/doubles';
-import { NavigationProvider, useBackHandler, useNavigation, type Navigation } from '.';
+import { keepNoFocus, NavigationProvider, useBackHandler, useNavigation, type Navigation } from '.';
 
 let doubles: Doubles;
 let nav: Navigation;
@@ -270,5 +270,38 @@ describe('transitions', () => {
     start(<Counter name="a" />, true);
     act(() => nav.push(<Counter name="b" />, { transition: 'shared' }));
     expect(hostOf('b').classList.contains('nav-enter-slide')).toBe(true);
+  });
+});
+
+describe('keepNoFocus', () => {
+  // before | unseen (two controls) | another unseen region | after
+  const page = () => {
+    document.body.innerHTML = `<button id="before">before</button>
+      <div id="unseen" aria-hidden="true"><button id="in1">1</button><button id="in2">2</button></div>
+      <div aria-hidden="true"><button id="other">other</button></div>
+      <button id="after">after</button>`;
+    const byId = (id: string) => document.getElementById(id) as HTMLElement;
+    return byId;
+  };
+
+  it.each([
+    ['forward, from a control before it', 'before', 'after'],
+    ['backward, from a control after it', 'after', 'before'],
+  ])('passes keyboard focus on past the unseen content (%s)', (_, from, to) => {
+    const byId = page();
+    byId('in1').focus();
+    keepNoFocus({ currentTarget: byId('unseen'), target: byId('in1'), relatedTarget: byId(from) });
+    expect(document.activeElement).toBe(byId(to));
+  });
+
+  it('lets go of focus that came from nowhere, or has nowhere to go', () => {
+    const byId = page();
+    byId('in1').focus();
+    keepNoFocus({ currentTarget: byId('unseen'), target: byId('in1'), relatedTarget: null });
+    expect(document.activeElement).toBe(document.body);
+    byId('after').remove();
+    byId('in2').focus();
+    keepNoFocus({ currentTarget: byId('unseen'), target: byId('in2'), relatedTarget: byId('before') });
+    expect(document.activeElement).toBe(document.body);
   });
 });

@@ -346,9 +346,31 @@ export function NavigationProvider({ initial, animate = true }: NavigationProvid
   );
 }
 
-/** Content kept drawn but unseen (a screen drawn ahead, a kept tab) lets go of any focus that reaches it. */
-export function keepNoFocus(event: FocusEvent<HTMLDivElement>): void {
-  if (event.target instanceof HTMLElement) event.target.blur();
+const TABBABLE =
+  'a[href],area[href],button:not([disabled]),input:not([disabled]):not([type="hidden"]),select:not([disabled]),textarea:not([disabled]),iframe,[tabindex],[contenteditable="true"]';
+
+/**
+ * Content kept drawn but unseen (a screen drawn ahead, a kept tab) takes no focus. Focus moved in by the keyboard
+ * goes on past it, the way it was going, to the next control that can be seen; any other focus is let go of.
+ */
+export function keepNoFocus(event: Pick<FocusEvent<HTMLElement>, 'currentTarget' | 'target' | 'relatedTarget'>): void {
+  const unseen = event.currentTarget;
+  const target = event.target;
+  if (!(target instanceof HTMLElement)) return;
+  const from = event.relatedTarget;
+  if (from instanceof HTMLElement && !unseen.contains(from)) {
+    const forward = (unseen.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_PRECEDING) !== 0;
+    const side = forward ? Node.DOCUMENT_POSITION_FOLLOWING : Node.DOCUMENT_POSITION_PRECEDING;
+    const reachable = [...document.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+      (el) => el.tabIndex >= 0 && !el.closest('[aria-hidden="true"],[inert]') && (unseen.compareDocumentPosition(el) & side) !== 0 && !unseen.contains(el),
+    );
+    const next = forward ? reachable[0] : reachable.at(-1);
+    if (next) {
+      next.focus();
+      return;
+    }
+  }
+  target.blur();
 }
 
 interface ScreenHostProps {
