@@ -75,20 +75,23 @@ export class WebSqlite implements SqlitePort {
   private call<K extends WorkerOp>(op: K, fields: WorkerRequests[K]): Promise<WorkerResults[K]> {
     // Once given away, a late read must not start an engine that takes the files back.
     if (this.released) return Promise.reject(new Error(RELEASED));
-    const worker = this.start();
+    this.start();
     const id = this.nextId++;
     return new Promise<WorkerResults[K]>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (r: WorkerResults[WorkerOp]) => void, reject });
-      if (this.outbox.length === 0) queueMicrotask(() => this.send(worker));
+      if (this.outbox.length === 0) queueMicrotask(() => this.send());
       this.outbox.push({ id, op, ...fields } as WorkerRequest);
     });
   }
 
-  /** What was asked in this turn goes as one message (in the order asked), to the worker it was asked of. */
-  private send(worker: Worker): void {
+  /**
+   * What was asked in this turn goes as one message, in the order asked. A worker that fails drops what was
+   * waiting to go (its callers are failed with it), so what is here was asked of the worker there is now.
+   */
+  private send(): void {
     const requests = this.outbox;
     this.outbox = [];
-    if (requests.length > 0 && worker === this.worker) worker.postMessage(requests satisfies WorkerMessage);
+    if (requests.length > 0) this.worker?.postMessage(requests satisfies WorkerMessage);
   }
 
   /**
