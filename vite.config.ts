@@ -29,7 +29,7 @@ function scriptAfterFirstPaint(): Plugin {
 
 /**
  * The database worker starts from a script of its own, put before the app's entry: it runs as soon as it has
- * loaded, while the much larger entry is still loading and compiling (src/platform/sqlite/startEarly.ts; the entry
+ * loaded, while the much larger entry is still loading and compiling (src/db/startEarly.ts; the entry
  * imports the same module, which runs once).
  */
 function databaseStartFirst(): Plugin {
@@ -106,7 +106,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: fileURLToPath(new URL('index.html', import.meta.url)),
-        [DATABASE_START]: fileURLToPath(new URL('src/platform/sqlite/startEarly.ts', import.meta.url)),
+        [DATABASE_START]: fileURLToPath(new URL('src/db/startEarly.ts', import.meta.url)),
       },
     },
   },

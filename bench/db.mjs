@@ -219,10 +219,24 @@ async function browserFigures(asset) {
   }
 }
 
+/** Waits until the page's service worker is active with no install under way, then a second for it to go idle. */
+async function settledWorker(page) {
+  for (let i = 0; i < 300; i++) {
+    const settled = await page.evaluate(async () => {
+      const r = await navigator.serviceWorker?.getRegistration();
+      return !r || (r.active?.state === 'activated' && !r.installing && !r.waiting);
+    });
+    if (settled) break;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  await new Promise((r) => setTimeout(r, 1000));
+}
+
 /**
  * The app itself, from the build `npm run bench` has just made (BENCH_DIST): its own 'database:open' measure, from
- * its first ask (after the splash has painted) to the open database, on a first start in a new profile and after a
- * reload. Skipped when there is no build.
+ * its first ask (after the splash has painted) to the open database, on a first start in a new profile, after a
+ * reload (while the service worker may still be installing) and at the start of the installed app. Skipped when there
+ * is no build.
  */
 async function appFigures() {
   const dist = resolve(root, process.env.BENCH_DIST ?? 'dist-bench');
@@ -247,7 +261,7 @@ async function appFigures() {
           return e ? { open: e.duration, fromPageStart: e.startTime + e.duration, fromWorker: e.startTime + e.duration - (worker?.startTime ?? NaN) } : null;
         }, null, { timeout: 30_000 })
         .then((handle) => handle.jsonValue());
-    const samples = { first: [], firstFromPage: [], firstFromWorker: [], warm: [], warmFromPage: [], warmFromWorker: [] };
+    const samples = { first: [], firstFromPage: [], firstFromWorker: [], warm: [], warmFromPage: [], warmFromWorker: [], installed: [], installedFromPage: [] };
     for (let i = 0; i < BROWSER_RUNS; i++) {
       const profile = mkdtempSync(join(tmpdir(), 'serenova-db-app-'));
       const context = await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs(), viewport: { width: 390, height: 844 } });
@@ -257,6 +271,13 @@ async function appFigures() {
         const first = await opened(page);
         await page.reload();
         const warm = await opened(page);
+        // That reload comes while the service worker may still be installing (it fetches every file of the app) and
+        // before it controls the page. An installed app's start is the next one: the worker active and idle.
+        await settledWorker(page);
+        await page.reload();
+        const installed = await opened(page);
+        samples.installed.push(installed.open);
+        samples.installedFromPage.push(installed.fromPageStart);
         samples.first.push(first.open);
         samples.firstFromPage.push(first.fromPageStart);
         samples.firstFromWorker.push(first.fromWorker);
@@ -273,9 +294,11 @@ async function appFigures() {
         { measure: "Chromium app: first start, its ask -> open", ...summary(samples.first), target: 300 },
         { measure: 'Chromium app: first start, page start -> open', ...summary(samples.firstFromPage) },
         { measure: 'Chromium app: first start, worker created -> open', ...summary(samples.firstFromWorker) },
-        { measure: "Chromium app: start after reload, its ask -> open", ...summary(samples.warm), target: 100 },
+        { measure: "Chromium app: start after reload, its ask -> open", ...summary(samples.warm) },
         { measure: 'Chromium app: start after reload, page start -> open', ...summary(samples.warmFromPage) },
         { measure: 'Chromium app: start after reload, worker created -> open', ...summary(samples.warmFromWorker) },
+        { measure: "Chromium app: installed app's start, its ask -> open", ...summary(samples.installed), target: 100 },
+        { measure: "Chromium app: installed app's start, page start -> open", ...summary(samples.installedFromPage) },
       ],
       note: `app: ${dist}, a new profile on disk each first start, service worker on`,
     };

@@ -1,6 +1,6 @@
 // First, so the database worker is loading while the rest of the app's code runs (the build runs it even earlier,
 // as a script of its own ahead of this entry).
-import './platform/sqlite/startEarly';
+import './db/startEarly';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';

@@ -25,11 +25,10 @@ import { isCorruptionError, storageFaultOf, updateDatabaseStatus, type DatabaseR
 import { readPendingAhead, writePendingCompletions } from './pendingCompletions';
 import { historyWrite, historyWritesStarted } from './historyWrites';
 import catalogVersion from '../../content/catalog-version.json';
+import { DATABASE_ASSET, DATABASE_NAME } from './databaseFile';
 import { HISTORY_TOTALS_SQL, JS_WHITESPACE, TOTALS_FILL_SQL, TOTALS_SCHEMA } from './historyTotalsSchema.mjs';
 
-export const DATABASE_NAME = 'quillet_workout_ui_db.db';
-/** The asset folder joined with the file name, fetched relative to the page. */
-export const DATABASE_ASSET = `assets/${DATABASE_NAME}`;
+export { DATABASE_ASSET, DATABASE_NAME } from './databaseFile';
 /**
  * The catalog's version, raised with every change of the catalog in content/
  * (a test holds the two together), so installed apps take the new catalog.

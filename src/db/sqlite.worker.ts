@@ -238,9 +238,12 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
       freshCopies.add(request.name);
       return null;
     }
-    case 'prepare':
-      await startEngine().catch(() => undefined);
+    case 'prepare': {
+      const started = await startEngine().catch(() => null);
+      // Nothing asked yet but this: a pool with no file at all is a first start, whose copy and open come next.
+      if (started && started.pool.getFileCount() === 0 && unanswered === 1) warmUp(started.sqlite3);
       return null;
+    }
     case 'keepAside': {
       const { pool } = await startEngine();
       if (isOpen(request.name)) throw new Error(`${request.name} is open`);
@@ -316,10 +319,39 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
   }
 }
 
+/**
+ * The engine's code (its WebAssembly and the library's JavaScript) is compiled function by function on first use,
+ * which costs a first start's open and first statements several tens of milliseconds more than any later start.
+ * The same paths are run once on a database in memory while the page is still starting, so the open finds them ready.
+ */
+function warmUp(sqlite3: Sqlite3Static): void {
+  try {
+    const db = new sqlite3.oo1.DB(':memory:');
+    try {
+      db.exec(
+        'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = MEMORY; PRAGMA synchronous = FULL; PRAGMA temp_store = MEMORY;' +
+          ' CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, n REAL); CREATE INDEX t_name ON t (name);' +
+          " BEGIN; INSERT INTO t (name, n) VALUES ('a', 1.5), ('b', 2); UPDATE t SET n = n + 1 WHERE name = 'a'; COMMIT;",
+      );
+      const connection = new WasmConnection(sqlite3, db);
+      connection.select('PRAGMA quick_check', []);
+      connection.select('PRAGMA user_version', []);
+      connection.select('SELECT name, count(*) AS c, total(n) AS s FROM t WHERE name > ? GROUP BY name ORDER BY s DESC', ['']);
+      connection.execute('DELETE FROM t WHERE id = ?', [1]);
+    } finally {
+      db.close();
+    }
+  } catch {
+    // Only a head start: the open does the same work itself.
+  }
+}
+
 // Requests are answered strictly in arrival order, so a BEGIN sent before a
 // statement is also run before it.
 let queue: Promise<void> = Promise.resolve();
 let tidied = false;
+/** Requests received and not yet answered. */
+let unanswered = 0;
 
 self.onmessage = (event: MessageEvent<WorkerMessage | EngineMessage>) => {
   const data = event.data;
@@ -327,6 +359,7 @@ self.onmessage = (event: MessageEvent<WorkerMessage | EngineMessage>) => {
     providePageModule((data as EngineMessage).engine);
     return;
   }
+  unanswered += data.length;
   queue = queue.then(() => answer(data as WorkerMessage));
 };
 
@@ -344,6 +377,7 @@ async function answer(requests: WorkerMessage): Promise<void> {
     } catch (error) {
       response = { id: request.id, ok: false, error: errorShape(error) };
     }
+    unanswered--;
     answers.push(response);
     if (request.op === 'execute' || request.op === 'batch' || request.op === 'run') {
       send();

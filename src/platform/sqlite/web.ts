@@ -8,21 +8,7 @@ import type { SqlDatabase, SqlitePort } from './port';
 import { GatedDatabase } from './connection';
 import type { WorkerMessage, WorkerOp, WorkerReply, WorkerRequest, WorkerRequests, WorkerResults } from './protocol';
 import { SqliteEngineError } from './wasmEngine';
-import { newDatabaseWorker, takeStartedWorker } from './webStart';
-
-/** The folder opfs-sahpool keeps its files in (its default, which the worker uses). */
-const POOL_FOLDER = '.opfs-sahpool';
-
-/** True only when the origin-private file system answers that the pool's folder is not there. */
-async function noPoolYet(): Promise<boolean> {
-  try {
-    if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') return false;
-    await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_FOLDER);
-    return false;
-  } catch (error) {
-    return error instanceof DOMException && error.name === 'NotFoundError';
-  }
-}
+import { newDatabaseWorker, noPoolYet, takeStartedWorker } from './webStart';
 
 interface Pending {
   resolve(result: WorkerResults[WorkerOp]): void;

@@ -46,6 +46,39 @@ export function newDatabaseWorker(): StartedWorker {
   return { worker, failed: () => failed };
 }
 
+/** The folder opfs-sahpool keeps its files in (its default, which the worker uses). */
+const POOL_FOLDER = '.opfs-sahpool';
+
+/** True only when the origin-private file system answers that the pool's folder is not there. */
+export async function noPoolYet(): Promise<boolean> {
+  try {
+    if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') return false;
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_FOLDER);
+    return false;
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'NotFoundError';
+  }
+}
+
+/**
+ * On a first start (no pool yet) the app will copy `assetPath` into the pool as soon as it asks for the database;
+ * the browser fetches it now instead, as a preload that the app's own fetch of the same file then takes. Later
+ * starts fetch nothing here.
+ */
+export function preloadOnFirstStart(assetPath: string): void {
+  if (typeof document === 'undefined') return;
+  void noPoolYet().then((none) => {
+    if (!none) return;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'fetch';
+    // As fetch() asks by default (same-origin credentials, CORS mode), or the preload would not be the one taken.
+    link.crossOrigin = 'anonymous';
+    link.href = assetPath;
+    document.head.append(link);
+  });
+}
+
 let early: StartedWorker | null = null;
 
 /** Starts the worker ahead of the first use, where the page can run one; a second call does nothing. */
