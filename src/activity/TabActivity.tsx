@@ -22,6 +22,7 @@ import { HeightWeightDialog } from './HeightWeightDialog';
 import { dayTitle, goalFraction, NO_FIGURES, ringCentreText } from './records';
 import './TabActivity.css';
 import { logFailure } from '../util/logFailure';
+import { markNow, measureSince } from '../util/timing';
 import { recordsCalendar } from './calendarCode';
 
 const RecordsCalendar = recordsCalendar.Component;
@@ -58,7 +59,7 @@ export function TabActivity(): ReactElement {
   const loadedBody = again?.body ?? bodyRead;
   const shownAgain = (): void => {
     const start = performance.now();
-    const measured = (): void => void performance.measure?.('records:reads', { start });
+    const measured = (): void => measureSince('records:reads', start);
     Promise.all([PrefData.getDailyCalGoal(), readTotals(createdAt), readBody()]).then(([goal, totals, body]) => {
       const next = { goal, totals, body };
       setAgain((was) => (JSON.stringify(was ?? { goal: goalRead, totals: totalsRead, body: bodyRead }) === JSON.stringify(next) ? was : next));
@@ -70,9 +71,9 @@ export function TabActivity(): ReactElement {
   const figuresIn = dailyGoal !== null && totals !== null && loadedBody !== null;
   useEffect(() => {
     if (!figuresIn) return undefined;
-    performance.measure?.('records:reads', { start: createdAtMs });
+    measureSince('records:reads', createdAtMs);
     // Said on the page for the benchmark once the frame with the figures is drawn: a tab drawn ahead is ready.
-    const frame = requestAnimationFrame(() => setTimeout(() => performance.mark?.('records:prepared'), 0));
+    const frame = requestAnimationFrame(() => setTimeout(() => markNow('records:prepared'), 0));
     return () => cancelAnimationFrame(frame);
   }, [figuresIn, createdAtMs]);
 

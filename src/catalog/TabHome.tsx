@@ -16,6 +16,7 @@ import { imageAsset } from '../ui/assets';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
 import { Constants } from '../util/Constants';
+import { measureSince } from '../util/timing';
 import { Carousel } from './Carousel';
 import { capitals, cardLabel, challengeCardColor, localized } from './cards';
 import { EntranceController } from './entrance';
@@ -101,7 +102,7 @@ export function TabHome(): ReactElement {
   const drawn = totalsIn && [challenges, women, yoga].every((read) => read.status !== 'loading');
   // How long this tab waited for its reads, for the benchmark.
   useEffect(() => {
-    if (drawn) performance.measure?.('home:reads', { start: createdAt });
+    if (drawn) measureSince('home:reads', createdAt);
   }, [drawn, createdAt]);
   const womenList = listOrEmpty<ModelYogaList>(women);
   const yogaList = listOrEmpty<ModelYogaList>(yoga);
@@ -201,7 +202,7 @@ function Totals({ cache, onRead }: { readonly cache: ReadCache; readonly onRead:
   const totals = again ?? drawn;
   const shownAgain = (): void => {
     const start = performance.now();
-    const measured = (): void => void performance.measure?.('home:reads', { start });
+    const measured = (): void => measureSince('home:reads', start);
     homeReads.history().then((next) => {
       // Unchanged figures (the usual case) draw nothing.
       setAgain((was) => (sameTotals(was ?? drawn, next) ? was : next));
