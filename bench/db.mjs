@@ -63,6 +63,10 @@ async function nodeFigures(asset) {
   try {
     const { DataHelper } = await server.ssrLoadModule('/src/db/DataHelper.ts');
     const { NodeSqlite, loadNodeEngine } = await server.ssrLoadModule('/src/platform/sqlite/node.ts');
+    // Node has no browser storage: the preferences a write reads (kept workouts) come from the in-memory double.
+    const { installPlatform } = await server.ssrLoadModule('/src/platform/index.ts');
+    const { createDoubles } = await server.ssrLoadModule('/src/platform/doubles.ts');
+    installPlatform({ preferences: createDoubles().preferences });
     const silent = { debug: () => {} };
     // The asset is read from a file each time, as the app reads it from its bundle.
     const assetFile = join(mkdtempSync(join(tmpdir(), 'serenova-db-asset-')), 'quillet_workout_ui_db.db');
@@ -336,13 +340,26 @@ const ms = (v) => (Number.isFinite(v) ? v.toFixed(v < 10 ? 2 : 1) : '-');
 
 function formatGrowth(growth) {
   if (!growth?.length) return [];
-  const cols = [['home', 'home reads'], ['records', 'records reads'], ['homeRowsInJs', 'home, rows summed in JS'], ['recordsRowsInJs', 'records, rows summed in JS']];
-  const out = ['', 'Tab reads against history size (Chromium, 4x CPU on page and worker, median ms)', ['rows'.padStart(7), ...cols.map(([, h]) => h.padStart(26))].join('')];
-  for (const g of growth) out.push([String(g.rows).padStart(7), ...cols.map(([k]) => ms(g[k]).padStart(26))].join(''));
+  const cols = [
+    ['home', 'home reads'],
+    ['records', 'records reads'],
+    ['homeAfterOpen', 'home, first after open'],
+    ['homeRowsInJs', 'home, rows summed in JS'],
+    ['recordsRowsInJs', 'records, rows summed in JS'],
+  ];
+  const out = [
+    '',
+    'Tab reads against history size (Chromium, 4x CPU on page and worker, median ms; a second after the open, as a tab shown again or the records visit reads)',
+    ['rows'.padStart(7), ...cols.map(([, h]) => h.padStart(27))].join(''),
+  ];
+  for (const g of growth) out.push([String(g.rows).padStart(7), ...cols.map(([k]) => ms(g[k]).padStart(27))].join(''));
+  out.push("  'first after open': the home tab's reads at once after the open, as the splash makes them (one per run)");
   const at = (n) => growth.find((g) => g.rows === n);
   if (at(400) && at(40000)) {
     const ratio = (k) => (at(40000)[k] / at(400)[k]).toFixed(2);
-    out.push(`  growth 400 -> 40,000 rows: home ${ratio('home')}x, records ${ratio('records')}x (target <= 2x); rows in JS: home ${ratio('homeRowsInJs')}x, records ${ratio('recordsRowsInJs')}x`);
+    out.push(
+      `  growth 400 -> 40,000 rows: home ${ratio('home')}x, records ${ratio('records')}x (target <= 2x); first after open ${ratio('homeAfterOpen')}x; rows in JS: home ${ratio('homeRowsInJs')}x, records ${ratio('recordsRowsInJs')}x`,
+    );
   }
   return out;
 }

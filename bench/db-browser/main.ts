@@ -155,8 +155,13 @@ async function recordsTabReads(old: boolean): Promise<void> {
 
 async function tabReads(n: number): Promise<Record<string, number[]>> {
   await opened;
-  await homeTabReads(false);
+  // The first reads after the open, as the home tab makes them while the splash shows: the engine is still
+  // settling after a start (the first reads of a large history's file take a few ms more for some 300 ms).
+  const afterOpen = await times(1, () => homeTabReads(false));
+  // The rest as a tab makes them on a database open for a while (a tab shown again, the records tab's visit).
+  await new Promise((resolve) => setTimeout(resolve, 1000));
   return {
+    homeAfterOpen: afterOpen,
     home: await times(n, () => homeTabReads(false)),
     records: await times(n, () => recordsTabReads(false)),
     homeRowsInJs: await times(n, () => homeTabReads(true)),
