@@ -155,8 +155,8 @@ async function recordsTabReads(old: boolean): Promise<void> {
 
 async function tabReads(n: number): Promise<Record<string, number[]>> {
   await opened;
-  // The first reads after the open, as the home tab makes them while the splash shows: the engine is still
-  // settling after a start (the first reads of a large history's file take a few ms more for some 300 ms).
+  // The first reads after the open, as the home tab makes them while the splash shows: the open's quick check has
+  // just read the whole file, and for some 300 ms after it the reads of a large history's file take a few ms more.
   const afterOpen = await times(1, () => homeTabReads(false));
   // The rest as a tab makes them on a database open for a while (a tab shown again, the records tab's visit).
   await new Promise((resolve) => setTimeout(resolve, 1000));
