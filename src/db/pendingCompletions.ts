@@ -4,7 +4,7 @@
  * so a failed write never loses the workout in silence.
  */
 import { PrefData } from '../prefs/PrefData';
-import type { CompletionDay, CompletionHistory } from './DataHelper';
+import type { CompletionDay, CompletionHistory } from './completionShape';
 import { storageFaultOf, updateDatabaseStatus } from './databaseStatus';
 
 export interface PendingCompletion {

@@ -6,6 +6,7 @@ import type { SqlDatabase, SqlValue } from '../platform/sqlite/port';
 import type { CompletedDay, HistoryRecord } from './historyFile';
 import { insertRows } from './sql';
 import { historyWrite } from './historyWrites';
+import { DAY_COLUMNS, HISTORY_COLUMNS } from './historyStore';
 
 /** What an import added, and how many of its records were there already. */
 export interface ImportCounts {
@@ -16,8 +17,8 @@ export interface ImportCounts {
 
 /** Every history row and every completed challenge day, in the order they were written, values as stored. */
 export async function exportProgress(db: SqlDatabase): Promise<{ history: HistoryRecord[]; days: CompletedDay[] }> {
-  const history = await db.select('SELECT title, title_ar, start_time, total_duration, kcal, date FROM tbl_history ORDER BY id');
-  const days = await db.select('SELECT challenge_id, week, day FROM complete_challenge_data ORDER BY id');
+  const history = await db.select(`SELECT ${HISTORY_COLUMNS.join(', ')} FROM tbl_history ORDER BY id`);
+  const days = await db.select(`SELECT ${DAY_COLUMNS.join(', ')} FROM complete_challenge_data ORDER BY id`);
   const text = (value: SqlValue | undefined): string => (value === null || value === undefined ? '' : String(value));
   const whole = (value: SqlValue | undefined): number => (typeof value === 'bigint' ? Number(value) : typeof value === 'number' ? value : 0);
   return {
@@ -53,7 +54,7 @@ days: readonly CompletedDay[],
       const key = historyKey(r.start_time, r.title, r.date);
       if (haveHistory.has(key)) continue;
       haveHistory.add(key);
-      newHistory.push([r.title, r.title_ar, r.start_time, r.total_duration, r.kcal, r.date]);
+      newHistory.push(HISTORY_COLUMNS.map((column) => r[column]));
     }
     const dayKey = (id: unknown, week: unknown, day: unknown) => `${String(id)}/${String(week)}/${String(day)}`;
     const haveDays = new Set(
@@ -64,10 +65,10 @@ days: readonly CompletedDay[],
       const key = dayKey(d.challenge_id, d.week, d.day);
       if (haveDays.has(key)) continue;
       haveDays.add(key);
-      newDays.push([d.challenge_id, d.week, d.day]);
+      newDays.push(DAY_COLUMNS.map((column) => d[column]));
     }
-    await insertRows(tx, 'tbl_history', ['title', 'title_ar', 'start_time', 'total_duration', 'kcal', 'date'], newHistory);
-    await insertRows(tx, 'complete_challenge_data', ['challenge_id', 'week', 'day'], newDays);
+    await insertRows(tx, 'tbl_history', HISTORY_COLUMNS, newHistory);
+    await insertRows(tx, 'complete_challenge_data', DAY_COLUMNS, newDays);
     return { history: newHistory.length, days: newDays.length, alreadyThere: history.length - newHistory.length + days.length - newDays.length };
   }));
 }

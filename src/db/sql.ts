@@ -1,4 +1,5 @@
-import type { SqlExecutor, SqlValue } from '../platform/sqlite/port';
+import type { SqlExecutor, SqlRow, SqlValue } from '../platform/sqlite/port';
+import type { RowMap } from '../models/fromMap';
 
 /** The most bound values one statement carries (SQLite's lowest default limit). */
 const MAX_BOUND_VALUES = 999;
@@ -25,4 +26,9 @@ export async function insertRows(
 
 export function quoteIdentifier(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
+}
+
+/** `fromMap` over every row, or null (absent) when there are none. */
+export function listOf<T>(rows: readonly SqlRow[], fromMap: (map: RowMap) => T): T[] | null {
+  return rows.length === 0 ? null : rows.map(fromMap);
 }

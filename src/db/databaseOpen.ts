@@ -1,0 +1,282 @@
+/**
+ * The database file: provisioned from the asset on a first start, checked, rescued when damaged, and opened at
+ * the catalog's version (with the upgrade that swaps in a new catalog and carries the user's rows over).
+ */
+import type { SqlDatabase, SqlExecutor, SqlitePort, SqlRow, SqlValue } from '../platform/sqlite/port';
+import { replaceCatalog } from './replaceCatalog';
+import { insertRows } from './sql';
+import { isCorruptionError, updateDatabaseStatus, type DatabaseRescue } from './databaseStatus';
+import { DAY_COLUMNS, HISTORY_COLUMNS, dayInsert, dayValues, historyInsert, historyValues } from './historyStore';
+import catalogVersion from '../../content/catalog-version.json';
+import { DATABASE_ASSET, DATABASE_NAME } from './databaseFile';
+import { JS_WHITESPACE, TOTALS_FILL_SQL, TOTALS_SCHEMA } from './historyTotalsSchema.mjs';
+
+/**
+ * The catalog's version, raised with every change of the catalog in content/
+ * (a test holds the two together), so installed apps take the new catalog.
+ */
+export const DATABASE_VERSION: number = catalogVersion.version;
+/** Where the upgrade puts the fresh asset while it copies the catalog over. */
+export const UPGRADE_NAME = 'quillet_workout_ui_db.upgrade.db';
+
+/** Reads the packaged database asset whole. */
+export async function fetchDatabaseAsset(): Promise<Uint8Array> {
+  const base = typeof document !== 'undefined' ? document.baseURI : globalThis.location?.href;
+  const response = await fetch(new URL(DATABASE_ASSET, base));
+  if (!response.ok) throw new Error(`${DATABASE_ASSET}: HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+export function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Whether the file is at `version` with all of TOTALS_SCHEMA in place, in one read: then opening changes nothing. */
+async function atVersionAndComplete(db: SqlExecutor, version: number): Promise<boolean> {
+  const names = TOTALS_SCHEMA.map(([name]) => name);
+  const [row] = await db.select(
+    `SELECT (SELECT user_version FROM pragma_user_version) AS version,
+      (SELECT COUNT(DISTINCT name) FROM sqlite_master WHERE name IN (${names.map(() => '?').join(', ')})) AS present`,
+    names,
+  );
+  return row?.['version'] === version && row['present'] === names.length;
+}
+
+/** Creates what of TOTALS_SCHEMA is missing; yields whether the kept totals can be trusted. */
+async function ensureUserSchema(db: SqlExecutor, debug: (line: string) => void): Promise<boolean> {
+  const names = TOTALS_SCHEMA.map(([name]) => name);
+  const present = new Set(
+    (await db.select(`SELECT name FROM sqlite_master WHERE name IN (${names.map(() => '?').join(', ')})`, names)).map((row) => row['name']),
+  );
+  if (names.every((name) => present.has(name))) return true;
+  try {
+    // Any missing piece (a file from before, or an upgrade that recreated the tables) means a fresh count.
+    await db.execute('DROP TABLE IF EXISTS history_totals');
+    for (const [, sql] of TOTALS_SCHEMA) await db.execute(sql);
+    await db.execute(TOTALS_FILL_SQL, [JS_WHITESPACE]);
+    return true;
+  } catch (error) {
+    // Without them the totals are added up from the rows at each read; slower, same figures.
+    debug(`history totals: ${message(error)}`);
+    return false;
+  }
+}
+
+/**
+ * The rows of a user table of a damaged file that can still be read: the
+ * whole table when it reads, otherwise window by window of row ids, skipping
+ * the windows that fail.
+ */
+async function readableRows(
+  db: SqlExecutor,
+  table: string,
+  columns: readonly string[],
+  values: (row: SqlRow) => SqlValue[],
+): Promise<SqlValue[][]> {
+  const list = columns.join(', ');
+  try {
+    return (await db.select(`SELECT ${list} FROM ${table} ORDER BY id`)).map(values);
+  } catch {
+    // Read around the damage below.
+  }
+  let last = 0;
+  try {
+    const top = (await db.select(`SELECT MAX(id) AS top FROM ${table}`))[0]?.['top'];
+    last = typeof top === 'number' ? top : 0;
+  } catch {
+    last = 100_000;
+  }
+  const rows: SqlValue[][] = [];
+  const step = 100;
+  for (let start = 1; start <= last; start += step) {
+    try {
+      rows.push(...(await db.select(`SELECT ${list} FROM ${table} WHERE id BETWEEN ? AND ? ORDER BY id`, [start, start + step - 1])).map(values));
+    } catch {
+      // This window is lost; the next may read.
+    }
+  }
+  return rows;
+}
+
+export interface DatabaseFileOptions {
+  readonly sqlite: () => SqlitePort;
+  readonly debug: (line: string) => void;
+  readonly loadAsset: () => Promise<Uint8Array>;
+  readonly version: number;
+  /** Called when the stored version is 0. */
+  readonly onCreate: (db: SqlExecutor, version: number) => void;
+  /** Called, inside the open's transaction, when the stored version is below the requested one. */
+  readonly onUpgrade: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
+}
+
+/** An open database, and whether its history totals are kept by triggers (else added up at each read). */
+export interface OpenedDatabase {
+  readonly db: SqlDatabase;
+  readonly totalsKept: boolean;
+}
+
+export class DatabaseFile {
+  constructor(private readonly options: DatabaseFileOptions) {}
+
+  private get sqlite(): SqlitePort {
+    return this.options.sqlite();
+  }
+
+  private debug(line: string): void {
+    this.options.debug(line);
+  }
+
+  async open(): Promise<OpenedDatabase> {
+    const sqlite = this.sqlite;
+    const copied = !(await sqlite.exists(DATABASE_NAME));
+    if (copied) await this.copyAsset(DATABASE_NAME);
+    const opened = await sqlite.open(DATABASE_NAME);
+    let db = opened;
+    const version = this.options.version;
+    // A file just copied from the asset holds nothing to check or rescue yet. Otherwise the check and the look at
+    // its version are asked together (one message to the engine); the look counts only if the check passes.
+    const intact = copied ? true : this.isIntact(opened);
+    const atVersion = copied ? false : atVersionAndComplete(opened, version).catch(() => false);
+    if (!(await intact)) db = await this.rescue(opened);
+    try {
+      const totalsKept = await this.openAtVersion(db, version, copied, db === opened ? atVersion : undefined);
+      return { db, totalsKept };
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async copyAsset(name: string): Promise<void> {
+    try {
+      await this.sqlite.ensureFolder();
+    } catch (error) {
+      this.debug(`database folder: ${message(error)}`);
+    }
+    await this.sqlite.writeWhole(name, await this.options.loadAsset());
+  }
+
+  /** SQLite's quick check of the whole file (a few milliseconds); false when the content is damaged. */
+  private async isIntact(db: SqlDatabase): Promise<boolean> {
+    try {
+      const rows = await db.select('PRAGMA quick_check');
+      const verdict = rows[0]?.['quick_check'];
+      if (verdict === 'ok') return true;
+      this.debug(`database damaged: ${String(verdict)}`);
+      return false;
+    } catch (error) {
+      if (!isCorruptionError(error)) throw error;
+      this.debug(`database damaged: ${message(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * A damaged file is never deleted or written over before it is kept: its
+   * bytes are stored aside first, then the rows that can still be read are
+   * carried into a fresh copy of the asset. Without a way to keep the file
+   * (or when keeping it fails) nothing is touched and the open fails.
+   */
+  private async rescue(damaged: SqlDatabase): Promise<SqlDatabase> {
+    const sqlite = this.sqlite;
+    const history = await readableRows(damaged, 'tbl_history', HISTORY_COLUMNS, historyValues);
+    const days = await readableRows(damaged, 'complete_challenge_data', DAY_COLUMNS, dayValues);
+    await damaged.close();
+    if (!sqlite.keepAside) throw new Error('database file is damaged and cannot be kept aside here (SQLITE_CORRUPT)');
+    const keptAs = await sqlite.keepAside(DATABASE_NAME);
+    this.debug(`damaged database kept as ${keptAs}`);
+    await this.copyAsset(DATABASE_NAME);
+    const db = await sqlite.open(DATABASE_NAME);
+    const statements = [...history.map(historyInsert), ...days.map(dayInsert)];
+    try {
+      if (statements.length > 0) await db.batch(statements);
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+    const rescue: DatabaseRescue = { keptAs, history: history.length, challengeDays: days.length };
+    updateDatabaseStatus({ rescue });
+    return db;
+  }
+
+  /**
+   * Compares the stored version with `version` and runs the handler, all in
+   * one transaction that also stores the new version. A failed upgrade rolls
+   * the whole transaction back: the file stays exactly as it was and is used
+   * as it is (the next start tries the upgrade again). Yields whether the
+   * history totals are kept.
+   */
+  private async openAtVersion(db: SqlDatabase, version: number, copied: boolean, looked?: boolean | Promise<boolean>): Promise<boolean> {
+    // Most starts find the file as it should be, which one read shows without a write transaction (`looked`, when
+    // the caller has made it already); anything else (or a read that fails) takes the transaction below, which
+    // reads it all again. A fresh copy of the asset is at version 0, so it goes to the transaction at once.
+    if (!copied && (await (looked ?? atVersionAndComplete(db, version).catch(() => false)))) return true;
+    let upgradeError: unknown = null;
+    let totalsKept = false;
+    try {
+      await db.transaction(async (tx) => {
+        const stored = await tx.getUserVersion();
+        if (stored !== version) {
+          if (stored === 0) {
+            this.options.onCreate(tx, version);
+          } else if (stored < version) {
+            try {
+              await this.options.onUpgrade(tx, stored, version);
+            } catch (error) {
+              upgradeError = error;
+              throw error;
+            }
+          }
+          await tx.setUserVersion(version);
+        }
+        // After an upgrade, which recreates the user tables too.
+        totalsKept = await ensureUserSchema(tx, (line) => this.debug(line));
+      });
+    } catch (error) {
+      if (upgradeError === null) throw error;
+      this.debug(`upgrade failed, database kept as it was: ${message(upgradeError)}`);
+    }
+    return totalsKept;
+  }
+
+  /**
+   * Replaces the catalog with the asset's and carries the user's rows over
+   * (new ids, every value bound). Runs inside the open's transaction, so any
+   * failure undoes all of it.
+   */
+  async upgrade(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    const challengeRows = await db.select('SELECT * FROM complete_challenge_data');
+    const historyRows = await db.select('SELECT * FROM tbl_history');
+    this.debug(`getVersion---${oldVersion}---${newVersion}--${challengeRows.length > 0}`);
+    if (oldVersion >= newVersion) return;
+
+    const sqlite = this.sqlite;
+    try {
+      await sqlite.ensureFolder();
+    } catch (error) {
+      this.debug(`database folder: ${message(error)}`);
+    }
+    await sqlite.writeWhole(UPGRADE_NAME, await this.options.loadAsset());
+    try {
+      const asset = await sqlite.open(UPGRADE_NAME);
+      try {
+        await replaceCatalog(db, asset);
+      } finally {
+        await asset.close();
+      }
+    } finally {
+      await sqlite.remove(UPGRADE_NAME).catch((error: unknown) => this.debug(`upgrade copy: ${message(error)}`));
+    }
+
+    const days = challengeRows.map(dayValues);
+    if (days.length > 0) {
+      await db.execute('DELETE FROM complete_challenge_data');
+      await insertRows(db, 'complete_challenge_data', DAY_COLUMNS, days);
+    }
+    const records = historyRows.map(historyValues);
+    if (records.length > 0) {
+      await db.execute('DELETE FROM tbl_history');
+      await insertRows(db, 'tbl_history', HISTORY_COLUMNS, records);
+    }
+  }
+}
