@@ -7,7 +7,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,tsx}', 'content/**/*.test.{ts,tsx}', 'bench/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
-    testTimeout: 30000,
+    // A busy machine (CI beside other jobs) can take many times longer than a quiet one: the limits only end hangs.
+    testTimeout: 60000,
+    hookTimeout: 60000,
     pool: 'threads',
   },
 });
