@@ -589,6 +589,31 @@ describe('a finished run', () => {
     d.sqlite.failStatement = null;
     expect(await stored(d)).toMatchObject({ days: [{ day: 3 }], history: [{}, {}] });
   });
+
+  it.each([
+    ['an ordinary workout', null],
+    ['a challenge day', day],
+  ] as const)('%s sent again under its run id changes nothing, and another run is written', async (_what, challengeDay) => {
+    const d = device();
+    await d.helper.addCompletion(run, challengeDay, 'run-a');
+    // A replay: the snapshot offered again, a kept copy, a request sent again to a new worker.
+    await d.helper.addCompletion({ ...run, date: '07-03-2026' }, challengeDay, 'run-a');
+    expect((await stored(d)).history).toEqual([{ title: 'Flex Day 3', start_time: '05-03-2026', date: '06-03-2026' }]);
+    await d.helper.addCompletion(run, challengeDay, 'run-b');
+    const after = await stored(d);
+    expect([after.history.length, after.days.length]).toEqual([2, challengeDay ? 1 : 0]);
+    expect([await d.helper.isRunRecorded('run-a'), await d.helper.isRunRecorded('run-c')]).toEqual([true, false]);
+  });
+
+  it('a run whose write fails is not marked recorded', async () => {
+    const d = device();
+    d.sqlite.failStatement = (sql) => (sql.startsWith('INSERT INTO tbl_history') ? new Error('disk full') : undefined);
+    await expect(d.helper.addCompletion(run, day, 'run-a')).rejects.toThrow('disk full');
+    d.sqlite.failStatement = null;
+    expect(await d.helper.isRunRecorded('run-a')).toBe(false);
+    await d.helper.addCompletion(run, day, 'run-a');
+    expect(await stored(d)).toMatchObject({ days: [{ day: 3 }], history: [{}] });
+  });
 });
 
 describe('challenge progress', () => {

@@ -130,7 +130,10 @@ export class DataHelper implements CatalogReads {
    */
   private async _writeKept(db: SqlDatabase): Promise<void> {
     try {
-      await writePendingCompletions({ addCompletion: (history, day) => db.batch(completionStatements(history, day)) }, (line) => this.debug(line));
+      await writePendingCompletions(
+        { addCompletion: (history, day, runId) => db.batch(completionStatements(history, day, runId)) },
+        (line) => this.debug(line),
+      );
     } catch (error) {
       this.debug(`kept workouts not written: ${String(error)}`);
     }
@@ -224,8 +227,13 @@ export class DataHelper implements CatalogReads {
    * to the engine as one request, so a crash or a full disk can never leave
    * the day marked done without its workout in the history.
    */
-  async addCompletion(history: CompletionHistory, challengeDay: CompletionDay | null): Promise<void> {
-    return this.history.addCompletion(await this.database, history, challengeDay);
+  async addCompletion(history: CompletionHistory, challengeDay: CompletionDay | null, runId: string | null = null): Promise<void> {
+    return this.history.addCompletion(await this.database, history, challengeDay, runId);
+  }
+
+  /** Whether the run of this id (a resume snapshot's) is in the history already. */
+  async isRunRecorded(runId: string): Promise<boolean> {
+    return this.history.isRunRecorded(await this.database, runId);
   }
 
   /**

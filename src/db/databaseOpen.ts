@@ -6,7 +6,19 @@ import type { SqlDatabase, SqlExecutor, SqlitePort, SqlRow, SqlValue } from '../
 import { replaceCatalog } from './replaceCatalog';
 import { insertRows } from './sql';
 import { isCorruptionError, updateDatabaseStatus, type DatabaseRescue } from './databaseStatus';
-import { DAY_COLUMNS, HISTORY_COLUMNS, dayInsert, dayValues, historyInsert, historyValues } from './historyStore';
+import {
+  DAY_COLUMNS,
+  HISTORY_COLUMNS,
+  RECORDED_RUNS_SQL,
+  RECORDED_RUNS_TABLE,
+  RUN_COLUMNS,
+  dayInsert,
+  dayValues,
+  historyInsert,
+  historyValues,
+  runInsert,
+  runValues,
+} from './historyStore';
 import catalogVersion from '../../content/catalog-version.json';
 import { DATABASE_ASSET, DATABASE_NAME } from './databaseFile';
 import { JS_WHITESPACE, TOTALS_FILL_SQL, TOTALS_SCHEMA } from './historyTotalsSchema.mjs';
@@ -31,9 +43,12 @@ export function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Whether the file is at `version` with all of TOTALS_SCHEMA in place, in one read: then opening changes nothing. */
+/** Every object of our own the open makes sure of, besides the catalog's tables. */
+const USER_SCHEMA_NAMES = [...TOTALS_SCHEMA.map(([name]) => name), RECORDED_RUNS_TABLE];
+
+/** Whether the file is at `version` with all of our own schema in place, in one read: then opening changes nothing. */
 async function atVersionAndComplete(db: SqlExecutor, version: number): Promise<boolean> {
-  const names = TOTALS_SCHEMA.map(([name]) => name);
+  const names = USER_SCHEMA_NAMES;
   const [row] = await db.select(
     `SELECT (SELECT user_version FROM pragma_user_version) AS version,
       (SELECT COUNT(DISTINCT name) FROM sqlite_master WHERE name IN (${names.map(() => '?').join(', ')})) AS present`,
@@ -42,8 +57,10 @@ async function atVersionAndComplete(db: SqlExecutor, version: number): Promise<b
   return row?.['version'] === version && row['present'] === names.length;
 }
 
-/** Creates what of TOTALS_SCHEMA is missing; yields whether the kept totals can be trusted. */
+/** Creates what of our own schema is missing; yields whether the kept totals can be trusted. */
 async function ensureUserSchema(db: SqlExecutor, debug: (line: string) => void): Promise<boolean> {
+  // The recorded runs are what keeps a run from being written twice: without the table no run could be written.
+  await db.execute(RECORDED_RUNS_SQL);
   const names = TOTALS_SCHEMA.map(([name]) => name);
   const present = new Set(
     (await db.select(`SELECT name FROM sqlite_master WHERE name IN (${names.map(() => '?').join(', ')})`, names)).map((row) => row['name']),
@@ -72,16 +89,17 @@ async function readableRows(
   table: string,
   columns: readonly string[],
   values: (row: SqlRow) => SqlValue[],
+  id = 'id',
 ): Promise<SqlValue[][]> {
   const list = columns.join(', ');
   try {
-    return (await db.select(`SELECT ${list} FROM ${table} ORDER BY id`)).map(values);
+    return (await db.select(`SELECT ${list} FROM ${table} ORDER BY ${id}`)).map(values);
   } catch {
     // Read around the damage below.
   }
   let last = 0;
   try {
-    const top = (await db.select(`SELECT MAX(id) AS top FROM ${table}`))[0]?.['top'];
+    const top = (await db.select(`SELECT MAX(${id}) AS top FROM ${table}`))[0]?.['top'];
     last = typeof top === 'number' ? top : 0;
   } catch {
     last = 100_000;
@@ -90,7 +108,7 @@ async function readableRows(
   const step = 100;
   for (let start = 1; start <= last; start += step) {
     try {
-      rows.push(...(await db.select(`SELECT ${list} FROM ${table} WHERE id BETWEEN ? AND ? ORDER BY id`, [start, start + step - 1])).map(values));
+      rows.push(...(await db.select(`SELECT ${list} FROM ${table} WHERE ${id} BETWEEN ? AND ? ORDER BY ${id}`, [start, start + step - 1])).map(values));
     } catch {
       // This window is lost; the next may read.
     }
@@ -181,6 +199,8 @@ export class DatabaseFile {
     const sqlite = this.sqlite;
     const history = await readableRows(damaged, 'tbl_history', HISTORY_COLUMNS, historyValues);
     const days = await readableRows(damaged, 'complete_challenge_data', DAY_COLUMNS, dayValues);
+    const runsThere = (await damaged.select('SELECT 1 AS found FROM sqlite_master WHERE name=?', [RECORDED_RUNS_TABLE]).catch(() => [])).length > 0;
+    const runs = runsThere ? await readableRows(damaged, RECORDED_RUNS_TABLE, RUN_COLUMNS, runValues, 'rowid') : [];
     await damaged.close();
     if (!sqlite.keepAside) throw new Error('database file is damaged and cannot be kept aside here (SQLITE_CORRUPT)');
     const keptAs = await sqlite.keepAside(DATABASE_NAME);
@@ -188,6 +208,7 @@ export class DatabaseFile {
     await this.copyAsset(DATABASE_NAME);
     const db = await sqlite.open(DATABASE_NAME);
     const statements = [...history.map(historyInsert), ...days.map(dayInsert)];
+    if (runs.length > 0) statements.push({ sql: RECORDED_RUNS_SQL }, ...runs.map(runInsert));
     try {
       if (statements.length > 0) await db.batch(statements);
     } catch (error) {
@@ -247,6 +268,8 @@ export class DatabaseFile {
   async upgrade(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
     const challengeRows = await db.select('SELECT * FROM complete_challenge_data');
     const historyRows = await db.select('SELECT * FROM tbl_history');
+    // A file from before the recorded runs has none to carry.
+    const runRows = await db.select(`SELECT ${RUN_COLUMNS.join(', ')} FROM ${RECORDED_RUNS_TABLE}`).catch(() => []);
     this.debug(`getVersion---${oldVersion}---${newVersion}--${challengeRows.length > 0}`);
     if (oldVersion >= newVersion) return;
 
@@ -277,6 +300,10 @@ export class DatabaseFile {
     if (records.length > 0) {
       await db.execute('DELETE FROM tbl_history');
       await insertRows(db, 'tbl_history', HISTORY_COLUMNS, records);
+    }
+    if (runRows.length > 0) {
+      await db.execute(RECORDED_RUNS_SQL);
+      await insertRows(db, RECORDED_RUNS_TABLE, RUN_COLUMNS, runRows.map(runValues));
     }
   }
 }

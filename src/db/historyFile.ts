@@ -6,6 +6,7 @@
  * anything is written.
  */
 import * as z from 'zod';
+import { isDayKey } from './dayKey';
 
 export const HISTORY_FORMAT = 'serenova-history';
 export const HISTORY_VERSION = 1;
@@ -64,13 +65,7 @@ export type HistoryFileRead = { readonly ok: true; readonly document: HistoryDoc
 
 // No control characters: a title is one line of text.
 const line = (max: number) => z.string().max(max).regex(/^[^\p{Cc}]*$/u);
-const dayKey = z.string().refine((text) => {
-  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
-  if (!m) return false;
-  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}, 'not a dd-MM-yyyy day');
+const dayKey = z.string().refine(isDayKey, 'not a dd-MM-yyyy day');
 const count = (max: number, min = 0) => z.number().int().min(min).max(max);
 
 const recordSchema = z.strictObject({

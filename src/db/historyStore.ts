@@ -22,6 +22,8 @@ export const DAY_COLUMNS = ['challenge_id', 'week', 'day'] as const;
 const placeholders = (columns: readonly string[]): string => columns.map(() => '?').join(', ');
 const INSERT_HISTORY = `INSERT INTO tbl_history (${HISTORY_COLUMNS.join(', ')}) VALUES (${placeholders(HISTORY_COLUMNS)})`;
 const INSERT_DAY = `INSERT INTO complete_challenge_data (${DAY_COLUMNS.join(', ')}) VALUES (${placeholders(DAY_COLUMNS)})`;
+const INSERT_HISTORY_SELECT = `INSERT INTO tbl_history (${HISTORY_COLUMNS.join(', ')}) SELECT ${placeholders(HISTORY_COLUMNS)}`;
+const INSERT_DAY_SELECT = `INSERT INTO complete_challenge_data (${DAY_COLUMNS.join(', ')}) SELECT ${placeholders(DAY_COLUMNS)}`;
 const DAY_FILTER = 'challenge_id=? AND week=? AND day=?';
 const DAY_COUNTS_SQL = 'SELECT challenge_id, COUNT(*) AS c FROM complete_challenge_data WHERE challenge_id IS NOT NULL GROUP BY challenge_id';
 
@@ -47,14 +49,43 @@ function completionValues(history: CompletionHistory): SqlValue[] {
   return [history.title, history.titleAr, history.startTime, history.totalDuration, history.kcal, history.date];
 }
 
-/** One finished run as one transaction: its history row and, for a challenge day, the completed day (replacing an earlier row of that day). */
-export function completionStatements(history: CompletionHistory, challengeDay: CompletionDay | null): SqlStatement[] {
+/**
+ * The runs already recorded, by the id the player gives each run (and its resume snapshot carries): written in
+ * the same transaction as the run's history row, so a run written once is never written again, whatever
+ * is replayed after a kill (a snapshot offered again, a kept run, a request sent to a new worker).
+ */
+export const RECORDED_RUNS_TABLE = 'recorded_runs';
+export const RECORDED_RUNS_SQL = `CREATE TABLE IF NOT EXISTS ${RECORDED_RUNS_TABLE} (run_id TEXT PRIMARY KEY NOT NULL, date TEXT)`;
+export const RUN_COLUMNS = ['run_id', 'date'] as const;
+const NOT_RECORDED = `NOT EXISTS (SELECT 1 FROM ${RECORDED_RUNS_TABLE} WHERE run_id=?)`;
+
+/** A run's values in `RUN_COLUMNS` order, from a row read back. */
+export function runValues(row: SqlRow): SqlValue[] {
+  return RUN_COLUMNS.map((column) => row[column] ?? null);
+}
+
+export function runInsert(values: readonly SqlValue[]): SqlStatement {
+  return { sql: `INSERT OR IGNORE INTO ${RECORDED_RUNS_TABLE} (${RUN_COLUMNS.join(', ')}) VALUES (?, ?)`, args: values };
+}
+
+/**
+ * One finished run as one transaction: its history row and, for a challenge day, the completed day (replacing an
+ * earlier row of that day). With a run id, every statement holds only while the run is not recorded yet, and the
+ * last one records it: the same run sent again changes nothing.
+ */
+export function completionStatements(history: CompletionHistory, challengeDay: CompletionDay | null, runId: string | null = null): SqlStatement[] {
+  const onlyNew = runId === null ? '' : ` WHERE ${NOT_RECORDED}`;
+  const guardArgs = runId === null ? [] : [runId];
   const statements: SqlStatement[] = [];
   if (challengeDay) {
     const args = [challengeDay.challengeId, challengeDay.week, challengeDay.day];
-    statements.push({ sql: `DELETE FROM complete_challenge_data WHERE ${DAY_FILTER}`, args }, dayInsert(args));
+    statements.push(
+      { sql: `DELETE FROM complete_challenge_data WHERE ${DAY_FILTER}${runId === null ? '' : ` AND ${NOT_RECORDED}`}`, args: [...args, ...guardArgs] },
+      { sql: `${INSERT_DAY_SELECT}${onlyNew}`, args: [...args, ...guardArgs] },
+    );
   }
-  statements.push(historyInsert(completionValues(history)));
+  statements.push({ sql: `${INSERT_HISTORY_SELECT}${onlyNew}`, args: [...completionValues(history), ...guardArgs] });
+  if (runId !== null) statements.push(runInsert([runId, history.date]));
   return statements;
 }
 
@@ -95,8 +126,13 @@ export class HistoryStore {
     return listOf(await db.select('SELECT * FROM tbl_history'), ModelHistory.fromMap);
   }
 
-  addCompletion(db: Pick<SqlDatabase, 'batch'>, history: CompletionHistory, day: CompletionDay | null): Promise<void> {
-    return historyWrite(db.batch(completionStatements(history, day)));
+  addCompletion(db: Pick<SqlDatabase, 'batch'>, history: CompletionHistory, day: CompletionDay | null, runId: string | null = null): Promise<void> {
+    return historyWrite(db.batch(completionStatements(history, day, runId)));
+  }
+
+  /** Whether the run of this id has been recorded. */
+  async isRunRecorded(db: SqlExecutor, runId: string): Promise<boolean> {
+    return (await db.select(`SELECT 1 AS found FROM ${RECORDED_RUNS_TABLE} WHERE run_id=?`, [runId])).length > 0;
   }
 
   async historyTotals(db: SqlExecutor, date?: string): Promise<HistoryTotals> {

@@ -10,10 +10,12 @@ import { storageFaultOf, updateDatabaseStatus } from './databaseStatus';
 export interface PendingCompletion {
   readonly history: CompletionHistory;
   readonly day: CompletionDay | null;
+  /** The run's id: a run kept and also written (its answer lost) is not written twice. Absent in older entries. */
+  readonly runId?: string;
 }
 
 export interface CompletionWriter {
-  addCompletion(history: CompletionHistory, day: CompletionDay | null): Promise<void>;
+  addCompletion(history: CompletionHistory, day: CompletionDay | null, runId: string | null): Promise<void>;
 }
 
 function isPending(value: unknown): value is PendingCompletion {
@@ -25,7 +27,8 @@ function isPending(value: unknown): value is PendingCompletion {
   const dayOk =
     day === null ||
     (typeof day === 'object' && ['week', 'day', 'challengeId'].every((k) => Number.isSafeInteger((day as Record<string, unknown>)[k])));
-  return texts && typeof h['totalDuration'] === 'number' && dayOk;
+  const { runId } = value as Record<string, unknown>;
+  return texts && typeof h['totalDuration'] === 'number' && dayOk && (runId === undefined || typeof runId === 'string');
 }
 
 async function readPending(log: (line: string) => void): Promise<PendingCompletion[]> {
@@ -45,21 +48,29 @@ async function writePendingList(list: readonly PendingCompletion[]): Promise<voi
   await PrefData.setPendingCompletions(list.length === 0 ? '' : JSON.stringify(list));
 }
 
-/** Writes the run; when that fails, keeps it for the next start and says so, then passes the error on. */
+/** The name of the error of a run neither written nor kept. */
+export const NOT_KEPT = 'CompletionNotKeptError';
+
+/**
+ * Writes the run; when that fails, keeps it for the next start and says so, then passes the error on (named
+ * `NOT_KEPT` when keeping it failed too).
+ */
 export async function addCompletionOrKeep(
   writer: CompletionWriter,
   history: CompletionHistory,
   day: CompletionDay | null,
+  runId: string | null,
   log: (line: string) => void,
 ): Promise<void> {
   try {
-    await writer.addCompletion(history, day);
+    await writer.addCompletion(history, day, runId);
   } catch (error) {
     updateDatabaseStatus({ unsaved: storageFaultOf(error) });
     try {
-      await writePendingList([...(await readPending(log)), { history, day }]);
+      await writePendingList([...(await readPending(log)), { history, day, ...(runId === null ? {} : { runId }) }]);
     } catch (keepError) {
       log(`finished workout could not be kept either: ${String(keepError)}`);
+      throw Object.assign(new Error(`not written, not kept: ${String(error)}`, { cause: error }), { name: NOT_KEPT });
     }
     throw error;
   }
@@ -77,7 +88,7 @@ export async function writePendingCompletions(writer: CompletionWriter, log: (li
   let written = 0;
   for (const entry of pending) {
     try {
-      await writer.addCompletion(entry.history, entry.day);
+      await writer.addCompletion(entry.history, entry.day, entry.runId ?? null);
       written++;
     } catch (error) {
       log(`kept workout not written yet: ${String(error)}`);

@@ -10,6 +10,7 @@ import { PrefData, resetPrefDataForTests } from '../prefs/PrefData';
 import { NavigationProvider, registerHomeRoute, useNavigation, type Navigation } from '../nav';
 import { ManualClock } from './manualClock';
 import { PlayerScreen } from './PlayerScreen';
+import { NOT_KEPT } from '../db/pendingCompletions';
 import { PlayerServicesContext, type PlayerServices } from './playerServices';
 import type { PlayerInputs } from './playerVariants';
 import type { ResumeStart } from './usePlayer';
@@ -33,6 +34,8 @@ interface Recorded {
   shared: string[];
   /** Snapshots kept, parsed; null for each clearing. */
   snapshots: (Record<string, unknown> | null)[];
+  /** The run id of each record written. */
+  runs: string[];
 }
 
 let doubles: Doubles;
@@ -43,6 +46,8 @@ let nav: Navigation;
 
 /** Pose reads held back until the test lets them through. */
 let heldPoses: Map<number, () => void> | null = null;
+/** The records' write, held until the test settles it (undefined: written at once). */
+let heldWrite: Promise<void> | undefined;
 
 function services(): PlayerServices {
   return {
@@ -51,14 +56,15 @@ function services(): PlayerServices {
         ? new Promise((resolve) => heldPoses?.set(id, () => resolve(POSES[id] ?? null)))
         : Promise.resolve(POSES[id] ?? null),
     store: {
-      addCompletion: (h, day) => {
+      addCompletion: (h, day, runId) => {
+        rec.runs.push(runId);
         if (day) {
           rec.challengeDays.push([day.week, day.day, day.challengeId]);
           rec.order.push('challengeDay');
         }
         rec.history.push([h.title, h.titleAr, h.startTime, h.totalDuration, h.kcal, h.date]);
         rec.order.push('history');
-        return Promise.resolve();
+        return heldWrite ?? Promise.resolve();
       },
     },
     voice: {
@@ -103,9 +109,10 @@ beforeEach(async () => {
   setCurrentLanguageCode('en');
   await S.load('en');
   clock = new ManualClock(1_000_000);
-  rec = { history: [], challengeDays: [], order: [], spoken: [], stops: 0, shared: [], snapshots: [] };
+  rec = { history: [], challengeDays: [], order: [], spoken: [], stops: 0, shared: [], snapshots: [], runs: [] };
   today = new Date(2024, 4, 1, 23, 59, 0);
   heldPoses = null;
+  heldWrite = undefined;
   // No asset server here: the trophy animation stays empty.
   vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')));
 });
@@ -432,7 +439,8 @@ describe('an interrupted run', () => {
     await open(<WidgetWorkout modelDummySend={payload} exerciseList={slots3} calories={1} duration={7} />);
     expect(where(rec.snapshots.at(-1))).toEqual([0, 'ready', 10, false]);
     expect(rec.snapshots[0]).toMatchObject({
-      format: 1,
+      format: 2,
+      runId: expect.stringMatching(/^[0-9a-f-]{32,36}$/),
       subject: { kind: 'workout', workout: { id: 7, tableName: 'tbl_yoga_exercise_list', name: 'Morning' } },
       slots: 3,
       startDate: '01-05-2024',
@@ -461,6 +469,28 @@ describe('an interrupted run', () => {
   const resumedAt = (slot: number, page: 'ready' | 'pose' | 'rest', left: number | null): ResumeStart => ({
     point: { slot, page, left },
     startDate: '30-04-2024',
+    runId: 'interrupted-run-1',
+  });
+
+  it.each([
+    ['written', null, true],
+    ['not written but kept for the next start', Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), true],
+    ['neither written nor kept', Object.assign(new Error('not kept'), { name: NOT_KEPT }), false],
+  ])('is let go of once its records are %s, not before', async (_case, failure, forgotten) => {
+    let settle: () => void = () => undefined;
+    heldWrite = new Promise<void>((resolve, reject) => {
+      settle = () => (failure ? reject(failure) : resolve());
+    });
+    await open(<PlayerScreen inputs={inputs} resume={resumedAt(2, 'pose', 1)} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Resume' }));
+    await advance(2_000);
+    expect(screen.getByTestId('completion')).toBeTruthy();
+    // A kill now finds the snapshot, and the next start tells by its run id whether the run was recorded.
+    expect(rec.snapshots.at(-1)).toMatchObject({ runId: 'interrupted-run-1' });
+    settle();
+    await flush();
+    expect(rec.snapshots.at(-1) === null).toBe(forgotten);
+    expect(rec.runs).toEqual(['interrupted-run-1']);
   });
 
   it('opens paused where it stood, then records once with the planned totals and the day it began', async () => {
@@ -475,6 +505,9 @@ describe('an interrupted run', () => {
     expect(screen.getByTestId('completion')).toBeTruthy();
     await advance(3_000);
     expect(rec.history).toEqual([['Morning', 'صباح', '30-04-2024', 75, '10.5', '01-05-2024']]);
+    // The same run: recorded under the interrupted run's id, which every snapshot since carried.
+    expect(rec.runs).toEqual(['interrupted-run-1']);
+    expect(rec.snapshots.slice(0, -1).every((s) => s?.runId === 'interrupted-run-1')).toBe(true);
     expect(rec.snapshots.at(-1)).toBeNull();
   });
 

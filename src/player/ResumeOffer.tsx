@@ -16,6 +16,8 @@ import { extraText } from '../l10n/texts';
 
 export interface ResumeSources {
   readSnapshot(): Promise<string | null>;
+  /** Whether the run of this id is in the history already. */
+  isRunRecorded(runId: string): Promise<boolean>;
   clearSnapshot(): Promise<void>;
   readonly catalog: ResumeCatalog;
   now(): number;
@@ -24,6 +26,7 @@ export interface ResumeSources {
 
 const appSources = (): ResumeSources => ({
   readSnapshot: () => PrefData.getResumeSnapshot(),
+  isRunRecorded: (runId) => DataHelper.instance.isRunRecorded(runId),
   clearSnapshot: () => PrefData.setResumeSnapshot(null),
   catalog: DataHelper.instance,
   now: () => Date.now(),
@@ -45,6 +48,8 @@ export async function findResumable(sources: ResumeSources = appSources()): Prom
     if (text === null) return null;
     const read = readSnapshot(text, sources.now());
     if (!read.ok) return await discard(read.reason);
+    // Killed after its records were written and before the snapshot went: it is done, not to be offered.
+    if (await sources.isRunRecorded(read.snapshot.runId)) return await discard('recorded already');
     const checked = await checkAgainstCatalog(read.snapshot, sources.catalog);
     return checked.ok ? checked.run : await discard(checked.reason);
   } catch (error) {
@@ -93,7 +98,11 @@ export function ResumeOffer({ run, navigation, onDone }: ResumeOfferProps): Reac
               navigation.push(
                 <PlayerScreen
                   inputs={run.inputs}
-                  resume={{ point: { slot: snapshot.slot, page: snapshot.page, left: snapshot.left }, startDate: snapshot.startDate }}
+                  resume={{
+                    point: { slot: snapshot.slot, page: snapshot.page, left: snapshot.left },
+                    startDate: snapshot.startDate,
+                    runId: snapshot.runId,
+                  }}
                 />,
               );
             }}

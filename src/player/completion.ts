@@ -5,13 +5,14 @@
  * midnight).
  */
 import type { CompletionDay, CompletionHistory } from '../db/DataHelper';
+import { NOT_KEPT } from '../db/pendingCompletions';
 import { Constants } from '../util/Constants';
 import { differencesOf, historyTitles, type PlayerInputs } from './playerVariants';
 
 /** The write of the progress records used here. */
 export interface CompletionStore {
-  /** Both rows or neither. */
-  addCompletion(history: HistoryRow, challengeDay: ChallengeDayRow | null): Promise<unknown>;
+  /** Both rows or neither, and none when the run of `runId` is recorded already. */
+  addCompletion(history: HistoryRow, challengeDay: ChallengeDayRow | null, runId: string): Promise<unknown>;
 }
 
 export type HistoryRow = CompletionHistory;
@@ -40,15 +41,17 @@ export function challengeDayRow(inputs: PlayerInputs): ChallengeDayRow | null {
 
 /**
  * Writes the run's records in one request, sent at once. Failures go to the
- * log only; the completion view looks the same whatever happens here.
+ * log only; the completion view looks the same whatever happens here. Yields
+ * whether the run is safe (written, or kept to be written at the next start).
  */
 export async function recordCompletion(
   store: CompletionStore,
   inputs: PlayerInputs,
   startDate: string,
   finishedOn: Date,
+  runId: string,
   log: (line: string) => void,
-): Promise<void> {
+): Promise<boolean> {
   const records = differencesOf(inputs.subject).records;
   let day: ChallengeDayRow | null = null;
   if (records.includes('challengeDay')) {
@@ -56,8 +59,10 @@ export async function recordCompletion(
     if (!day) log('completed day not recorded: the challenge or its week/day is unknown');
   }
   try {
-    await store.addCompletion(historyRow(inputs, startDate, finishedOn), day);
+    await store.addCompletion(historyRow(inputs, startDate, finishedOn), day, runId);
+    return true;
   } catch (error) {
     log(`completion record failed: ${String(error)}`);
+    return error instanceof Error && error.name !== NOT_KEPT;
   }
 }

@@ -44,8 +44,8 @@ export function appPlayerServices(): PlayerServices {
   return {
     getExerciseDetailById: (id) => DataHelper.instance.getExerciseDetailById(id),
     store: {
-      addCompletion: (history, day) =>
-        addCompletionOrKeep(DataHelper.instance, history, day, (line) => platform.log.debug(line)),
+      addCompletion: (history, day, runId) =>
+        addCompletionOrKeep(DataHelper.instance, history, day, runId, (line) => platform.log.debug(line)),
     },
     voice: {
       speak: (text, lang) => platform.speech.speak(text, { lang }),

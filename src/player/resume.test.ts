@@ -10,7 +10,7 @@ import { findResumable } from './ResumeOffer';
 const NOW = Date.UTC(2026, 2, 18, 9, 0, 0);
 
 const good = {
-  format: 1,
+  format: 2,
   subject: { kind: 'workout', workout: { id: 4, tableName: 'tbl_women_workouts_list', name: 'Calm', nameAr: 'هدوء', image: 'calm.webp' } },
   slots: 3,
   slot: 1,
@@ -19,6 +19,7 @@ const good = {
   paused: true,
   startDate: '18-03-2026',
   takenAt: NOW - 60_000,
+  runId: '0c6f3e0a-8a51-4f6b-9d7e-2b1c4f5a6e7d',
 };
 const challenge = { ...good, subject: { kind: 'challenge', challengeId: 2, week: 1, day: 3 } };
 const choice: PracticeChoice = { length: 10, level: 1, focus: 'balanced', seed: 7 };
@@ -40,7 +41,12 @@ describe('a stored snapshot', () => {
     ['unknown page', text({ page: 'warmup' }), 'page'],
     ['fractional seconds', text({ left: 1.5 }), 'seconds left'],
     ['seconds as text', text({ left: '12' }), 'seconds left'],
-    ['newer format', text({ format: 2 }), 'format 2'],
+    ['newer format', text({ format: 3 }), 'format 3'],
+    ['a snapshot from before run ids', text({ format: 1, runId: undefined }), 'format 1'],
+    ['no run id', text({ runId: undefined }), 'run id'],
+    ['a run id that is no id', text({ runId: "x'); DROP TABLE tbl_history; --" }), 'run id'],
+    ['a start date of another form', text({ startDate: '2027/01/04' }), 'start date'],
+    ['a start date that is no day', text({ startDate: '31-02-2026' }), 'start date'],
     ['no format', text({ format: undefined }), 'format missing'],
     ['slot table not of a workout', text({ subject: { kind: 'workout', workout: { ...good.subject.workout, tableName: 'tbl_history' } } }), 'workout table'],
     ['challenge week 0', text({ subject: { kind: 'challenge', challengeId: 2, week: 0, day: 1 } }), 'challenge day'],
@@ -83,6 +89,11 @@ function catalog(changes: Partial<ResumeCatalog> = {}): ResumeCatalog {
     { exercise_id: 3, duration: '10' },
   ];
   return {
+    getYogaList: () => Promise.resolve([{ id: 4, name: 'Other', name_ar: 'أخرى' }]),
+    getAllWomenWorkoutList: () => Promise.resolve([{ id: 4, name: 'Calm', name_ar: 'هدوء' }]),
+    getAllYogaStyleList: () => Promise.resolve(null),
+    getAllFitnessList: () => Promise.resolve(null),
+    getAllSeasonalWorkoutsList: () => Promise.resolve([{ id: 4, title: 'Spring', title_ar: 'ربيع' }]),
     getWorkoutExerciseListByTableAndId: (id) => Promise.resolve(id === 4 ? slots : null),
     getChallengeExerciseList: (id, week, day) => Promise.resolve(id === 2 && week === 1 && day === 3 ? slots.map((s) => ({ ...s, week, day })) : null),
     getAllChallengesList: () => Promise.resolve([{ id: 2, weeks: 4, title: 'Flex', title_ar: 'مرونة' }]),
@@ -113,6 +124,12 @@ describe('a snapshot against the catalog as it is now', () => {
     expect(checked.ok && checked.run.inputs.subject).toEqual({ kind: 'challenge', challenge: { id: 2, weeks: 4, title: 'Flex', title_ar: 'مرونة' } });
   });
 
+  it('takes a seasonal workout by the seasonal list, whose slots are with the yoga workouts', async () => {
+    const spring = { ...good, subject: { kind: 'workout', workout: { id: 4, tableName: 'tbl_yoga_exercise_list', name: 'Spring', nameAr: 'ربيع', image: 's' } } };
+    const checked = await checkAgainstCatalog(snapshotOf(spring), catalog());
+    expect(checked.ok && checked.run.name).toBe('Spring');
+  });
+
   it('composes a practice again from its choice, and keeps it resumable', async () => {
     const checked = await checkAgainstCatalog(snapshotOf({ ...practice, slots: composed.slots.length }), catalog());
     if (!checked.ok) throw new Error(checked.reason);
@@ -126,6 +143,13 @@ describe('a snapshot against the catalog as it is now', () => {
     ['the practice composes to another number of slots', { ...practice, slots: composed.slots.length + 1 }, {}, `the workout has ${composed.slots.length} slots now, not ${composed.slots.length + 1}`],
     ['the pose knowledge is gone', practice, { getPoseKnowledgeList: () => Promise.resolve(null) }, 'the workout is gone'],
     ['the workout is gone', good, { getWorkoutExerciseListByTableAndId: () => Promise.resolve(null) }, 'the workout is gone'],
+    ['its names are not the catalog\'s', { ...good, subject: { kind: 'workout', workout: { ...good.subject.workout, name: 'Calm!' } } }, {}, "workout names are not the catalog's"],
+    [
+      'its names are those of a workout of another kind',
+      { ...good, subject: { kind: 'workout', workout: { ...good.subject.workout, tableName: 'tbl_yoga_exercise_list' } } },
+      {},
+      "workout names are not the catalog's",
+    ],
     ['the workout has another number of slots', { ...good, slots: 4 }, {}, 'the workout has 3 slots now, not 4'],
     ['the pose of the slot is gone', good, { getExerciseDetailById: (id: number) => Promise.resolve(id === 2 ? null : pose('p')) }, 'the pose of slot 1 is gone'],
     ['the challenge is gone', challenge, { getAllChallengesList: () => Promise.resolve(null) }, 'challenge 2 is gone'],
@@ -137,11 +161,12 @@ describe('a snapshot against the catalog as it is now', () => {
 });
 
 describe('looking for a run to offer', () => {
-  async function look(stored: string | null, changes: Partial<ResumeCatalog> = {}) {
+  async function look(stored: string | null, changes: Partial<ResumeCatalog> = {}, recorded: readonly string[] = []) {
     const log: string[] = [];
     let cleared = 0;
     const run = await findResumable({
       readSnapshot: () => Promise.resolve(stored),
+      isRunRecorded: (runId) => Promise.resolve(recorded.includes(runId)),
       clearSnapshot: () => {
         cleared += 1;
         return Promise.resolve();
@@ -166,6 +191,11 @@ describe('looking for a run to offer', () => {
   ])('discards a snapshot that is %s, with a log line, and offers nothing', async (_case, stored, changes, line) => {
     const { run, log, cleared } = await look(stored, changes);
     expect([run, log, cleared]).toEqual([null, [line], 1]);
+  });
+
+  it('discards the snapshot of a run already recorded (a kill after its write), and offers nothing', async () => {
+    const { run, log, cleared } = await look(JSON.stringify(good), {}, [good.runId]);
+    expect([run, log, cleared]).toEqual([null, ['interrupted workout discarded: recorded already'], 1]);
   });
 
   it('offers nothing when none was kept', async () => {

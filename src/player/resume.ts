@@ -7,14 +7,27 @@
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
 import { isWorkoutSlotTable } from '../db/DataHelper';
+import { isDayKey } from '../db/dayKey';
 import { computeTotals } from '../catalog/exerciseTotals';
 import { composePractice } from '../catalog/compose/composePractice';
 import { readKnowledge } from '../catalog/compose/knowledge';
 import { practicePayload, readComposedFrom, type ComposedFrom } from '../catalog/compose/practicePayload';
 import type { ModelPoseKnowledge } from '../models/ModelPoseKnowledge';
+import type { ModelSeasonal } from '../models/ModelSeasonal';
 import type { PlayerInputs, PlayerSlot } from './playerVariants';
 
-export const RESUME_FORMAT = 1;
+/** The fields of a catalog workout a snapshot's names are checked against. */
+interface CatalogWorkout {
+  readonly id?: number;
+  readonly name?: string;
+  readonly name_ar?: string;
+}
+
+/**
+ * 2: the run carries its id, which its history row is recorded under (a snapshot of a recorded run is
+ * dropped); a snapshot without one cannot be told from a recorded run and is not offered.
+ */
+export const RESUME_FORMAT = 2;
 /** Older snapshots are not offered. */
 export const RESUME_MAX_AGE_MS = 12 * 60 * 60 * 1000;
 /** A snapshot taken a little "in the future" (a clock set back) still counts; far ahead it is broken. */
@@ -54,8 +67,10 @@ export interface ResumeSnapshot extends ResumePoint {
   /** Slots of the run when it was taken; a catalog that has another number is not the same workout. */
   readonly slots: number;
   readonly paused: boolean;
-  /** Day the run began ("dd-MM-yyyy"-like, as the history row stores it). */
+  /** Day the run began ("dd-MM-yyyy", as the history row stores it). */
   readonly startDate: string;
+  /** The run's id, which its records are written under. */
+  readonly runId: string;
   /** Wall-clock instant it was taken (ms). */
   readonly takenAt: number;
 }
@@ -67,6 +82,14 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 const isIndex = (value: unknown, below = Number.MAX_SAFE_INTEGER): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && value < below;
 const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_TEXT;
+const isRunId = (value: unknown): value is string => typeof value === 'string' && /^[A-Za-z0-9-]{8,64}$/.test(value);
+
+/** A new run's id: random, so two runs (on two devices whose files are merged, say) never share one. */
+export function newRunId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 function readSubject(value: unknown): ResumeSubject | string {
   if (!isObject(value)) return 'no subject';
@@ -106,7 +129,7 @@ export function readSnapshot(text: string, now: number): SnapshotRead {
   if (value.format !== RESUME_FORMAT) return fail(`format ${JSON.stringify(value.format) ?? 'missing'}`);
   const subject = readSubject(value.subject);
   if (typeof subject === 'string') return fail(subject);
-  const { slots, slot, page, left, paused, startDate, takenAt } = value;
+  const { slots, slot, page, left, paused, startDate, takenAt, runId } = value;
   if (!isIndex(slots, MAX_SLOTS + 1) || slots < 1) return fail('slot count');
   if (!isIndex(slot, slots)) return fail('slot out of range');
   if (page !== 'ready' && page !== 'pose' && page !== 'rest') return fail('page');
@@ -114,15 +137,21 @@ export function readSnapshot(text: string, now: number): SnapshotRead {
   if (page === 'rest' && slot === 0) return fail('rest before the first slot');
   if (left !== null && !isIndex(left, MAX_SECONDS)) return fail('seconds left');
   if (typeof paused !== 'boolean') return fail('paused');
-  if (!isText(startDate) || startDate === '') return fail('start date');
+  if (typeof startDate !== 'string' || !isDayKey(startDate)) return fail('start date');
+  if (!isRunId(runId)) return fail('run id');
   if (typeof takenAt !== 'number' || !Number.isFinite(takenAt)) return fail('time taken');
   if (takenAt > now + CLOCK_SKEW_MS) return fail('taken in the future');
   if (now - takenAt > RESUME_MAX_AGE_MS) return fail('stale');
-  return { ok: true, snapshot: { format: RESUME_FORMAT, subject, slots, slot, page, left, paused, startDate, takenAt } };
+  return { ok: true, snapshot: { format: RESUME_FORMAT, subject, slots, slot, page, left, paused, startDate, takenAt, runId } };
 }
 
 /** The catalog reads a snapshot is checked against. */
 export interface ResumeCatalog {
+  getYogaList(): Promise<readonly CatalogWorkout[] | null>;
+  getAllWomenWorkoutList(): Promise<readonly CatalogWorkout[] | null>;
+  getAllYogaStyleList(): Promise<readonly CatalogWorkout[] | null>;
+  getAllFitnessList(): Promise<readonly CatalogWorkout[] | null>;
+  getAllSeasonalWorkoutsList(): Promise<readonly ModelSeasonal[] | null>;
   getWorkoutExerciseListByTableAndId(id: number, tableName: string): Promise<readonly PlayerSlot[] | null>;
   getChallengeExerciseList(challengeId: number, week: number, day: number): Promise<readonly PlayerSlot[] | null>;
   getAllChallengesList(): Promise<readonly ModelChallengesMainCat[] | null>;
@@ -155,6 +184,8 @@ export async function checkAgainstCatalog(snapshot: ResumeSnapshot, catalog: Res
   let nameAr: string;
   if (subject.kind === 'workout') {
     const { workout } = subject;
+    // The names go into the history row: they must be the catalog's, never only the snapshot's.
+    if (!(await namesOfCatalog(catalog, workout))) return fail('workout names are not the catalog\'s');
     slots = await catalog.getWorkoutExerciseListByTableAndId(workout.id, workout.tableName);
     inputsSubject = { kind: 'workout', model: workout };
     name = workout.name;
@@ -187,6 +218,28 @@ export async function checkAgainstCatalog(snapshot: ResumeSnapshot, catalog: Res
     ok: true,
     run: { snapshot, inputs: { subject: inputsSubject, slots, calories: totals.calories, duration: totals.duration }, name, nameAr },
   };
+}
+
+/**
+ * Whether the workout's names are those of a catalog workout of that id whose slots are in its slot table (the
+ * yoga slot table holds the seasonal workouts' slots as well, so either list may name it).
+ */
+async function namesOfCatalog(catalog: ResumeCatalog, workout: ResumeWorkout): Promise<boolean> {
+  const named = (list: readonly CatalogWorkout[] | null): boolean =>
+    (list ?? []).some((w) => w.id === workout.id && (w.name ?? '') === workout.name && (w.name_ar ?? '') === workout.nameAr);
+  switch (workout.tableName) {
+    case 'tbl_women_workouts_list':
+      return named(await catalog.getAllWomenWorkoutList());
+    case 'tbl_yoga_style_exercise_list':
+      return named(await catalog.getAllYogaStyleList());
+    case 'tbl_body_fitness_exercise_list':
+      return named(await catalog.getAllFitnessList());
+    default: {
+      if (named(await catalog.getYogaList())) return true;
+      const seasonal = (await catalog.getAllSeasonalWorkoutsList()) ?? [];
+      return named(seasonal.map((w) => ({ id: w.id, name: w.title, name_ar: w.title_ar })));
+    }
+  }
 }
 
 /** The snapshot's subject for a run of `inputs`; null when the run could not be opened again. */

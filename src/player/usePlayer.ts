@@ -22,7 +22,7 @@ import type { PlayerAds } from './playerAds';
 import { usePlayerServices, type PlayerServices } from './playerServices';
 import { posePicture } from '../ui/assets';
 import { completionHeading, type PlayerInputs, type PlayerSlot } from './playerVariants';
-import { RESUME_FORMAT, resumeSubjectOf, type ResumePage, type ResumePoint, type ResumeSnapshot } from './resume';
+import { newRunId, RESUME_FORMAT, resumeSubjectOf, type ResumePage, type ResumePoint, type ResumeSnapshot } from './resume';
 import { extraText } from '../l10n/texts';
 
 /** The player's operations as a page receives them, bound to that page. */
@@ -66,6 +66,8 @@ export interface PageHandle {
 export interface ResumeStart {
   readonly point: ResumePoint;
   readonly startDate: string;
+  /** The interrupted run's id: picked up, it is the same run and is recorded under it once. */
+  readonly runId: string;
 }
 
 /** Loading state of the current page's pose: undefined while reading, null when the slot has none. */
@@ -114,6 +116,7 @@ function pageOf(view: PlayerView): ResumePage | null {
 class PlayerSession {
   readonly coach: Coach;
   readonly startDate: string;
+  readonly runId: string;
   private ads: PlayerAds | null = null;
   private adTimer: ReturnType<typeof setTimeout> | null = null;
   private recorded = false;
@@ -138,6 +141,7 @@ class PlayerSession {
       log: (line) => services.log(line),
     });
     this.startDate = resume?.startDate ?? Constants.addDateFormat.format(services.today());
+    this.runId = resume?.runId ?? newRunId();
   }
 
   get inBackground(): boolean {
@@ -251,23 +255,35 @@ class PlayerSession {
       paused: position?.paused ?? false,
       startDate: this.startDate,
       takenAt: this.services.today().getTime(),
+      runId: this.runId,
     };
     store.save(JSON.stringify(snapshot)).catch((error: unknown) => this.services.log(`snapshot not kept: ${String(error)}`));
   }
 
-  /** The run finished or was quit: nothing is left to pick up. */
-  forget(): void {
+  /** The run finished or was quit: nothing more is kept of it. */
+  private stop(): void {
     this.done = true;
     this.services.media?.stop();
+  }
+
+  /** Nothing is left to pick up. */
+  private forget(): void {
     this.services.resumeStore?.clear().catch((error: unknown) => this.services.log(`snapshot not cleared: ${String(error)}`));
   }
 
-  /** Writes the run's records the first time the completion view shows. */
+  /**
+   * Writes the run's records the first time the completion view shows. The snapshot goes only once they are
+   * written (or kept for the next start): a kill in between leaves it, and the next start drops it as recorded
+   * or offers the run again, never neither.
+   */
   recordOnce(inputs: PlayerInputs): void {
     if (this.recorded) return;
     this.recorded = true;
-    this.forget();
-    void recordCompletion(this.services.store, inputs, this.startDate, this.services.today(), (line) => this.services.log(line));
+    this.stop();
+    const log = (line: string): void => this.services.log(line);
+    void recordCompletion(this.services.store, inputs, this.startDate, this.services.today(), this.runId, log).then((safe) => {
+      if (safe) this.forget();
+    });
   }
 
   /** "Continue": once, however often it is tapped. */
@@ -281,6 +297,7 @@ class PlayerSession {
   /** "YES" in the quit dialog: nothing more is said while the player goes. */
   quit(): void {
     this.coach.dispose();
+    this.stop();
     this.forget();
   }
 }
