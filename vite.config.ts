@@ -94,7 +94,11 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         // A tap on a reminder opens or focuses the app.
         importScripts: ['sw-notifications.js'],
-        clientsClaim: false,
+        // A version is active at once only when it is the first (there is no older one to wait for), so this takes the
+        // page it was installed from: otherwise that page keeps loading code from the network until a reload, and a
+        // visitor offline after the first visit would lose every screen not yet loaded. A later version waits until
+        // the app lets it in, and then the pages on the older one pass to it by themselves.
+        clientsClaim: true,
         skipWaiting: false,
       },
     }),

@@ -11,6 +11,11 @@ import { MyApp } from './shell/MyApp';
 import { TabGate, claimTab } from './shell/TabGate';
 import { UpdateOffer } from './shell/UpdateOffer';
 import { startApp } from './startup';
+import { browserCodeLoadEnv, watchCodeLoads } from './nav/codeLoad';
+import { CodeLoadBoundary } from './shell/CodeLoadNotice';
+
+// Before anything loads on demand: a code file that fails to load anywhere is caught.
+watchCodeLoads(window, browserCodeLoadEnv());
 
 /** Lets another tab have the database: this tab's connection closes and its engine lets go of the files. */
 async function closeDatabase(): Promise<void> {
@@ -39,7 +44,9 @@ void startApp({
       startTransition(() =>
         root.render(
           <TabGate claim={tab}>
-            <MyApp />
+            <CodeLoadBoundary>
+              <MyApp />
+            </CodeLoadBoundary>
             {/* The Android app updates through its store; only the web build has a service worker. */}
             {Capacitor.isNativePlatform() ? null : <UpdateOffer />}
           </TabGate>,

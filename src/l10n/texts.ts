@@ -137,6 +137,11 @@ const TEXTS = {
   useHere: { en: 'Use it here', ar: 'استخدمه هنا' },
   updateReady: { en: 'A new version of Serenova is ready.', ar: 'إصدار جديد من Serenova جاهز.' },
   updateNow: { en: 'Update', ar: 'تحديث' },
+  codeLoadTitle: { en: 'Part of Serenova could not be loaded', ar: 'تعذّر تحميل جزء من Serenova' },
+  codeLoadBody: {
+    en: 'The connection was lost before the app was kept on this device. Check the connection, then try again.',
+    ar: 'انقطع الاتصال قبل أن يُحفظ التطبيق على هذا الجهاز. تحققي من الاتصال، ثم أعيدي المحاولة.',
+  },
 
   // Stored data in trouble: storage missing or full, a damaged file rebuilt, a workout not written
   storageUnavailableTitle: { en: 'Serenova cannot store anything in this browser', ar: 'لا يستطيع Serenova حفظ أي شيء في هذا المتصفح' },

@@ -6,6 +6,7 @@
  * is popped, and the last screen leaves the app.
  */
 import {
+  Component,
   createContext,
   startTransition,
   useCallback,
@@ -173,10 +174,15 @@ export interface NavigationProviderProps {
   /** Turn screen animations off (tests). Reduced motion turns them off as well. */
   readonly animate?: boolean;
   readonly children?: ReactNode;
+  /**
+   * What a screen that failed to draw shows in its place (its code could not be loaded, say), so the stack and
+   * the screens beneath it stay usable; undefined lets the error go on up.
+   */
+  readonly screenFailure?: (error: unknown) => ReactNode | undefined;
 }
 
 /** Holds the stack and draws it; put one at the root of the app. */
-export function NavigationProvider({ initial, animate = true }: NavigationProviderProps): ReactElement {
+export function NavigationProvider({ initial, animate = true, screenFailure }: NavigationProviderProps): ReactElement {
   const [stack, setStackRaw] = useState<Entry[]>(() => [
     { key: nextKey++, element: initial, requested: 'none', transition: 'none', overlay: false, phase: 'idle' },
   ]);
@@ -338,6 +344,7 @@ export function NavigationProvider({ initial, animate = true }: NavigationProvid
               isTop={index === top}
               covered={isCovered(stack, index)}
               onSettled={settle}
+              failure={screenFailure}
             />
           ))}
         </div>
@@ -378,9 +385,27 @@ interface ScreenHostProps {
   readonly isTop: boolean;
   readonly covered: boolean;
   readonly onSettled: (key: number) => void;
+  readonly failure?: (error: unknown) => ReactNode | undefined;
 }
 
-function ScreenHost({ entry, isTop, covered, onSettled }: ScreenHostProps): ReactElement {
+/** One screen's failure stays in its own place in the stack. */
+class ScreenBoundary extends Component<{ readonly failure?: (error: unknown) => ReactNode | undefined; readonly children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    const instead = this.props.failure?.(error);
+    if (instead === undefined) throw error;
+    return instead;
+  }
+}
+
+function ScreenHost({ entry, isTop, covered, onSettled, failure }: ScreenHostProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const screen = useMemo<ScreenContextValue>(() => ({ key: entry.key, isTop }), [entry.key, isTop]);
   // A screen drawn ahead holds its own animations until the first frame that shows it has been drawn: starting
@@ -431,7 +456,9 @@ function ScreenHost({ entry, isTop, covered, onSettled }: ScreenHostProps): Reac
       data-screen-key={entry.key}
       onAnimationEnd={onAnimationEnd}
     >
-      <ScreenContext.Provider value={screen}>{entry.element}</ScreenContext.Provider>
+      <ScreenContext.Provider value={screen}>
+        <ScreenBoundary failure={failure}>{entry.element}</ScreenBoundary>
+      </ScreenContext.Provider>
     </div>
   );
 }

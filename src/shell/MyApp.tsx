@@ -13,6 +13,7 @@ import { _requestPermissions, selectNotificationSubject } from '../startup';
 import { NavigationProvider, registerRestarter } from '../nav';
 import { SplashScreen } from './SplashScreen';
 import { StorageNotices } from './StorageNotices';
+import { CodeLoadBar, screenFailure } from './CodeLoadNotice';
 import { platform } from '../platform';
 import { getLocalTimeZone } from '../platform/timeZone/state';
 
@@ -102,8 +103,9 @@ function AppRoot({ animate }: { readonly animate: boolean }): ReactElement {
 
   return (
     <div className="app-root" dir={dir} lang={locale}>
-      <NavigationProvider initial={<SplashScreen />} animate={animate} />
+      <NavigationProvider initial={<SplashScreen />} animate={animate} screenFailure={screenFailure} />
       <StorageNotices />
+      <CodeLoadBar />
     </div>
   );
 }

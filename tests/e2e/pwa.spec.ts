@@ -5,7 +5,7 @@
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { cardName, openHome, passSplash, settle, shown, T0 } from './support/app';
+import { cardName, continueToRecords, expectRecordsOfToday, openHome, passSplash, playThrough, readExerciseList, settle, shown, T0 } from './support/app';
 
 test.use({ timezoneId: 'UTC', serviceWorkers: 'allow' });
 
@@ -60,6 +60,31 @@ test('after the first visit the app starts offline: splash, home with its cards 
   await openWorkoutList(page, 'Morning Wake-Up');
   // The fonts came from the cache too.
   await expect.poll(() => page.evaluate(() => document.fonts.check('16px "Open Sans"'))).toBe(true);
+});
+
+/** Resolves once the service worker controls the page, so that every file it asks for comes from the cache. */
+async function controlled(page: Page): Promise<void> {
+  await installed(page);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+test('a first visit that loses the network before any reload plays a whole workout, every picture and screen from the cache', async ({ page, context }) => {
+  test.setTimeout(180_000);
+  await openHome(page, 'en');
+  // The first version installed takes the page it was installed from.
+  await controlled(page);
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(request.url()));
+  await context.setOffline(true);
+
+  await openWorkoutList(page, 'Morning Wake-Up');
+  const list = shown(page, 'workout-exercise-list');
+  const workout = await readExerciseList(page, list);
+  await playThrough(page, list, workout);
+  await page.clock.runFor(2000);
+  await continueToRecords(page, 'en');
+  await expectRecordsOfToday(page, 'en', [{ title: 'Morning Wake-Up', kcal: workout.kcal, duration: workout.duration }]);
+  expect(failed).toEqual([]);
 });
 
 /** Serves the copy's worker script with a mark appended, so the browser sees a new version; the new one answers "next" at __sw-version. */
