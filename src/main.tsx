@@ -8,7 +8,8 @@ import { setCurrentLanguageCode } from './l10n/language';
 import { platform } from './platform';
 import { PrefData } from './prefs/PrefData';
 import { MyApp } from './shell/MyApp';
-import { TabGate, claimTab } from './shell/TabGate';
+import { TabGate, claimTab, takeBackAfterReload } from './shell/TabGate';
+import { onTakingUpdate } from './nav/appUpdate';
 import { UpdateOffer } from './shell/UpdateOffer';
 import { startApp } from './startup';
 import { browserCodeLoadEnv, watchCodeLoads } from './nav/codeLoad';
@@ -29,6 +30,17 @@ async function closeDatabase(): Promise<void> {
 const claim = claimTab(closeDatabase);
 // Once this tab holds the database, its engine takes hold of the files while the splash paints.
 void claim.then((tab) => (tab.phase === 'held' ? platform.sqlite.prepare?.() : undefined));
+
+// A new version is one event for every tab: the tab taking it starts again holding the app, and the others, whose
+// code files it replaces, stop waiting for the app and start again on the new version when asked to take it.
+onTakingUpdate(() => {
+  void claim.then((tab) => tab.lock?.announceUpdate());
+  takeBackAfterReload();
+});
+if ('serviceWorker' in navigator && navigator.serviceWorker.controller !== null) {
+  // Taken over by a newer version without hearing of it (a tab asleep at the time): the same.
+  navigator.serviceWorker.addEventListener('controllerchange', () => void claim.then((tab) => tab.lock?.becomeOutdated()));
+}
 
 void startApp({
   ports: platform,

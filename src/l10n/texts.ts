@@ -137,6 +137,7 @@ const TEXTS = {
   useHere: { en: 'Use it here', ar: 'استخدمه هنا' },
   updateReady: { en: 'A new version of Serenova is ready.', ar: 'إصدار جديد من Serenova جاهز.' },
   updateNow: { en: 'Update', ar: 'تحديث' },
+  updateLater: { en: 'Later', ar: 'لاحقًا' },
   codeLoadTitle: { en: 'Part of Serenova could not be loaded', ar: 'تعذّر تحميل جزء من Serenova' },
   codeLoadBody: {
     en: 'The connection was lost before the app was kept on this device. Check the connection, then try again.',

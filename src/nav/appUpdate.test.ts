@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { _resetUpdates, acceptUpdate, holdUpdates, startUpdates, type UpdateWorker } from './appUpdate';
+import { _resetUpdates, acceptUpdate, holdUpdates, onTakingUpdate, startUpdates, type UpdateWorker } from './appUpdate';
 
 type Listener = (event: Record<string, unknown>) => void;
 
@@ -67,6 +67,16 @@ describe('updates take over only at a safe moment', () => {
     expect(worker.skipWaitingSent).toBe(0);
     release();
     expect(acceptUpdate()).toBe(true);
+  });
+
+  it('the other tabs are told before the new version is let in', async () => {
+    const { worker } = await started(false);
+    const told = vi.fn(() => expect(worker.skipWaitingSent).toBe(0));
+    onTakingUpdate(told);
+    worker.emit('waiting', { wasWaitingBeforeRegister: false });
+    expect(acceptUpdate()).toBe(true);
+    expect(told).toHaveBeenCalledOnce();
+    expect(worker.skipWaitingSent).toBe(1);
   });
 
   it('another page taking a new version does not restart this one', async () => {

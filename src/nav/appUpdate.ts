@@ -8,7 +8,10 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 let holds = 0;
 let pending: (() => void) | null = null;
+// "Later": the offer is put aside until a newer version comes (the next start takes the one waiting anyway).
+let postponed = false;
 let version = 0;
+const takingListeners = new Set<() => void>();
 const listeners = new Set<() => void>();
 
 function changed(): void {
@@ -41,7 +44,20 @@ export function updatesHeld(): boolean {
 /** Makes `apply` the update on offer (replacing an older one). */
 export function offerUpdate(apply: () => void): void {
   pending = apply;
+  postponed = false;
   changed();
+}
+
+/** Puts the offer aside: it shows again only for a newer version. */
+export function postponeUpdate(): void {
+  postponed = true;
+  changed();
+}
+
+/** `listener` runs just before this page takes a new version (it then starts again); returns the stop. */
+export function onTakingUpdate(listener: () => void): () => void {
+  takingListeners.add(listener);
+  return () => takingListeners.delete(listener);
 }
 
 /** Takes the update on offer, if any and if nothing holds it out; true when it was taken. */
@@ -62,13 +78,15 @@ function subscribe(listener: () => void): () => void {
 /** True while an update is on offer and the screen allows taking it. */
 export function useUpdateOffer(): boolean {
   useSyncExternalStore(subscribe, () => version);
-  return pending !== null && !updatesHeld();
+  return pending !== null && !postponed && !updatesHeld();
 }
 
 /** For tests: forget every hold and offer. */
 export function _resetUpdates(): void {
   holds = 0;
   pending = null;
+  postponed = false;
+  takingListeners.clear();
   changed();
 }
 
@@ -92,6 +110,7 @@ export async function startUpdates(worker: UpdateWorker, reload: () => void = ()
   let taking = false;
   const apply = (): void => {
     taking = true;
+    for (const listener of [...takingListeners]) listener();
     worker.messageSkipWaiting();
   };
   worker.addEventListener('controlling', (event) => {

@@ -47,8 +47,17 @@ export async function claimTab(closeDatabase: () => Promise<void>, env: TabLockE
   const resuming = store?.getItem(TAKING_OVER) === '1';
   store?.removeItem(TAKING_OVER);
   if (resuming) {
-    claim.phase = 'taking';
-    claim.taking = claim.lock.takeOver();
+    const granted = claim.lock.takeOver();
+    // Usually at once (the page that asked was the holder); the hand-over screen shows only if it takes a while.
+    const outcome = await Promise.race([
+      granted.then(
+        () => 'held' as const,
+        () => 'taking' as const,
+      ),
+      new Promise<'taking'>((resolve) => setTimeout(() => resolve('taking'), HOLDER_SILENT_MS)),
+    ]);
+    claim.phase = outcome;
+    if (outcome === 'taking') claim.taking = granted;
     return claim;
   }
   const lock = claim.lock;
@@ -70,6 +79,11 @@ export async function claimTab(closeDatabase: () => Promise<void>, env: TabLockE
   claim.phase = outcome;
   if (outcome === 'elsewhere') claim.taking = granted;
   return claim;
+}
+
+/** The page starts again and takes the database back at once (it is the tab taking a new version). */
+export function takeBackAfterReload(): void {
+  session()?.setItem(TAKING_OVER, '1');
 }
 
 export interface TabGateProps {
@@ -98,9 +112,17 @@ export function TabGate({ claim, children, reload = () => location.reload() }: T
       () => live && setPhase('held'),
       () => live && setPhase('elsewhere'),
     );
+    // Another tab started again on a new version: this one's code is from before, so it starts again too to
+    // take the app (and no longer waits for it).
+    const stopOutdated = claim.lock?.onOutdated(() => {
+      if (!live) return;
+      setGaveAway(true);
+      setPhase((current) => (current === 'held' ? current : 'elsewhere'));
+    });
     return () => {
       live = false;
       claim.onLeave = null;
+      stopOutdated?.();
     };
   }, [claim]);
 
@@ -111,8 +133,8 @@ export function TabGate({ claim, children, reload = () => location.reload() }: T
     if (!lock) return;
     setPhase('taking');
     if (gaveAway) {
-      // This tab's screens and caches are from before; start again, and wait there for the lock.
-      session()?.setItem(TAKING_OVER, '1');
+      // This tab's screens and caches (or its code) are from before; start again, and wait there for the lock.
+      takeBackAfterReload();
       reload();
       return;
     }

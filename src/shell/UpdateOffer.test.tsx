@@ -31,13 +31,13 @@ function showOffer(apply: () => void = () => undefined): HTMLElement {
 
 describe('the update offer', () => {
   const cases = [
-    { lang: 'en', text: 'A new version of Serenova is ready.', button: 'Update' },
-    { lang: 'ar', text: 'إصدار جديد من Serenova جاهز.', button: 'تحديث' },
+    { lang: 'en', text: 'A new version of Serenova is ready.', later: 'Later', button: 'Update' },
+    { lang: 'ar', text: 'إصدار جديد من Serenova جاهز.', later: 'لاحقًا', button: 'تحديث' },
   ];
-  it.each(cases)('says what it offers and passes an accessibility scan ($lang)', async ({ lang, text, button }) => {
+  it.each(cases)('says what it offers and passes an accessibility scan ($lang)', async ({ lang, text, later, button }) => {
     setCurrentLanguageCode(lang);
     const banner = showOffer();
-    expect(banner).toHaveProperty('textContent', `${text}${button}`);
+    expect(banner).toHaveProperty('textContent', `${text}${later}${button}`);
     // A status: read out when it appears, without taking the focus from what the user is doing.
     expect(screen.getByRole('status')).toBe(banner);
     expect(screen.getByRole('button', { name: button })).toBeTruthy();
@@ -58,5 +58,19 @@ describe('the update offer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     expect(apply).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('update-offer')).toBeNull();
+  });
+
+  it('"Later" puts it aside until a newer version, and the app takes back the room it made', () => {
+    const apply = vi.fn();
+    showOffer(apply);
+    expect(document.documentElement.style.getPropertyValue('--update-offer-space')).not.toBe('');
+    fireEvent.click(screen.getByRole('button', { name: 'Later' }));
+    expect(screen.queryByTestId('update-offer')).toBeNull();
+    expect(document.documentElement.style.getPropertyValue('--update-offer-space')).toBe('');
+    expect(apply).not.toHaveBeenCalled();
+    const newer = vi.fn();
+    act(() => offerUpdate(newer));
+    fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+    expect([apply.mock.calls.length, newer.mock.calls.length]).toEqual([0, 1]);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TabLock, type TabLockEnv } from './tabLock';
 
 /** One exclusive lock per name, granted in request order, as the browser's lock manager does. */
@@ -9,10 +9,18 @@ class FakeLocks {
   request(name: string, options: LockOptions, callback: LockGrantedCallback<unknown>): Promise<unknown> {
     if (this.held.has(name)) {
       if (options.ifAvailable) return Promise.resolve(callback(null));
-      return new Promise((resolve) => {
+      return new Promise((resolve, reject) => {
         const queue = this.waiting.get(name) ?? [];
-        queue.push(() => resolve(this.grant(name, callback)));
+        const entry = (): void => resolve(this.grant(name, callback));
+        queue.push(entry);
         this.waiting.set(name, queue);
+        // A request withdrawn while it waits leaves the queue.
+        options.signal?.addEventListener('abort', () => {
+          const at = queue.indexOf(entry);
+          if (at < 0) return;
+          queue.splice(at, 1);
+          reject(new DOMException('withdrawn', 'AbortError'));
+        });
       });
     }
     return this.grant(name, callback);
@@ -100,6 +108,30 @@ describe('one tab at a time', () => {
     holder.dispose();
     await granted;
     expect(waiting.held).toBe(true);
+  });
+
+  it('a holder starting again on a new version keeps the app: the queued tabs withdraw and know their code is old', async () => {
+    const locks = new FakeLocks();
+    const holder = new TabLock(env(locks), async () => undefined);
+    const queued = [new TabLock(env(locks), async () => undefined), new TabLock(env(locks), async () => undefined)];
+    expect(await holder.tryAcquire()).toBe(true);
+    const claims = queued.map((tab) => tab.claim().then(() => 'granted', () => 'withdrawn'));
+    const told = queued.map((tab) => new Promise<void>((resolve) => tab.onOutdated(resolve)));
+
+    holder.announceUpdate();
+    await Promise.all(told);
+    expect(queued.map((tab) => tab.outdated)).toEqual([true, true]);
+    expect(holder.outdated).toBe(false);
+    // The holder's page reloads: the lock does not pass to a tab with the old code, and the new page takes it.
+    holder.dispose();
+    await expect(Promise.all(claims)).resolves.toEqual(['withdrawn', 'withdrawn']);
+    const reloaded = new TabLock(env(locks), async () => undefined);
+    expect(await reloaded.tryAcquire()).toBe(true);
+    expect(queued.map((tab) => tab.held)).toEqual([false, false]);
+    // Told later (it was asleep), a tab knows at once.
+    const late = vi.fn();
+    queued[0].onOutdated(late);
+    expect(late).toHaveBeenCalledOnce();
   });
 });
 

@@ -7,9 +7,12 @@
 export const TAB_LOCK_NAME = 'serenova-database';
 export const TAB_CHANNEL_NAME = 'serenova-tabs';
 
-/** leave: let go of the database; who: is a live tab holding it?; here: the holder's answer. */
+/**
+ * leave: let go of the database; who: is a live tab holding it?; here: the holder's answer; update: the holder
+ * is starting again on a new version of the app, whose code files replace the ones the other tabs were loaded with.
+ */
 interface TabMessage {
-  readonly type: 'leave' | 'who' | 'here';
+  readonly type: 'leave' | 'who' | 'here' | 'update';
 }
 
 export interface TabLockEnv {
@@ -26,6 +29,9 @@ export function browserTabLockEnv(): TabLockEnv | null {
 export class TabLock {
   private release: (() => void) | null = null;
   private claiming: Promise<void> | null = null;
+  private withdrawClaim: (() => void) | null = null;
+  private outdatedBy = false;
+  private readonly outdatedListeners = new Set<() => void>();
   private readonly answers = new Set<() => void>();
   private readonly channel: BroadcastChannel;
 
@@ -43,6 +49,10 @@ export class TabLock {
       if (type === 'here') {
         for (const answered of [...this.answers]) answered();
         this.answers.clear();
+        return;
+      }
+      if (type === 'update') {
+        if (this.release === null) this.becomeOutdated();
         return;
       }
       if (this.release === null) return;
@@ -69,10 +79,53 @@ export class TabLock {
     return this.request({ ifAvailable: true });
   }
 
-  /** Queues for the lock (once); resolves when this tab holds it, after the holder let go or went away. */
+  /**
+   * Queues for the lock (once); resolves when this tab holds it, after the holder let go or went away. Rejects
+   * when the tab's code was replaced by a new version meanwhile (it must start again before it may hold it).
+   */
   claim(): Promise<void> {
-    this.claiming ??= this.request({}).then(() => undefined);
+    if (this.claiming === null) {
+      const abort = new AbortController();
+      this.withdrawClaim = () => abort.abort();
+      this.claiming = this.request({ signal: abort.signal }).then(() => {
+        this.withdrawClaim = null;
+      });
+    }
     return this.claiming;
+  }
+
+  /** True once another tab has started again on a new version while this one did not hold the lock. */
+  get outdated(): boolean {
+    return this.outdatedBy;
+  }
+
+  /** `listener` runs once this tab is outdated (at once if it is already); returns the stop. */
+  onOutdated(listener: () => void): () => void {
+    if (this.outdatedBy) {
+      listener();
+      return () => undefined;
+    }
+    this.outdatedListeners.add(listener);
+    return () => this.outdatedListeners.delete(listener);
+  }
+
+  /**
+   * Tells the other tabs that this one, the holder, starts again on a new version: they withdraw from the queue
+   * for the lock, which would otherwise pass to one of them with code whose files are gone while this one reloads.
+   */
+  announceUpdate(): void {
+    this.channel.postMessage({ type: 'update' } satisfies TabMessage);
+  }
+
+  /** Marks this tab's code as replaced (also when it sees the new version take over its page by itself). */
+  becomeOutdated(): void {
+    if (this.outdatedBy || this.release !== null) return;
+    this.outdatedBy = true;
+    this.withdrawClaim?.();
+    this.withdrawClaim = null;
+    this.claiming = null;
+    for (const listener of [...this.outdatedListeners]) listener();
+    this.outdatedListeners.clear();
   }
 
   /** Asks the holder to let go and resolves once this tab holds the lock. */

@@ -96,9 +96,20 @@ function publishNextVersion(): void {
 }
 
 async function fetchUpdate(page: Page): Promise<void> {
+  // Installing the new version fetches the whole app again, which takes a while on a busy machine: waited for by its
+  // state, not by a time limit.
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     await registration.update();
+    const worker = registration.installing ?? registration.waiting;
+    if (!worker) throw new Error('no new version was found');
+    await new Promise<void>((resolve) => {
+      const check = (): void => {
+        if (worker.state !== 'installing') resolve();
+      };
+      worker.addEventListener('statechange', check);
+      check();
+    });
   });
   await expect.poll(() => waitingVersion(page)).toBe(true);
 }
@@ -181,4 +192,53 @@ async function registrationWaiting(context: BrowserContext): Promise<boolean | n
   const worker = context.serviceWorkers()[0];
   if (!worker) return null;
   return worker.evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting !== null).catch(() => null);
+}
+
+test('a new version taken with a second tab open: that tab keeps the app on the new version, the other lets go and takes it on a tap', async ({ page, context }, testInfo) => {
+  test.setTimeout(300_000);
+  const build = ownBuild(`two-tabs-${testInfo.repeatEachIndex}`);
+  await openHome(page, 'en', {}, T0, build);
+  await installed(page);
+  await page.reload();
+  await passSplash(page);
+  const other = await context.newPage();
+  await other.goto(build);
+  const handOver = other.getByTestId('other-tab');
+  await settle(other, handOver.getByRole('button', { name: 'Use it here' }));
+
+  publishNextVersion();
+  await fetchUpdate(page);
+  const offer = page.getByTestId('update-offer');
+  await settle(page, offer.getByRole('button', { name: 'Update' }));
+  const startedAgain = page.waitForEvent('load');
+  await offer.getByRole('button', { name: 'Update' }).click();
+
+  // The tab that took it starts again on the new version and holds the app; the other no longer waits for it.
+  await startedAgain;
+  await passSplash(page);
+  expect(await controllerVersion(page)).toBe('next');
+  await expect(page.getByTestId('other-tab')).toHaveCount(0);
+  await expect.poll(() => lockRequests(other)).toEqual({ held: 1, pending: 0 });
+  await expect(handOver).toBeVisible();
+  await openWorkoutList(page, 'Morning Wake-Up');
+
+  // Taken here: this tab starts again on the new version too, and the first says the app is elsewhere.
+  const otherStartedAgain = other.waitForEvent('load');
+  await handOver.getByRole('button', { name: 'Use it here' }).click();
+  await otherStartedAgain;
+  await passSplash(other);
+  expect(await controllerVersion(other)).toBe('next');
+  await settle(page, page.getByTestId('other-tab').getByRole('button', { name: 'Use it here' }));
+  await openWorkoutList(other, 'Morning Wake-Up');
+  await expect.poll(() => lockRequests(other)).toEqual({ held: 1, pending: 0 });
+});
+
+/** The app's database lock as the browser sees it: held by one tab, and how many others queue for it. */
+async function lockRequests(page: Page): Promise<{ held: number; pending: number } | null> {
+  return page
+    .evaluate(async () => {
+      const { held = [], pending = [] } = await navigator.locks.query();
+      return { held: held.length, pending: pending.length };
+    })
+    .catch(() => null);
 }
