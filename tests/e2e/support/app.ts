@@ -121,7 +121,9 @@ export async function holdClock(page: Page, time: Date = T0): Promise<void> {
  * then hold before the start has even begun.
  */
 export async function passSplashTo(page: Page, next: Locator): Promise<void> {
-  await expect(page.getByTestId('splash')).toBeVisible();
+  // A start after a new version has to load all of its code first (from the worker's new cache): on a busy machine
+  // that can take longer than any short limit, so it is waited for within the test's own time.
+  await expect(page.getByTestId('splash')).toBeVisible({ timeout: 0 });
   await page.clock.runFor(3000);
   await settle(page, next);
   // The splash leaves when the incoming screen's entrance ends, or on the stack's fallback timer, which runs on the
