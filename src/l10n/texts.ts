@@ -32,6 +32,9 @@ const TEXTS = {
   play: { en: 'Resume', ar: 'استئناف' },
   paused: { en: 'Paused', ar: 'متوقف مؤقتًا' },
   seconds: { en: 'seconds', ar: 'ثانية' },
+  posePosition: { en: 'Pose {n} of {total}', ar: 'الوضعية {n} من {total}' },
+  /** A pose's name with the side it is held on, as the coach says it. */
+  poseOnSide: { en: '{name}, {side}', ar: '{name}، {side}' },
 
   // Picking up an interrupted run
   resumeTitle: { en: 'Continue your workout?', ar: 'هل تريدين متابعة تمرينك؟' },

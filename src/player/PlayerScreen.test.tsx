@@ -197,20 +197,40 @@ describe('a workout played through', () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
-  it('names the side of a two-sided pose under its name, from the ready page on', async () => {
+  it.each([
+    { lang: 'en' as const, right: 'right side', left: 'left side', said: ['get ready to start Cat, right side', 'Cat, right side', 'Cat, left side', 'Cow'], second: 'Pose 2 of 3' },
+    {
+      lang: 'ar' as const,
+      right: 'الجهة اليمنى',
+      left: 'الجهة اليسرى',
+      said: ['جاهزة للبدء مع القطة، الجهة اليمنى', 'القطة، الجهة اليمنى', 'القطة، الجهة اليسرى', 'البقرة'],
+      second: 'الوضعية 2 من 3',
+    },
+  ])('names the side of a two-sided pose, shown and said ($lang), and mirrors the second side', async ({ lang, right, left, said, second }) => {
+    setCurrentLanguageCode(lang);
+    await S.load(lang);
     const sides = [
       { exercise_id: 1, duration: '3', side: 1 as const },
       { exercise_id: 1, duration: '3', side: 2 as const },
       { exercise_id: 2, duration: '2' },
     ];
     await open(<WidgetWorkout modelDummySend={payload} exerciseList={sides} calories={1} duration={8} />);
-    const side = () => screen.queryByText(/side$/)?.textContent ?? null;
-    expect(side()).toBe('right side');
-    await advance(11_000 + 4_000 + 11_000);
+    const side = () => document.querySelector('.pl-pose-side')?.textContent ?? null;
+    const mirrored = () => document.querySelector('.pl-picture-area img')?.classList.contains('pl-pose-picture--mirrored');
+    expect(side()).toBe(right);
+    expect(mirrored()).toBe(false);
+    await advance(11_000 + 4_000);
+    // the rest page previews the second side mirrored already
+    expect(screen.getByTestId('rest-page').querySelector('img.pl-pose-picture--mirrored')).toBeTruthy();
+    await advance(11_000);
     expect(screen.getByTestId('pose-page')).toBeTruthy();
-    expect(side()).toBe('left side');
+    expect(side()).toBe(left);
+    expect(mirrored()).toBe(true);
+    expect(screen.getByTestId('pose-position').textContent).toBe(second);
     await advance(4_000 + 11_000);
     expect(side()).toBeNull();
+    expect(mirrored()).toBe(false);
+    expect(rec.spoken.filter((text) => !/^\d+$/.test(text) && !text.includes(S.current.takeARest))).toEqual(said);
   });
 
   it('keeps the timeline exact however late the timer callbacks run', async () => {
@@ -234,7 +254,9 @@ describe('pausing', () => {
     expect(count()).toBe('3');
     await advance(1_000);
     expect(count()).toBe('2');
+    expect(screen.queryByTestId('paused-state')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    expect(screen.getByTestId('paused-state').textContent).toBe('Paused');
     fireEvent.click(screen.getByRole('button', { name: 'Pose Instructions' }));
     await advance(3_000);
     expect(count()).toBe('2');
@@ -246,7 +268,9 @@ describe('pausing', () => {
     await advance(3_000);
     expect(count()).toBe('2');
     expect(screen.getByRole('button', { name: 'Resume' })).toBeTruthy();
+    expect(screen.getByTestId('paused-state')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Resume' }));
+    expect(screen.queryByTestId('paused-state')).toBeNull();
     await advance(1_000);
     expect(count()).toBe('1');
   });

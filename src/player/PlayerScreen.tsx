@@ -11,7 +11,7 @@ import { Widgets } from '../ui/Widgets';
 import { usePlayerServices } from './playerServices';
 import { completionHeading, continueLabel, differencesOf, restSheetInstructions, type PlayerInputs } from './playerVariants';
 import { QuitDialog } from './QuitDialog';
-import { poseName, usePlayer, type Player, type ResumeStart } from './usePlayer';
+import { spokenPoseName, usePlayer, type Player, type ResumeStart } from './usePlayer';
 import { WidgetDetailData } from './WidgetDetailData';
 import { WidgetSkipData } from './WidgetSkipData';
 import { WorkoutCompletion } from './WorkoutCompletion';
@@ -82,6 +82,8 @@ export function PlayerScreen({ inputs, resume }: { inputs: PlayerInputs; resume?
           key={player.state.page}
           slot={player.slot}
           pose={player.pose}
+          pos={view.pos}
+          slotCount={inputs.slots.length}
           isReady={view.kind === 'pose'}
           setDataByPos={player.ops.setDataByPos}
           setPrevDataByPos={player.ops.setPrevDataByPos}
@@ -110,7 +112,7 @@ function openingText(player: Player): string {
   const { view, pose, slot } = player;
   if (view.kind === 'complete') return completionHeading(player.inputs.subject);
   if (!pose) return '';
-  const name = poseName(pose);
+  const name = spokenPoseName(pose, slot);
   switch (view.kind) {
     case 'ready':
       return `${S.current.readyToGo} ${name}`;

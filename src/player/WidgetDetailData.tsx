@@ -16,6 +16,7 @@ import { catalogLabels, countdownAnnouncement } from './playerLabels';
 import { usePlayerServices } from './playerServices';
 import type { PlayerSlot } from './playerVariants';
 import { PosePicture } from '../ui/PosePicture';
+import { StepBar } from './StepBar';
 import { readSoundValues, SoundDialog, type SoundValues } from './SoundDialog';
 import type { PlayerPageOps } from './usePlayer';
 import { usePageCountdown } from './usePageCountdown';
@@ -28,6 +29,9 @@ export interface WidgetDetailDataProps
   > {
   readonly slot: PlayerSlot;
   readonly pose: ModelExerciseDetail;
+  /** Index of the slot, also the number of poses done. */
+  readonly pos: number;
+  readonly slotCount: number;
   /** false: ready mode; true: pose mode. */
   readonly isReady: boolean;
   /** Where the countdown starts on the clock (the previous page's end); null: now. */
@@ -37,7 +41,7 @@ export interface WidgetDetailDataProps
 }
 
 export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
-  const { slot, pose, isReady, setDataByPos, setPrevDataByPos, setReady, playSoundTicks, backDialog, attachPage, keepPosition, resumed } = props;
+  const { slot, pose, pos, slotCount, isReady, setDataByPos, setPrevDataByPos, setReady, playSoundTicks, backDialog, attachPage, keepPosition, resumed } = props;
   const { clock, lifecycle, log } = usePlayerServices();
   const countdown = usePageCountdown({
     initial: () => resumedPhase(isReady ? posePhase(slot.duration) : readyPhase(), resumed),
@@ -123,8 +127,23 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
 
   return (
     <div className="pl-pose-page" data-testid={isReady ? 'pose-page' : 'ready-page'}>
+      <div className="pl-progress">
+        <StepBar done={pos} total={slotCount} />
+        <p className="pl-position" data-testid="pose-position">
+          {extraText('posePosition', { n: pos + 1, total: slotCount })}
+        </p>
+      </div>
       <div className="pl-picture-area">
-        <PosePicture image={pose.image} className="pl-pose-picture" />
+        <PosePicture image={pose.image} className={slot.side === 2 ? 'pl-pose-picture pl-pose-picture--mirrored' : 'pl-pose-picture'} />
+        {countdown.userPaused && (
+          // Heard through the page's announcement; this is what is seen.
+          <div className="pl-paused" data-testid="paused-state">
+            <span className="pl-paused-badge">
+              <Icon name="pause" size={28} />
+              {extraText('paused')}
+            </span>
+          </div>
+        )}
         {isReady && (
           <button type="button" className="pl-icon-button pl-corner-start" aria-label={catalogLabels.back()} onClick={backDialog}>
             <Icon name="back" />

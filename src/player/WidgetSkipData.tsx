@@ -17,6 +17,7 @@ import { PosePicture } from '../ui/PosePicture';
 import type { PlayerPageOps } from './usePlayer';
 import { usePageCountdown } from './usePageCountdown';
 import { extraText } from '../l10n/texts';
+import { StepBar } from './StepBar';
 
 export interface WidgetSkipDataProps
   extends Pick<PlayerPageOps, 'setAfterSkip' | 'playSoundTicks' | 'isInBackground' | 'attachPage' | 'keepPosition'> {
@@ -117,7 +118,7 @@ export function WidgetSkipData(props: WidgetSkipDataProps): ReactElement {
       <h2 className="pl-coming-up">{S.current.comingUp}</h2>
       <div className="pl-next-card">
         <div className="pl-next-picture">
-          <PosePicture image={pose.image} className="pl-pose-picture" />
+          <PosePicture image={pose.image} className={slot.side === 2 ? 'pl-pose-picture pl-pose-picture--mirrored' : 'pl-pose-picture'} />
         </div>
         <div className="pl-next-text">
           <span className="pl-next-name">{name}</span>
@@ -165,17 +166,6 @@ export function WidgetSkipData(props: WidgetSkipDataProps): ReactElement {
           }}
         />
       )}
-    </div>
-  );
-}
-
-/** One step per slot; the poses done are green. */
-export function StepBar({ done, total }: { done: number; total: number }): ReactElement {
-  return (
-    <div className="pl-steps" role="progressbar" aria-label={S.current.exercises} aria-valuemin={0} aria-valuemax={total} aria-valuenow={done} aria-valuetext={`${done} / ${total}`}>
-      {Array.from({ length: total }, (_, i) => (
-        <span key={i} className={i < done ? 'pl-step pl-step--done' : 'pl-step'} />
-      ))}
     </div>
   );
 }

@@ -96,6 +96,13 @@ export function poseName(pose: ModelExerciseDetail | null | undefined): string {
   return (Constants.checkIsAr() ? pose?.name_ar : pose?.name) ?? '';
 }
 
+/** The name as the coach says it: a two-sided pose of a composed practice with its side ("Pigeon Pose, right side"). */
+export function spokenPoseName(pose: ModelExerciseDetail | null | undefined, slot: PlayerSlot | null | undefined): string {
+  const name = poseName(pose);
+  if (!slot?.side) return name;
+  return extraText('poseOnSide', { name, side: extraText(slot.side === 1 ? 'firstSide' : 'secondSide') });
+}
+
 function reducerFor(slotCount: number) {
   return (state: PlayerState, action: PlayerAction) => playerReducer(state, action, slotCount);
 }
@@ -347,9 +354,9 @@ export function usePlayer(inputs: PlayerInputs, onQuit: () => void, resume?: Res
   useEffect(() => {
     if (!pose || announced.current === page) return;
     announced.current = page;
-    const text = announcement(view, poseName(pose), S.current);
+    const text = announcement(view, spokenPoseName(pose, slot), S.current);
     if (text !== null) void session.coach._speak(text);
-  }, [pose, page, view, session]);
+  }, [pose, page, view, session, slot]);
 
   useEffect(() => {
     if (view.kind === 'complete') session.recordOnce(inputs);
@@ -360,12 +367,12 @@ export function usePlayer(inputs: PlayerInputs, onQuit: () => void, resume?: Res
     if (!pose) return;
     const picture = posePicture(pose.image);
     session.describe({
-      title: poseName(pose),
+      title: spokenPoseName(pose, slot),
       artist: completionHeading(inputs.subject),
       album: S.current.app_name,
       artwork: picture && typeof document !== 'undefined' ? new URL(picture, document.baseURI).href : '',
     });
-  }, [pose, session, inputs.subject]);
+  }, [pose, session, inputs.subject, slot]);
 
   const ops = useMemo<PlayerPageOps>(
     () => ({

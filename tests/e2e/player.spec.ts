@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { gone, holdClock, PREF, seedPrefs, shown, textOf, type Lang } from './support/app';
 import { scan } from './support/axe';
@@ -83,9 +83,26 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
   expect(bad.map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
+/** Whether `heading` is drawn slanted: its pixels as set against the same text set upright. */
+async function slants(page: Page, heading: Locator): Promise<boolean> {
+  await page.evaluate(() => document.fonts.ready);
+  await expect(heading).toHaveCSS('font-style', 'italic');
+  const asSet = await heading.screenshot({ animations: 'disabled' });
+  await heading.evaluate((el) => ((el as HTMLElement).style.fontStyle = 'normal'));
+  const upright = await heading.screenshot({ animations: 'disabled' });
+  await heading.evaluate((el) => ((el as HTMLElement).style.fontStyle = ''));
+  return !asSet.equals(upright);
+}
+
 const texts = {
-  en: { readyWith: 'get ready to start', rest: 'Take a Break', yes: 'YES', no: 'N0', cont: 'Continue', info: 'Pose Instructions', close: 'Close', next: 'Next Pose' },
-  ar: { readyWith: 'جاهزة للبدء مع', rest: 'خذي قسطًا من الراحة', yes: 'نعم', no: 'لا', cont: 'استمرار', info: 'كيفية القيام بالتمارين', close: 'إغلاق', next: 'التالي' },
+  en: {
+    readyWith: 'get ready to start', rest: 'Take a Break', yes: 'YES', no: 'N0', cont: 'Continue', info: 'Pose Instructions', close: 'Close', next: 'Next Pose',
+    pause: 'Pause', resume: 'Resume', paused: 'Paused', position: (n: number, total: number) => `Pose ${n} of ${total}`,
+  },
+  ar: {
+    readyWith: 'جاهزة للبدء مع', rest: 'خذي قسطًا من الراحة', yes: 'نعم', no: 'لا', cont: 'استمرار', info: 'كيفية القيام بالتمارين', close: 'إغلاق', next: 'التالي',
+    pause: 'إيقاف مؤقت', resume: 'استئناف', paused: 'متوقف مؤقتًا', position: (n: number, total: number) => `الوضعية ${n} من ${total}`,
+  },
 } as const;
 
 test('a workout played through by the clock: the coach, the pages, one record, then the records tab', async ({ page }) => {
@@ -187,10 +204,24 @@ for (const lang of ['en', 'ar'] as const) {
     await expect.poll(async () => (await spoken(page))[0]).toEqual({ text: `${t.readyWith} ${slots[0].name}`, lang: lang === 'ar' ? 'ar-SA' : 'en-US' });
 
     await page.getByText(skip, { exact: true }).click();
-    await expect(page.getByTestId('pose-page')).toBeVisible();
+    const posePage = page.getByTestId('pose-page');
+    await expect(posePage).toBeVisible();
     await page.clock.runFor(2000);
+    // Where the workout stands: the first of all, none done yet.
+    await expect(posePage.getByTestId('pose-position')).toHaveText(t.position(1, slots.length));
+    await expect(posePage.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
+    await expect(posePage.locator('.pl-step')).toHaveCount(slots.length);
     if (shots) await shot(page, 'player-pose-ar');
     await expectAccessible(page, 'pose');
+    // Paused looks paused, and stops looking so on resume.
+    const pausedAt = await count(page).textContent();
+    await page.getByRole('button', { name: t.pause, exact: true }).click();
+    await expect(posePage.getByTestId('paused-state')).toHaveText(t.paused);
+    await page.clock.runFor(3000);
+    await expect(count(page)).toHaveText(pausedAt ?? '');
+    await expectAccessible(page, 'paused');
+    await page.getByRole('button', { name: t.resume, exact: true }).click();
+    await expect(posePage.getByTestId('paused-state')).toHaveCount(0);
     await page.getByRole('button', { name: t.info }).click();
     await expect(page.getByTestId('instructions-sheet')).toBeVisible();
     if (shots) await shot(page, 'player-sheet-ar');
@@ -209,13 +240,17 @@ for (const lang of ['en', 'ar'] as const) {
     await expectAccessible(page, 'rest');
     for (let i = 1; i < slots.length; i += 1) {
       await page.getByText(skip, { exact: true }).click();
-      await expect(page.getByTestId('pose-page')).toBeVisible();
+      await expect(posePage).toBeVisible();
+      await expect(posePage.getByTestId('pose-position')).toHaveText(t.position(i + 1, slots.length));
+      await expect(posePage.locator('.pl-step--done')).toHaveCount(i);
       await page.getByRole('button', { name: t.next }).click();
     }
     await expect(page.getByTestId('completion')).toBeVisible();
     await page.clock.runFor(3000);
     if (shots) await shot(page, 'player-complete-ar');
     await expectAccessible(page, 'completion');
+    // The italic heading: Latin letters slant, Arabic ones (which have no italic) are drawn upright.
+    expect(await slants(page, page.getByTestId('completion').locator('.pl-complete-heading'))).toBe(lang === 'en');
     expect((await spoken(page)).every((s) => s.lang === (lang === 'ar' ? 'ar-SA' : 'en-US'))).toBe(true);
   });
 }

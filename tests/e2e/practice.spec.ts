@@ -2,14 +2,21 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { continueToRecords, expectRecordsOfToday, openHome, playThrough, readExerciseList, restart, runUntil, secondsOf, settle, shown } from './support/app';
 import type { Lang } from './support/app';
+import { spoken } from './support/edges';
 
 test.use({ timezoneId: 'UTC' });
 const SHOTS = 'screenshots';
 mkdirSync(SHOTS, { recursive: true });
 
 const texts = {
-  en: { card: 'My practice', ten: '10 min', level: 'Skilled level', focus: 'Evening calm', title: 'My practice · 10 min', another: 'Another one' },
-  ar: { card: 'تمريني', ten: '10 دقيقة', level: 'متوسط', focus: 'هدوء المساء', title: 'تمريني · 10 دقيقة', another: 'تمرين آخر' },
+  en: {
+    card: 'My practice', ten: '10 min', level: 'Skilled level', focus: 'Evening calm', title: 'My practice · 10 min', another: 'Another one',
+    sides: ['right side', 'left side'], onSide: (name: string, side: string) => `${name}, ${side}`,
+  },
+  ar: {
+    card: 'تمريني', ten: '10 دقيقة', level: 'متوسط', focus: 'هدوء المساء', title: 'تمريني · 10 دقيقة', another: 'تمرين آخر',
+    sides: ['الجهة اليمنى', 'الجهة اليسرى'], onSide: (name: string, side: string) => `${name}، ${side}`,
+  },
 } as const;
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -62,8 +69,18 @@ for (const lang of ['en', 'ar'] as const) {
     await screen.getByTestId('exercise-rows').scrollIntoViewIfNeeded();
     await shot(page, `practice-preview-${lang}`);
 
+    // The coach names the side of a two-sided pose with the pose.
+    const notes = await screen.getByTestId('exercise-rows').locator('.xl-seconds').allTextContents();
+    const announced = practice.poses.map((name, i) => {
+      const side = t.sides.find((s) => notes[i].includes(s));
+      return side ? t.onSide(name, side) : name;
+    });
+    expect(announced.filter((text) => text.endsWith(t.sides[1])).length).toBeGreaterThan(0);
+
     const completion = await playThrough(page, screen, practice);
     await expect(completion).toBeVisible();
+    const said = (await spoken(page)).map((s) => s.text);
+    expect(said.filter((text) => announced.includes(text))).toEqual(announced);
     await continueToRecords(page, lang);
     await expectRecordsOfToday(page, lang, [{ title: t.title, kcal: practice.kcal, duration: practice.duration }]);
   });
