@@ -16,6 +16,8 @@ export const INK = {
   // Seen from the front the far side is hardly further away: a milder shade.
   legsSide: '#22587A', skinSide: '#DCA07B',
   hair: '#3B2A30',
+  face: '#6B3F2E', mouth: '#B8644A',
+  seam: '#4A88AE', seamFar: '#2E6286',
   mat: '#A3E1D4',
   wall: '#CFEDE6',
 };
@@ -58,48 +60,195 @@ function smoothClosed(pts) {
   return ops;
 }
 
-export function serialise(ops, m, scale) {
-  let d = '';
-  for (const op of ops) {
-    const pt = (p) => {
-      const q = m(p);
-      return `${n(q[0])} ${n(q[1])}`;
-    };
-    if (op[0] === 'M' || op[0] === 'L') d += op[0] + pt(op[1]);
-    else if (op[0] === 'C') d += 'C' + pt(op[1]) + ' ' + pt(op[2]) + ' ' + pt(op[3]);
-    else if (op[0] === 'A') d += `A${n(op[1] * scale)} ${n(op[1] * scale)} 0 ${op[2]} 1 ` + pt(op[3]);
-    else d += 'Z';
+/** The same curve as smoothClosed, only from point `from` to point `to` (an open stroke). */
+function smoothPart(pts, from, to) {
+  const N = pts.length;
+  const P = (i) => pts[((i % N) + N) % N];
+  const ops = [['M', P(from)]];
+  for (let i = from; i < to; i++) {
+    const p0 = P(i - 1), p1 = P(i), p2 = P(i + 1), p3 = P(i + 2);
+    ops.push(['C', [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6], [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6], p2]);
   }
-  return d;
+  return ops;
+}
+
+/**
+ * Path data in picture pixels, in relative commands on a grid of tenths: the
+ * numbers stay short, and frames of a loop keep the same commands. Relative
+ * offsets are taken between rounded points, so the path does not drift.
+ */
+export function serialise(ops, m, scale) {
+  const parts = [];
+  let cur = [0, 0];
+  let start = [0, 0];
+  const q = (p) => {
+    const v = m(p);
+    return [Math.round(v[0] * 10), Math.round(v[1] * 10)];
+  };
+  const rel = (p) => {
+    const r = [p[0] - cur[0], p[1] - cur[1]];
+    return r;
+  };
+  const num = (t) => {
+    const v = t / 10;
+    const s = Object.is(v, -0) ? '0' : String(v);
+    return s.replace(/^(-?)0\./, '$1.');
+  };
+  const nums = (list) => list.map((v, i) => {
+    const s = num(v);
+    return i > 0 && !s.startsWith('-') ? ' ' + s : s;
+  }).join('');
+  for (const op of ops) {
+    if (op[0] === 'M' || op[0] === 'L') {
+      const p = q(op[1]);
+      parts.push(op[0].toLowerCase() + nums(rel(p)));
+      cur = p;
+      if (op[0] === 'M') start = p;
+    } else if (op[0] === 'C') {
+      const [c1, c2, p] = [q(op[1]), q(op[2]), q(op[3])];
+      parts.push('c' + nums([...rel(c1), ...rel(c2), ...rel(p)]));
+      cur = p;
+    } else if (op[0] === 'A') {
+      const p = q(op[3]);
+      const r = num(Math.round(op[1] * scale * 10));
+      parts.push(`a${r} ${r} 0 ${op[2]} 1` + nums(rel(p)).replace(/^(?!-)/, ' '));
+      cur = p;
+    } else {
+      parts.push('z');
+      cur = start;
+    }
+  }
+  // The first move is relative to the origin, which is the same as absolute.
+  return parts.join('');
 }
 
 // ── The parts of a figure. ──
+const sub2 = (a, b) => [a[0] - b[0], a[1] - b[1]];
+const lerp = (a, b, k) => [a[0] + (b[0] - a[0]) * k, a[1] + (b[1] - a[1]) * k];
+const unit = (v) => {
+  const d = Math.hypot(v[0], v[1]) || 1;
+  return [v[0] / d, v[1] / d];
+};
+
+/**
+ * A limb segment shaped by its muscle: two capsules through a fuller station
+ * at `k` of its length, pushed `off` towards the normal `nv`. Tangent lines and
+ * the station's arc meet smoothly, so the bulge reads as a calf or a thigh.
+ */
+function muscle(a, ra, b, rb, k, rm, nv, off) {
+  const m = add(lerp(a, b, k), nv, off);
+  return [...capsule(a, ra, m, rm), ...capsule(m, rm, b, rb)];
+}
+
+// Muscle stations per segment: [where along it, radius over the straight taper's, push to the front].
+const SHAPE = {
+  thigh: [0.4, 1.07, 0.05],
+  shin: [0.3, 1.12, -0.06],
+  upper: [0.28, 1.08, 0.0],
+  fore: [0.3, 1.1, -0.015],
+};
+
+function shapedSegment(a, ra, b, rb, shape, front) {
+  const [k, grow, push] = shape;
+  const nv = unit(front);
+  const rm = (ra + (rb - ra) * k) * grow;
+  return muscle(a, ra, b, rb, k, rm, nv, push);
+}
+
+/** The front of a segment seen from the side: its normal towards the way the figure faces. */
+const frontOf = (deg) => dir(deg - 90);
+
 function legOps(s, key, seg) {
   const L = s[key];
   const c = limbCircles(s, key);
   const ops = [];
-  if (seg !== 1) ops.push(...capsule(c.root[0], c.root[1], c.knee[0], c.knee[1]));
+  const outward = s.front ? dir((key === 'ln' ? 1 : -1) * 90) : null;
+  if (seg !== 1) {
+    const fr = s.front ? outward : frontOf(L.th);
+    ops.push(...shapedSegment(c.root[0], c.root[1], c.knee[0], c.knee[1], s.front ? [0.38, 1.04, 0.02] : SHAPE.thigh, fr));
+  }
   if (seg !== 0) {
-    ops.push(...capsule(c.knee[0], c.knee[1], c.ankle[0], c.ankle[1]));
+    const fr = s.front ? outward : frontOf(L.sh);
+    ops.push(...shapedSegment(c.knee[0], c.knee[1], c.ankle[0], c.ankle[1], s.front ? [0.3, 1.14, 0.02] : SHAPE.shin, fr));
     if (L.fa !== undefined) {
-      ops.push(...capsule(c.heel[0], c.heel[1], c.toe[0], c.toe[1]));
-      ops.push(...capsule(c.ankle[0], R.ankle, c.ball[0], c.ball[1]));
-    } else ops.push(...capsule(L.ankle, R.ankle, frontFootTip(s, key), 0.12));
+      // Heel behind the ankle, the arch lifted off the sole, the ball, then the toes.
+      const arch = lerp(c.heel[0], c.ball[0], 0.45);
+      const up = unit(sub2(L.ankle, arch));
+      const archPt = add(arch, up, 0.08);
+      ops.push(...capsule(L.ankle, R.ankle, c.heel[0], c.heel[1]));
+      ops.push(...capsule(c.heel[0], c.heel[1] * 0.95, archPt, 0.1));
+      ops.push(...capsule(archPt, 0.1, c.ball[0], c.ball[1]));
+      ops.push(...capsule(L.ankle, R.ankle * 0.95, c.ball[0], c.ball[1] * 0.9));
+      ops.push(...capsule(c.ball[0], c.ball[1] * 0.9, c.toe[0], c.toe[1]));
+    } else {
+      // Seen from the front: the foot widens from the ankle to the toes.
+      const tip = frontFootTip(s, key);
+      ops.push(...capsule(L.ankle, R.ankle, tip, 0.13));
+      ops.push(...capsule(lerp(L.ankle, tip, 0.4), 0.11, add(tip, dir(key === 'ln' ? 90 : -90), 0.06), 0.11));
+    }
   }
   return ops;
 }
 
-function armOps(s, key, seg) {
+/** How a hand is held: flat on the floor, gripping a foot or a leg, or reaching. */
+export function handMode(pose, key) {
+  const A = pose[key];
+  if (pose.hands?.[key]) return pose.hands[key];
+  if (Array.isArray(A)) return 'reach';
+  if (A.at !== undefined) return 'grip';
+  if (A.forearm !== undefined || (A.floor !== undefined) || (A.reachFloor !== undefined && !A.tips)) return 'flat';
+  return 'reach';
+}
+
+function handOps(s, key, mode, pose) {
+  const A = s[key];
+  const c = limbCircles(s, key);
+  const ax = dir(A.ha);
+  const w = A.wrist;
+  // The thumb's side: forwards of a hanging arm seen from the side; towards the body seen from the front.
+  let side = pose.thumb?.[key] ?? (s.front ? (key === 'an' ? 1 : -1) : -1);
+  if (mode === 'flat') {
+    // Flat on the floor the thumb shows on the side away from it.
+    const a = dir(A.ha + 90), b = dir(A.ha - 90);
+    side = pose.thumb?.[key] ?? (a[1] > b[1] ? 1 : -1);
+  }
+  if (mode === 'grip') {
+    // Curl towards the held limb, which lies towards the hips from the hand.
+    const toHip = sub2(s.hip, w);
+    const a = dir(A.ha + 90);
+    side = pose.thumb?.[key] ?? (a[0] * toHip[0] + a[1] * toHip[1] > 0 ? 1 : -1);
+  }
+  const nside = dir(A.ha + side * 90);
+  const knuckle = add(w, ax, mode === 'grip' ? 0.3 : 0.33);
+  const ops = [];
+  // Palm: broad from the wrist to the knuckles.
+  ops.push(...capsule(w, R.wrist * 1.05, knuckle, 0.1));
+  if (mode === 'grip') {
+    const tip = add(add(knuckle, ax, 0.1), nside, 0.2);
+    ops.push(...capsule(knuckle, 0.09, add(knuckle, ax, 0.12), 0.075));
+    ops.push(...capsule(add(knuckle, ax, 0.12), 0.075, tip, 0.06));
+    ops.push(...capsule(add(w, ax, 0.1), 0.06, add(add(w, ax, 0.26), nside, 0.17), 0.05));
+  } else {
+    // Fingers together to their tips; a flat hand presses them to the floor, a reaching one opens the thumb a little.
+    ops.push(...capsule(knuckle, 0.085, c.finger[0], R.finger * 0.85));
+    const spread = mode === 'flat' ? 0.08 : 0.14;
+    ops.push(...capsule(add(w, ax, 0.08), 0.06, add(add(w, ax, 0.3), nside, spread + 0.06), 0.045));
+  }
+  return ops;
+}
+
+function armOps(s, key, seg, pose) {
+  const A = s[key];
   const c = limbCircles(s, key);
   const ops = [];
-  if (seg !== 1) ops.push(...capsule(c.root[0], c.root[1], c.elbow[0], c.elbow[1]));
+  const outward = s.front ? dir((key === 'an' ? 1 : -1) * 90) : null;
+  if (seg !== 1) ops.push(...shapedSegment(c.root[0], c.root[1], c.elbow[0], c.elbow[1], SHAPE.upper, s.front ? outward : frontOf(A.u)));
   if (seg !== 0) {
-    ops.push(...capsule(c.elbow[0], c.elbow[1], c.wrist[0], c.wrist[1]));
-    ops.push(...capsule(c.wrist[0], c.wrist[1] * 1.05, c.finger[0], c.finger[1]));
+    ops.push(...shapedSegment(c.elbow[0], c.elbow[1], c.wrist[0], c.wrist[1], SHAPE.fore, s.front ? outward : frontOf(A.f)));
+    ops.push(...handOps(s, key, handMode(pose, key), pose));
   }
   return ops;
 }
-
 
 function topOps(s) {
   // The top runs from the waist band up; the leggings' torso shows below it.
@@ -120,8 +269,84 @@ function outlineOf(s, rows) {
   return [...front, ...back];
 }
 
-/** Paint order: far limbs behind the body, near limbs over it; a pose may say otherwise. */
-const ORDER = ['af', 'lf', 'neck', 'torso', 'top', 'head', 'ln', 'an'];
+/** Seams of the clothes: down the side of each legging and of the top, showing how the body turns. */
+function legSeam(s, key) {
+  const L = s[key];
+  if (s.front) {
+    const o = dir((key === 'ln' ? 1 : -1) * 90);
+    return [['M', add(L.root, o, 0.2)], ['L', add(L.knee, o, 0.13)], ['L', add(L.ankle, o, 0.07)]];
+  }
+  // Seen from the side the seam runs down the middle of the leg, a little towards its back.
+  return [['M', add(L.root, frontOf(L.th), -0.12)], ['L', add(L.knee, frontOf(L.th), -0.02)], ['L', add(L.ankle, frontOf(L.sh), -0.02)]];
+}
+
+function topSeam(s) {
+  if (s.front) {
+    // A scoop neckline and the shoulder straps.
+    const a = spineAt(s, 1.02), b = spineAt(s, 0.9);
+    const sd = dir(s.t + 90);
+    return [['M', add(a.pt, sd, 0.3)], ['C', add(b.pt, sd, 0.22), add(b.pt, sd, -0.22), add(a.pt, sd, -0.3)]];
+  }
+  // A side seam from under the arm to the hem.
+  const a = spineAt(s, 0.92), b = spineAt(s, 0.45);
+  return [['M', add(a.pt, a.n, -0.05)], ['L', add(b.pt, b.n, -0.02)]];
+}
+
+/** The head seen from the side: skull, jaw and a small nose; seen from the front: a calm face. */
+function headParts(s) {
+  const r = BODY.headR * 0.92;
+  const up = dir(s.h);
+  const parts = [];
+  if (s.front) {
+    const sd = dir(s.h + 90);
+    const bun = add(s.head, up, r + 0.12);
+    parts.push({ kind: 'circle', c: bun, r: 0.2, fill: INK.hair });
+    // Face: a rounded oval narrowing to the chin.
+    const face = [...capsule(add(s.head, up, 0.06), r, add(s.head, up, -0.22), r * 0.72)];
+    parts.push({ kind: 'path', ops: face, fill: INK.skin, line: INK.skinLine });
+    // Hair: a cap over the crown, parted, framing the face.
+    const hair = [
+      ['M', add(add(s.head, sd, r * 1.02), up, -0.08)],
+      ['C', add(add(s.head, sd, r * 1.1), up, r * 1.1), add(add(s.head, sd, -r * 1.1), up, r * 1.1), add(add(s.head, sd, -r * 1.02), up, -0.08)],
+      ['C', add(add(s.head, sd, -r * 0.85), up, 0.2), add(add(s.head, sd, -r * 0.3), up, r * 0.62), add(s.head, up, r * 0.6)],
+      ['C', add(add(s.head, sd, r * 0.3), up, r * 0.62), add(add(s.head, sd, r * 0.85), up, 0.2), add(add(s.head, sd, r * 1.02), up, -0.08)],
+      ['Z'],
+    ];
+    parts.push({ kind: 'path', ops: hair, fill: INK.hair, line: INK.hair });
+    // Closed, calm eyes and a small smile.
+    const eye = (k) => {
+      const e = add(add(s.head, sd, k * 0.2), up, -0.02);
+      return [['M', add(e, sd, -0.08)], ['C', add(add(e, sd, -0.04), up, -0.06), add(add(e, sd, 0.04), up, -0.06), add(e, sd, 0.08)]];
+    };
+    parts.push({ kind: 'stroke', ops: [...eye(1), ...eye(-1)], line: INK.face, width: 0.045 });
+    const m = add(s.head, up, -0.3);
+    parts.push({ kind: 'stroke', ops: [['M', add(m, sd, -0.08)], ['C', add(add(m, sd, -0.03), up, -0.05), add(add(m, sd, 0.03), up, -0.05), add(m, sd, 0.08)]], line: INK.mouth, width: 0.035 });
+    return parts;
+  }
+  const L = s.look;
+  const fwd = dir(s.h + L * 90);
+  const at = (f, u) => add(add(s.head, fwd, f), up, u);
+  // Hair behind: the back of the head and a bun; the face drawn over it shows where the person looks.
+  parts.push({ kind: 'circle', c: at(-0.5, 0.36), r: 0.2, fill: INK.hair });
+  parts.push({ kind: 'circle', c: at(-0.09, 0.07), r: r * 1.03, fill: INK.hair });
+  const face = [
+    ...capsule(at(0.05, -0.03), r * 0.9, at(0.22, -0.3), 0.17),
+    ...capsule(at(0.34, 0.02), 0.15, at(0.52, -0.06), 0.05),
+  ];
+  parts.push({ kind: 'path', ops: face, fill: INK.skin, line: INK.skinLine });
+  // A fringe over the brow, an ear and a closed, calm eye.
+  parts.push({ kind: 'path', ops: [['M', at(-0.3, 0.36)], ['C', at(0.0, 0.62), at(0.32, 0.5), at(0.44, 0.28)], ['C', at(0.2, 0.3), at(-0.02, 0.26), at(-0.3, 0.36)], ['Z']], fill: INK.hair, line: INK.hair });
+  parts.push({ kind: 'path', ops: capsule(at(-0.12, -0.04), 0.085, at(-0.1, -0.15), 0.065), fill: INK.skin, line: INK.skinLine });
+  const e = at(0.32, 0.06);
+  parts.push({ kind: 'stroke', ops: [['M', add(e, fwd, -0.07)], ['C', add(add(e, fwd, -0.03), up, -0.05), add(add(e, fwd, 0.02), up, -0.05), add(e, fwd, 0.06)]], line: INK.face, width: 0.045 });
+  return parts;
+}
+
+/**
+ * Paint order: far limbs behind the body, near limbs over it, the head over raised arms; a pose may say
+ * otherwise. `body` is the leggings' torso and the near leg as one shape, so no line parts the hip from the thigh.
+ */
+const ORDER = ['af', 'lf', 'neck', 'body', 'top', 'an', 'head'];
 // Seen from the front the pelvis covers the tops of both legs.
 const ORDER_FRONT = ['af', 'lf', 'ln', 'neck', 'torso', 'top', 'head', 'an'];
 
@@ -135,21 +360,27 @@ function partList(s, pose) {
     const far = key.endsWith('f') && shade[key] !== 'near';
     const legFar = s.front ? INK.legsSide : INK.legsFar;
     const armFar = s.front ? INK.skinSide : INK.skinFar;
-    if (key === 'ln' || key === 'lf') list.push({ kind: 'path', ops: legOps(s, key, seg), fill: far ? legFar : INK.legs, line: INK.legsLine });
-    else if (key === 'an' || key === 'af') list.push({ kind: 'path', ops: armOps(s, key, seg), fill: far ? armFar : INK.skin, line: INK.skinLine });
-    else if (tok === 'neck') list.push({ kind: 'path', ops: capsule(s.neck, 0.19, add(s.head, dir(s.h), -0.1), 0.17), fill: INK.skin, line: INK.skinLine });
-    else if (tok === 'torso') list.push({ kind: 'path', ops: smoothClosed(torsoOutline(s)), fill: INK.legs, line: INK.legsLine });
-    else if (tok === 'top') list.push({ kind: 'path', ops: topOps(s), fill: INK.top, line: INK.topLine });
-    else if (tok === 'head') {
-      const r = BODY.headR;
-      // Hair at the back of the head shows which way the face looks.
-      const L = s.look;
-      const hairC = s.front ? add(s.head, dir(s.h), 0.09) : add(s.head, dir(s.h - L * 105), 0.13);
-      const bun = s.front ? add(s.head, dir(s.h), r + 0.1) : add(s.head, dir(s.h - L * 128), r + 0.08);
-      list.push({ kind: 'circle', c: bun, r: 0.22, fill: INK.hair });
-      list.push({ kind: 'circle', c: hairC, r: r * 1.02, fill: INK.hair });
-      list.push({ kind: 'circle', c: add(s.head, dir(s.h + (s.front ? 180 : s.look * 70)), s.front ? 0.05 : 0.03), r: r * (s.front ? 0.9 : 0.93), fill: INK.skin, line: INK.skinLine });
-    }
+    if (key === 'ln' || key === 'lf') {
+      list.push({ kind: 'path', ops: legOps(s, key, seg), fill: far ? legFar : INK.legs, line: INK.legsLine });
+      if (seg === undefined || seg === 0) list.push({ kind: 'stroke', ops: legSeam(s, key), line: far ? INK.seamFar : INK.seam, width: 0.05 });
+    } else if (key === 'an' || key === 'af') list.push({ kind: 'path', ops: armOps(s, key, seg, pose), fill: far ? armFar : INK.skin, line: INK.skinLine });
+    else if (tok === 'neck') list.push({ kind: 'path', ops: capsule(add(s.neck, dir(s.t), -0.1), 0.2, add(s.head, dir(s.h), -0.3), 0.15), fill: INK.skinFar, line: INK.skinLine });
+    else if (tok === 'body') {
+      // The outline reversed winds the way every capsule does, so where they overlap the fill leaves no hole.
+      list.push({ kind: 'path', ops: [...smoothClosed(torsoOutline(s).reverse()), ...legOps(s, 'ln')], fill: INK.legs, line: INK.legsLine });
+      list.push({ kind: 'stroke', ops: legSeam(s, 'ln'), line: INK.seam, width: 0.05 });
+    } else if (tok === 'torso' && s.front) {
+      // Seen from the front the leggings run from the waist down the legs with no line across the hips.
+      const pts = torsoOutline(s);
+      list.push({ kind: 'path', ops: smoothClosed(pts), fill: INK.legs, line: 'none' });
+      list.push({ kind: 'stroke', ops: smoothPart(pts, 1, pts.length - 2), line: INK.legsLine, width: 0.085 });
+      const c = spineAt(s, 0.02), lo = spineAt(s, -0.14);
+      list.push({ kind: 'stroke', ops: [['M', c.pt], ['L', lo.pt]], line: INK.legsLine, width: 0.05 });
+    } else if (tok === 'torso') list.push({ kind: 'path', ops: smoothClosed(torsoOutline(s)), fill: INK.legs, line: INK.legsLine });
+    else if (tok === 'top') {
+      list.push({ kind: 'path', ops: topOps(s), fill: INK.top, line: INK.topLine });
+      list.push({ kind: 'stroke', ops: topSeam(s), line: INK.topLine, width: 0.045 });
+    } else if (tok === 'head') list.push(...headParts(s));
   }
   return list;
 }
@@ -170,14 +401,17 @@ export function figureMarkup(frames, m, scale, pose, dur = 5) {
   const sw = n(0.085 * scale);
   let out = `<g stroke-width="${sw}" stroke-linejoin="round" paint-order="stroke">`;
   first.forEach((p, i) => {
-    if (p.kind === 'path') {
+    if (p.kind === 'path' || p.kind === 'stroke') {
       const ds = lists.map((l) => serialise(l[i].ops, m, scale));
-      const attrs = `fill="${p.fill}" stroke="${p.line}"`;
-      out += animated ? `<path ${attrs} d="${ds[0]}">${animTag('d', [ds[0], ds[1], ds[0]], dur)}</path>` : `<path ${attrs} d="${ds[0]}"/>`;
+      const attrs = p.kind === 'stroke'
+        ? `fill="none" stroke="${p.line}" stroke-width="${n(p.width * scale)}" stroke-linecap="round"`
+        : `fill="${p.fill}" stroke="${p.line}"`;
+      // A part that does not move between the keys is drawn still.
+      out += animated && ds[0] !== ds[1] ? `<path ${attrs} d="${ds[0]}">${animTag('d', [ds[0], ds[1], ds[0]], dur)}</path>` : `<path ${attrs} d="${ds[0]}"/>`;
     } else {
       const cs = lists.map((l) => m(l[i].c));
       const attrs = `fill="${p.fill}" stroke="${p.line ?? 'none'}" cx="${n(cs[0][0])}" cy="${n(cs[0][1])}" r="${n(p.r * scale)}"`;
-      out += animated
+      out += animated && (n(cs[0][0]) !== n(cs[1][0]) || n(cs[0][1]) !== n(cs[1][1]))
         ? `<circle ${attrs}>${animTag('cx', [n(cs[0][0]), n(cs[1][0]), n(cs[0][0])], dur)}${animTag('cy', [n(cs[0][1]), n(cs[1][1]), n(cs[0][1])], dur)}</circle>`
         : `<circle ${attrs}/>`;
     }

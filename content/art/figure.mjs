@@ -99,29 +99,37 @@ export function blend(a, b, k) {
     return x;
   };
   const out = { ...a };
-  for (const key of ['t', 'h', 'c', 'hips', 'an', 'af', 'ln', 'lf', 'depth']) {
+  // The torso lengthens a little on an inhale; unset it keeps its length.
+  if (b.tk !== undefined) {
+    a = { ...a, tk: a.tk ?? 1 };
+    out.tk = a.tk;
+  }
+  for (const key of ['t', 'h', 'c', 'tk', 'hips', 'an', 'af', 'ln', 'lf', 'depth']) {
     if (a[key] !== undefined && b[key] !== undefined) out[key] = mix(a[key], b[key]);
   }
   return out;
 }
 
 /** Circles of a foot (relative to the ankle) for a foot pointing along `fa`. */
-function footCircles(ankle, fa, turn = 0, front = false) {
+function footCircles(ankle, fa, turn = 0, front = false, toes) {
   const f = dir(fa).map((v) => v * Math.cos(turn * RAD));
   // The sole's side; seen from the front a foot shows its sole to the floor.
   const s = front && dir(fa - 90)[1] < dir(fa + 90)[1] ? dir(fa - 90) : dir(fa + 90);
   const at = (along, across) => add(add(ankle, f, along), s, across);
+  const ball = at(0.6, 0.2);
+  // Standing on the balls of the feet, the toes bend to lie along the floor.
+  const toe = toes === 'floor' ? [ball[0] + (f[0] < 0 ? -1 : 1) * 0.22, ball[1] - R.ball + R.toe] : at(0.84, 0.2);
   return {
     heel: [at(-0.1, 0.17), R.heel],
-    ball: [at(0.6, 0.2), R.ball],
-    toe: [at(0.84, 0.2), R.toe],
+    ball: [ball, R.ball],
+    toe: [toe, R.toe],
     instep: [at(0.42, -0.02), R.instep],
   };
 }
 
 /** Height of the ankle above the lowest edge of a foot pointing along `fa`. */
-function ankleHeight(fa) {
-  const c = footCircles([0, 0], fa);
+function ankleHeight(fa, toes) {
+  const c = footCircles([0, 0], fa, 0, false, toes);
   return -Math.min(-R.ankle, ...Object.values(c).map(([p, r]) => p[1] - r));
 }
 
@@ -150,6 +158,7 @@ export function skeleton(pose) {
   out.head = add(neckBase, dir(p.h), BODY.neck + BODY.headR);
   out.neck = neckBase;
 
+  const onToes = (key) => ((p.on ?? []).includes(key === 'ln' ? 'toesN' : 'toesF') ? 'floor' : undefined);
   const planted = (key) => (p.on ?? []).includes((key === 'ln' ? 'footN' : 'footF'));
   const legFrom = (key, th, sh, fa) => {
     const root = rootOf(key);
@@ -157,7 +166,7 @@ export function skeleton(pose) {
     const ankle = add(knee, dir(sh), legLen(p, key, 1));
     // A planted foot lies flat; a free one stands square to its shin.
     const footAngle = fa ?? (front ? undefined : planted(key) ? 90 : sh - 90);
-    return { root, knee, ankle, th, sh, fa: footAngle, turn: p.turn?.[key] ?? p[key]?.turn };
+    return { root, knee, ankle, th, sh, fa: footAngle, turn: p.turn?.[key] ?? p[key]?.turn, toes: onToes(key) };
   };
   const armFrom = (key, u, f, ha) => {
     const root = rootOf(key);
@@ -185,13 +194,13 @@ export function skeleton(pose) {
     if (L.reachFloor !== undefined) {
       // A straight leg down to the floor, forwards (1) or backwards (-1).
       const len = legLen(p, key, 0) + legLen(p, key, 1);
-      const h = root[1] - (out.ground + (fa === undefined ? 0.3 : ankleHeight(fa)));
+      const h = root[1] - (out.ground + (fa === undefined ? 0.3 : ankleHeight(fa, onToes(key))));
       const a = L.reachFloor * (180 - Math.acos(Math.max(-1, Math.min(1, h / len))) / RAD);
       return legFrom(key, a, a, fa);
     }
     if (L.floor !== undefined) {
       if (fa === undefined && !front) fa = 90;
-      to = sub([floorX(L.floor), out.ground + (L.y ?? (fa === undefined ? 0.3 : ankleHeight(fa)))], root);
+      to = sub([floorX(L.floor), out.ground + (L.y ?? (fa === undefined ? 0.3 : ankleHeight(fa, onToes(key))))], root);
     } else to = L.to;
     // Without a bend given, the knee bends the way knees do (mirrored on the far side seen from the front).
     const mirror = front && key.endsWith('f') ? -1 : 1;
@@ -272,7 +281,7 @@ export function jointOf(s, name) {
   switch (base) {
     case 'knee': return L.knee;
     case 'ankle': return L.ankle;
-    case 'toe': case 'ball': case 'heel': case 'instep': return L.fa === undefined ? L.ankle : footCircles(L.ankle, L.fa, L.turn, s.front)[base][0];
+    case 'toe': case 'ball': case 'heel': case 'instep': return L.fa === undefined ? L.ankle : footCircles(L.ankle, L.fa, L.turn, s.front, L.toes)[base][0];
     case 'elbow': return A.elbow;
     case 'wrist': case 'hand': return A.wrist;
     case 'finger': return add(A.wrist, dir(A.ha), BODY.hand);
@@ -290,7 +299,7 @@ export function limbCircles(s, key) {
     const L = s[key];
     const rh = s.front ? R.hipFront : R.hip;
     const circles = { root: [L.root, rh], knee: [L.knee, s.front ? R.kneeFront : R.knee], ankle: [L.ankle, R.ankle] };
-    if (L.fa !== undefined) Object.assign(circles, footCircles(L.ankle, L.fa, L.turn, s.front));
+    if (L.fa !== undefined) Object.assign(circles, footCircles(L.ankle, L.fa, L.turn, s.front, L.toes));
     else circles.frontFoot = [frontFootTip(s, key), 0.12];
     return circles;
   }

@@ -17,14 +17,14 @@ export const POSES = {
     view: 'front',
     on: ['footN', 'footF'], anchor: 'ankleN',
     an: [170, 178], af: [190, 182], ln: [178, 180], lf: [182, 180],
-    b: { an: [163, 172], af: [197, 188] },
+    b: { tk: 1.025, an: [163, 172], af: [197, 188] },
   },
   upward_salute: {
     name: 'Upward Salute',
     view: 'front',
     on: ['footN', 'footF'], anchor: 'ankleN',
     an: [16, 8], af: [-16, -8], ln: [178, 180], lf: [182, 180],
-    b: { an: [8, 2], af: [-8, -2] },
+    b: { tk: 1.025, an: [8, 2], af: [-8, -2] },
   },
   standing_side_bend: {
     name: 'Standing Side Bend',
@@ -44,7 +44,7 @@ export const POSES = {
     // The sole against the inner thigh above the knee, the knee out to the side.
     lf: [246, 108], k: { lf: [0.8, 0.9] },
     an: [14, -48, 0], af: [-14, 48, 0],
-    b: { an: [8, -42, 0], af: [-8, 42, 0] },
+    b: { tk: 1.025, an: [8, -42, 0], af: [-8, 42, 0] },
   },
   chair: {
     name: 'Chair',
@@ -254,7 +254,7 @@ export const POSES = {
     t: 100, h: 103, c: 0.26,
     ln: [121, 268, 272], lf: [122, 268, 272],
     an: { forearm: 1 }, af: { forearm: 1 },
-    b: { c: 0.34 },
+    b: { c: 0.34, tk: 1.02 },
   },
   thread_needle: {
     name: 'Thread the Needle',
@@ -263,7 +263,7 @@ export const POSES = {
     ln: KNEEL, lf: KNEEL,
     an: { reachFloor: -1, dir: -1 },
     af: [14, 10],
-    b: { af: [0, -4] },
+    b: { tk: 1.02, af: [0, -4] },
   },
   camel: {
     name: 'Camel',
@@ -510,7 +510,7 @@ export const POSES = {
     k: { ln: [0.72, 0.62], lf: [0.66, 0.62], an: [0.32, 0.32], af: [0.28, 0.28] },
     an: [186, 186, 186], af: [346, 346, 346],
     order: ['af', 'neck', 'torso', 'top', 'head', 'ln', 'lf', 'an'], shade: { lf: 'near' },
-    b: { ln: [132, 88, 40], lf: [132, 90, 40] },
+    b: { tk: 1.02, ln: [132, 88, 40], lf: [132, 90, 40] },
   },
   reclined_butterfly: {
     name: 'Reclined Butterfly',
@@ -522,7 +522,7 @@ export const POSES = {
     k: { ln: [0.8, 0.51], lf: [0.8, 0.72] },
     an: [96, 93, 92], af: [97, 94, 92],
     order: ['af', 'lf', 'neck', 'torso', 'top', 'head', 'ln', 'an'],
-    b: { ln: [118, 60, 90], lf: [59, 151, 90] },
+    b: { tk: 1.02, ln: [118, 60, 90], lf: [59, 151, 90] },
   },
   legs_up_wall: {
     name: 'Legs Up the Wall',
