@@ -303,15 +303,16 @@ function intro(which) {
   } else if (which === 2) {
     // Strength and grace: a dancer with sparkles of effort.
     body += `<path d="${blob(180, 190, 150, 'intro2', 0.1)}" fill="${tint(PALETTE.second, 0.55)}"/>`;
-    body += `<path d="M70 120Q180 40 292 120" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-dasharray="2 18" opacity=".9"/>`;
-    body += sparkle(80, 94, 14, '#fff') + sparkle(292, 150, 10, '#fff') + sparkle(270, 70, 7, PALETTE.sun) + sparkle(96, 250, 8, PALETTE.sun);
+    body += `<path d="M98 128Q184 52 276 124" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-dasharray="2 18" opacity=".9"/>`;
+    // White sparkles stay inside the blob: on the white page one across its edge reads as a notch.
+    body += sparkle(84, 204, 12, '#fff') + sparkle(282, 160, 10, '#fff') + sparkle(270, 70, 7, PALETTE.sun) + sparkle(96, 250, 8, PALETTE.sun);
     const f = drawPose(POSES.dancer, { x: 60, y: 80, w: 240, h: 250, groundBias: 0 }, { unit: 34, mat: false });
     body += ground(180, f.groundY, 150, PALETTE.second, 0.5);
     body += f.markup;
   } else {
     // A class: a teacher in front of two students.
     body += `<path d="${blob(180, 190, 150, 'intro3', 0.08)}" fill="${tint(PALETTE.first, 0.5)}"/>`;
-    body += sparkle(72, 84, 10, '#fff') + sparkle(298, 96, 8, '#fff') + moon(286, 70, 0.01, '#fff', 0);
+    body += sparkle(100, 120, 10, '#fff') + sparkle(262, 118, 8, '#fff') + moon(286, 70, 0.01, '#fff', 0);
     const s1 = drawPose(POSES.easy_seat, { x: 28, y: 200, w: 110, h: 110, groundBias: 0 }, { unit: 16, mat: false });
     const s2 = drawPose(POSES.easy_seat, { x: 222, y: 200, w: 110, h: 110, groundBias: 0 }, { unit: 16, mat: false });
     body += `<rect x="28" y="${n(s1.groundY)}" width="110" height="8" rx="4" fill="${PALETTE.fourth}"/><rect x="222" y="${n(s2.groundY)}" width="110" height="8" rx="4" fill="${PALETTE.fourth}"/>`;

@@ -141,12 +141,14 @@ export function trophyAnimation() {
     p: anim([[0, [cx, cy + 16]], [OP / 2, [cx, cy + 4]], [OP, [cx, cy + 16]]]),
   })));
 
-  // Rays and glow behind the cup.
+  // Rays and glow behind the cup; the rays turn about a point 170 px down, so
+  // they end within the picture at every angle instead of at its top edge.
+  const RAY = 162;
   const rays = [];
   for (let k = 0; k < 12; k++) {
     const a = (k * Math.PI) / 6;
     const a1 = a - 0.09, a2 = a + 0.09;
-    rays.push(path([[0, 0], [Math.round(Math.cos(a1) * 190), Math.round(Math.sin(a1) * 190)], [Math.round(Math.cos(a2) * 190), Math.round(Math.sin(a2) * 190)]]));
+    rays.push(path([[0, 0], [Math.round(Math.cos(a1) * RAY), Math.round(Math.sin(a1) * RAY)], [Math.round(Math.cos(a2) * RAY), Math.round(Math.sin(a2) * RAY)]]));
   }
   layers.push(layer(ind++, 'rays', [group('rays', [...rays, fill('#FFC857', 28)])], transform({
     p: [cx, cy - 30],
