@@ -78,9 +78,10 @@ const POSE_BOX_AREA = { x: 14, y: 12, w: POSE_BOX - 28, h: POSE_BOX - 34, ground
 
 // Loops keep their path commands as drawn: every frame of an animation must
 // have the same commands, which path rewriting would not keep.
-const SVGO_STILL = { multipass: true, plugins: ['preset-default'] };
+const KEEP_IDS = { cleanupIds: { preserve: ['t'] } };
+const SVGO_STILL = { multipass: true, plugins: [{ name: 'preset-default', params: { overrides: KEEP_IDS } }] };
 const SVGO_LOOP = {
-  plugins: [{ name: 'preset-default', params: { overrides: { convertPathData: false, convertShapeToPath: false, mergePaths: false } } }],
+  plugins: [{ name: 'preset-default', params: { overrides: { ...KEEP_IDS, convertPathData: false, convertShapeToPath: false, mergePaths: false } } }],
 };
 
 /** The same picture, optimised. */
@@ -92,7 +93,9 @@ export function optimised(body, loop = false) {
 export function poseFiles(def, { at = 0 } = {}) {
   const still = drawPose(def, POSE_BOX_AREA, { animate: false, at, unit: POSE_UNIT });
   const loop = drawPose(def, POSE_BOX_AREA, { animate: true, dur: def.dur ?? 5, unit: POSE_UNIT });
-  return { still: optimised(svg(POSE_BOX, POSE_BOX, still.markup)), loop: optimised(svg(POSE_BOX, POSE_BOX, loop.markup), true) };
+  // `#t` shows the figure close up, as lists show it.
+  const view = (d) => `<view id="t" viewBox="${d.crop}"/>`;
+  return { still: optimised(svg(POSE_BOX, POSE_BOX, view(still) + still.markup)), loop: optimised(svg(POSE_BOX, POSE_BOX, view(loop) + loop.markup), true) };
 }
 
 function contactSheet(entries) {

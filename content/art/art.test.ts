@@ -107,7 +107,7 @@ describe('poses a body can do', () => {
 
   it.each([
     ['a hand that floats', { ...POSES.half_moon, an: [120, 120] }, /fingersN floats/],
-    ['a hand through the mat', { ...POSES.half_moon, an: [180, 180] }, /an\.finger below the mat/],
+    ['a hand through the mat', { ...POSES.half_moon, t: 110, an: [180, 180] }, /an\.finger below the mat/],
     ['a knee bent backwards', { ...POSES.chair, ln: [120, 60] }, /kneen -\d+ outside/],
     ['a foot off the floor', { ...POSES.mountain, lf: [160, 180] }, /footF floats/],
     ['a belly that does not rest', { ...POSES.locust, c: 0, b: {} }, /belly floats/],

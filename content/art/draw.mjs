@@ -307,7 +307,7 @@ function headParts(s) {
     // Hair: a cap over the crown, parted, framing the face.
     const hair = [
       ['M', add(add(s.head, sd, r * 1.02), up, -0.08)],
-      ['C', add(add(s.head, sd, r * 1.1), up, r * 1.1), add(add(s.head, sd, -r * 1.1), up, r * 1.1), add(add(s.head, sd, -r * 1.02), up, -0.08)],
+      ['C', add(add(s.head, sd, r * 1.12), up, r * 1.58), add(add(s.head, sd, -r * 1.12), up, r * 1.58), add(add(s.head, sd, -r * 1.02), up, -0.08)],
       ['C', add(add(s.head, sd, -r * 0.85), up, 0.2), add(add(s.head, sd, -r * 0.3), up, r * 0.62), add(s.head, up, r * 0.6)],
       ['C', add(add(s.head, sd, r * 0.3), up, r * 0.62), add(add(s.head, sd, r * 0.85), up, 0.2), add(add(s.head, sd, r * 1.02), up, -0.08)],
       ['Z'],
@@ -326,19 +326,25 @@ function headParts(s) {
   const L = s.look;
   const fwd = dir(s.h + L * 90);
   const at = (f, u) => add(add(s.head, fwd, f), up, u);
-  // Hair behind: the back of the head and a bun; the face drawn over it shows where the person looks.
-  parts.push({ kind: 'circle', c: at(-0.5, 0.36), r: 0.2, fill: INK.hair });
-  parts.push({ kind: 'circle', c: at(-0.09, 0.07), r: r * 1.03, fill: INK.hair });
-  const face = [
-    ...capsule(at(0.05, -0.03), r * 0.9, at(0.22, -0.3), 0.17),
-    ...capsule(at(0.34, 0.02), 0.15, at(0.52, -0.06), 0.05),
-  ];
-  parts.push({ kind: 'path', ops: face, fill: INK.skin, line: INK.skinLine });
-  // A fringe over the brow, an ear and a closed, calm eye.
-  parts.push({ kind: 'path', ops: [['M', at(-0.3, 0.36)], ['C', at(0.0, 0.62), at(0.32, 0.5), at(0.44, 0.28)], ['C', at(0.2, 0.3), at(-0.02, 0.26), at(-0.3, 0.36)], ['Z']], fill: INK.hair, line: INK.hair });
-  parts.push({ kind: 'path', ops: capsule(at(-0.12, -0.04), 0.085, at(-0.1, -0.15), 0.065), fill: INK.skin, line: INK.skinLine });
-  const e = at(0.32, 0.06);
+  const loop = (pts) => smoothClosed(pts.map(([f, u]) => at(f, u)));
+  // Hair behind: a bun and the back of the head; the face over it is a profile that shows where the person looks.
+  parts.push({ kind: 'circle', c: at(-0.46, 0.4), r: 0.19, fill: INK.hair });
+  // Skin: crown, forehead, brow, nose, lips, chin and jaw, round the back of the skull.
+  parts.push({
+    kind: 'path', fill: INK.skin, line: INK.skinLine,
+    ops: loop([[0.02, 0.5], [0.32, 0.4], [0.45, 0.2], [0.47, 0.06], [0.58, -0.1], [0.48, -0.17], [0.5, -0.25], [0.43, -0.39], [0.26, -0.48], [0.02, -0.44], [-0.3, -0.3], [-0.47, 0.0], [-0.38, 0.32]]),
+  });
+  // Hair over the crown down to the nape, its line passing behind the ear.
+  parts.push({
+    kind: 'path', fill: INK.hair, line: INK.hair,
+    ops: loop([[0.36, 0.36], [0.08, 0.55], [-0.3, 0.47], [-0.52, 0.16], [-0.5, -0.14], [-0.36, -0.3], [-0.2, -0.14], [-0.14, 0.08], [0.06, 0.22], [0.28, 0.26]]),
+  });
+  parts.push({ kind: 'path', ops: capsule(at(-0.06, -0.02), 0.075, at(-0.04, -0.13), 0.06), fill: INK.skin, line: INK.skinLine });
+  // A calm closed eye under its brow, and the line of the lips.
+  const e = at(0.31, 0.03);
   parts.push({ kind: 'stroke', ops: [['M', add(e, fwd, -0.07)], ['C', add(add(e, fwd, -0.03), up, -0.05), add(add(e, fwd, 0.02), up, -0.05), add(e, fwd, 0.06)]], line: INK.face, width: 0.045 });
+  parts.push({ kind: 'stroke', ops: [['M', at(0.26, 0.14)], ['L', at(0.38, 0.13)]], line: INK.hair, width: 0.035 });
+  parts.push({ kind: 'stroke', ops: [['M', at(0.42, -0.26)], ['L', at(0.48, -0.255)]], line: INK.mouth, width: 0.03 });
   return parts;
 }
 
@@ -471,20 +477,30 @@ export function bounds(frames) {
 }
 
 /**
+ * How far the mat's top reaches in front of and behind the floor line (body units). Every pose stands on
+ * the same mat seen a little from above; a pose whose limbs lie towards or away from the camera (`band`,
+ * `bandFar`) rests them on its near or far part.
+ */
+export function matDepth(pose) {
+  return [pose.band ?? 0.3, pose.bandFar ?? 0.3];
+}
+
+/**
  * Fit frames into a box: returns scale and origin so that the figure stands on a
  * ground line inside the box. `unit` is the largest scale (pixels per body unit).
  */
 export function fit(frames, box, unit, pose) {
   const g = floorOf(frames[0], pose);
   const bb = bounds(frames);
-  bb.y0 = Math.min(bb.y0, g - (pose.band ?? 0));
-  bb.y1 = Math.max(bb.y1, g + (pose.bandFar ?? 0) + 0.3);
+  const [near, far] = matDepth(pose);
+  bb.y0 = Math.min(bb.y0, g - near);
+  bb.y1 = Math.max(bb.y1, g + far + 0.3);
   const w = bb.x1 - bb.x0;
-  const h = bb.y1 - g + (pose.band ?? 0);
+  const h = bb.y1 - g + near;
   const scale = Math.min(unit, box.w / w, box.h / h);
   const ox = box.x + box.w / 2 - ((bb.x0 + bb.x1) / 2) * scale;
   const groundY = box.y + box.h - Math.max(0, (box.h - h * scale) * (box.groundBias ?? 0));
-  const oy = groundY - (pose.band ?? 0) * scale + g * scale;
+  const oy = groundY - near * scale + g * scale;
   return { scale, ox, oy, groundY, width: w * scale, height: h * scale };
 }
 
@@ -501,15 +517,13 @@ export function drawPose(def, box, { unit = 18, animate = false, mat = true, dur
     const mw = Math.min(Math.max(f.width + 1.6 * f.scale, 6.5 * f.scale), box.w + 24);
     const mh = 0.3 * f.scale;
     const cx = box.x + box.w / 2;
-    if (def.band) {
-      // Seen a little from above the mat is a strip of floor, narrower at its far edge: what lies nearer the
-      // camera lies lower on it, what lies further away higher.
-      const top = f.groundY - (def.band + (def.bandFar ?? 0) + 0.3) * f.scale - mh * 0.5;
-      const inset = (f.groundY - top) * 0.35;
-      const [l, r] = [cx - mw / 2, cx + mw / 2];
-      out += `<path d="M${n(l + inset)} ${n(top)}H${n(r - inset)}L${n(r)} ${n(f.groundY + mh)}H${n(l)}Z" fill="${matColour}" opacity=".55" stroke="${matColour}" stroke-width="${n(mh * 0.4)}" stroke-linejoin="round"/>`;
-    }
-    out += `<rect x="${n(cx - mw / 2)}" y="${n(f.groundY)}" width="${n(mw)}" height="${n(mh)}" rx="${n(mh / 2)}" fill="${matColour}"/>`;
+    // The mat's top, narrower at its far edge, and its near edge: what lies nearer the camera lies lower on it.
+    const [near, far] = matDepth(def);
+    const top = f.groundY - (near + far) * f.scale - mh * 0.5;
+    const inset = (f.groundY - top) * 0.35;
+    const [l, r] = [cx - mw / 2, cx + mw / 2];
+    out += `<path d="M${n(l + inset)} ${n(top)}H${n(r - inset)}L${n(r)} ${n(f.groundY + mh)}H${n(l)}Z" fill="${matColour}" opacity=".5" stroke="${matColour}" stroke-width="${n(mh * 0.4)}" stroke-linejoin="round"/>`;
+    out += `<rect x="${n(l)}" y="${n(f.groundY)}" width="${n(mw)}" height="${n(mh)}" rx="${n(mh / 2)}" fill="${matColour}"/>`;
   }
   if (def.prop === 'wall') {
     // The wall the legs rest on: just beyond the heels, from the floor up.
@@ -520,7 +534,13 @@ export function drawPose(def, box, { unit = 18, animate = false, mat = true, dur
     out += `<rect x="${n(x)}" y="${n(top)}" width="${n(0.45 * f.scale)}" height="${n(f.groundY - top)}" rx="${n(0.2 * f.scale)}" fill="${INK.wall}"/>`;
   }
   out += figureMarkup(frames, m, f.scale, normalise(def), dur);
-  return { markup: out, ...f };
+  // A square around the figure and the mat's near edge, for thumbnails that show the body filling the tile.
+  const bb = bounds(frames);
+  const [x0, x1] = [m([bb.x0, 0])[0], m([bb.x1, 0])[0]];
+  const [y0, y1] = [m([0, bb.y1])[1], f.groundY + 0.3 * f.scale];
+  const side = Math.max(x1 - x0, y1 - y0) + 0.5 * f.scale;
+  const crop = [(x0 + x1 - side) / 2, (y0 + y1 - side) / 2, side, side].map(n).join(' ');
+  return { markup: out, crop, ...f };
 }
 
 /** How far a contact may lie off the floor, or anything below it (body units, about 1.5 px in the player). */

@@ -132,11 +132,12 @@ export const POSES = {
     name: 'Half Moon',
     view: 'front',
     on: ['footN', 'fingersN'], anchor: 'ankleN',
-    t: 108, h: 96, hips: 90,
+    t: 95, h: 86, hips: 90,
     ln: [178, 180, 90],
     lf: [272, 272],
+    // The torso level over the standing leg, the fingertips down under the shoulder.
     an: { reachFloor: 1, tips: true }, af: [10, 10],
-    b: { t: 104, h: 92, lf: [276, 276], af: [6, 6] },
+    b: { t: 93, h: 82, lf: [276, 276], af: [6, 6] },
   },
   dancer: {
     name: 'Dancer',
@@ -163,9 +164,9 @@ export const POSES = {
     name: 'Goddess',
     view: 'front',
     on: ['footN', 'footF'], anchor: 'ankleN',
-    ln: [120, 176, 90], lf: [240, 184, 270],
+    ln: [110, 178, 90], lf: [250, 182, 270],
     an: [92, 0], af: [-92, 0],
-    b: { ln: [116, 177, 90], lf: [244, 183, 270], an: [92, -6], af: [-92, 6] },
+    b: { ln: [106, 179, 90], lf: [254, 181, 270], an: [92, -6], af: [-92, 6] },
   },
   garland: {
     name: 'Garland',
@@ -188,11 +189,11 @@ export const POSES = {
     name: 'High Lunge',
     on: ['footN', 'toesF'], anchor: 'ankleN',
     // On the ball of the back foot, heel high; the torso leans a little forwards with the arms in its line.
-    t: 22, h: 20,
-    ln: [110, 184],
+    t: 30, h: 30,
+    ln: [104, 186],
     lf: { reachFloor: -1, foot: 160 },
-    an: [24, 20], af: [20, 16],
-    b: { t: 18, h: 14, an: [18, 14], af: [14, 10] },
+    an: [32, 28], af: [28, 24],
+    b: { t: 26, h: 24, an: [26, 22], af: [22, 18] },
   },
   low_lunge: {
     name: 'Low Lunge',
@@ -218,8 +219,9 @@ export const POSES = {
 
   table_top: {
     name: 'Tabletop',
+    // Knees under the hips, the wrists under the shoulders, so the back slopes a little up to them.
     on: ['kneeN', 'instepN', 'kneeF', 'instepF', 'handN', 'handF'], anchor: 'kneeN',
-    t: 78, h: 92,
+    t: 73, h: 88,
     ln: KNEEL, lf: KNEEL,
     an: { reachFloor: 1 }, af: { reachFloor: 1 },
     b: { h: 82 },
@@ -227,7 +229,7 @@ export const POSES = {
   bird_dog: {
     name: 'Bird Dog',
     on: ['kneeN', 'instepN', 'handF'], anchor: 'kneeN',
-    t: 78, h: 90,
+    t: 73, h: 88,
     ln: KNEEL, lf: [272, 272],
     an: [92, 92], af: { reachFloor: 1 },
     b: { an: [102, 100], lf: [264, 264], h: 96 },
@@ -235,15 +237,17 @@ export const POSES = {
   cat: {
     name: 'Cat',
     on: ['kneeN', 'instepN', 'kneeF', 'instepF', 'handN', 'handF'], anchor: 'kneeN',
-    t: 80, h: 158, c: 0.7,
+    t: 74, h: 152, c: 0.7,
     ln: KNEEL, lf: KNEEL,
     an: { reachFloor: 1 }, af: { reachFloor: 1 },
-    b: { c: 0.58, h: 146 },
+    // The head hangs between the arms: the near arm passes in front of it.
+    order: ['af', 'lf', 'neck', 'body', 'top', 'head', 'an'],
+    b: { c: 0.58, h: 140 },
   },
   cow: {
     name: 'Cow',
     on: ['kneeN', 'instepN', 'kneeF', 'instepF', 'handN', 'handF'], anchor: 'kneeN',
-    t: 84, h: 24, c: -0.7,
+    t: 76, h: 24, c: -0.7,
     ln: KNEEL, lf: KNEEL,
     an: { reachFloor: 1 }, af: { reachFloor: 1 },
     b: { c: -0.6, h: 34 },
@@ -343,10 +347,10 @@ export const POSES = {
     name: 'Upward-Facing Dog',
     on: ['instepN', 'instepF', 'handN', 'handF'], anchor: 'wristN',
     // Only the tops of the feet and the hands down: thighs and hips lifted clear of the mat.
-    t: 50, h: 22, c: -0.28,
+    t: 50, h: 14, c: -0.44,
     ln: [248, 256, 262], lf: [248, 256, 262],
     an: { reachFloor: 1 }, af: { reachFloor: 1 },
-    b: { t: 53, h: 16, c: -0.32 },
+    b: { t: 53, h: 10, c: -0.48 },
   },
   sphinx: {
     name: 'Sphinx',
@@ -358,20 +362,21 @@ export const POSES = {
   },
   locust: {
     name: 'Locust',
-    on: ['belly', 'hips', 'thighN', 'thighF'], anchor: 'hip',
+    // Chest and both legs lifted, straight, off the mat: only the belly and the front of the pelvis rest.
+    on: ['belly', 'hips'], anchor: 'hip',
     t: 72, h: 58, c: -0.5,
-    ln: [263, 284, 286], lf: [262, 283, 286],
+    ln: [279, 281, 286], lf: [278, 280, 286],
     an: [250, 256], af: [251, 257],
-    b: { t: 75, h: 64, c: -0.48, ln: [263, 281, 284], lf: [262, 280, 284], an: [254, 260], af: [255, 261] },
+    b: { t: 75, h: 64, c: -0.48, ln: [277, 279, 284], lf: [276, 278, 284], an: [254, 260], af: [255, 261] },
   },
   bow: {
     name: 'Bow',
     // Rocking on the belly: chest and knees lift, the face looks ahead.
     on: ['navel'], anchor: 'hip',
-    t: 66, h: 80, c: -0.6,
+    t: 62, h: 76, c: -0.6,
     ln: [305, 28, 16], lf: [303, 30, 18],
     an: { at: 'ankleN' }, af: { at: 'ankleF' },
-    b: { t: 64, h: 78, c: -0.64, ln: [307, 26, 14], lf: [305, 28, 16] },
+    b: { t: 60, h: 74, c: -0.64, ln: [307, 26, 14], lf: [305, 28, 16] },
   },
 
   // ── Seated ──────────────────────────────────────────────────────────────

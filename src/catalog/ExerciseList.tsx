@@ -59,7 +59,7 @@ export function ExerciseList({ slots, poses, rowNote }: ExerciseListProps): Reac
                   if (pose) setOpen(pose);
                 }}
               >
-                <span className="xl-thumb">{pose ? <PosePicture image={pose.image} className="pose-image" decoding="async" /> : null}</span>
+                <span className="xl-thumb">{pose ? <PosePicture image={pose.image} className="pose-image" decoding="async" closeUp /> : null}</span>
                 <span className="xl-text">
                   <span className="xl-name">{name}</span>
                   {name ? ' ' : null}

@@ -24,15 +24,17 @@ export interface PosePictureProps {
   readonly className: string;
   /** Lists decode off the main thread; the player shows its picture as soon as it can. */
   readonly decoding?: 'async';
+  /** List thumbnails show the figure close up (the picture's own `t` view) so it fills a small tile. */
+  readonly closeUp?: boolean;
 }
 
 /**
  * A pose's looping animation (its still picture when the user asks for less
  * motion), scaled to fit. Decorative: the pose's name is always next to it.
  */
-export function PosePicture({ image, className, decoding }: PosePictureProps): ReactElement | null {
+export function PosePicture({ image, className, decoding, closeUp }: PosePictureProps): ReactElement | null {
   const still = usePrefersReducedMotion();
   const src = still ? posePicture(image) : poseAnimation(image);
   if (!src) return null;
-  return <img className={className} src={src} alt="" draggable={false} decoding={decoding} />;
+  return <img className={className} src={closeUp ? `${src}#t` : src} alt="" draggable={false} decoding={decoding} />;
 }

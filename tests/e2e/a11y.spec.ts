@@ -351,7 +351,7 @@ test.describe('reduced motion', () => {
     expect(await runningAnimations(page)).toEqual([]);
     const box = await list.boundingBox();
     expect(box?.x).toBe(0);
-    await expect(list.locator('.pose-image').first()).toHaveAttribute('src', /(?<!\.anim)\.svg$/);
+    await expect(list.locator('.pose-image').first()).toHaveAttribute('src', /(?<!\.anim)\.svg#t$/);
 
     await list.getByTestId('exercise-rows').getByRole('button').first().click();
     await expect(page.getByRole('dialog')).toBeVisible();
