@@ -585,7 +585,7 @@ export function poseFaults(def) {
       // An arched spine carries part of a backbend that the hips alone could not.
       if (!s.front && joint.startsWith('hip') && s.c < 0) lo += 70 * s.c;
       // An arm stretched out towards the camera on a strip of mat shows only its length, not its angle.
-      if (def.band && joint.startsWith('shoulder') && Math.min(...(def.k?.['a' + joint.slice(-1)] ?? [1])) < 0.8) lo = -180;
+      if (def.band && joint.startsWith('shoulder') && Math.min(...(def.k?.['a' + joint.slice(-1)] ?? [1])) < 0.8) [lo, hi] = [-180, 240];
       if (!s.front && joint.startsWith('hip') && s.wide.includes('l' + joint.slice(-1))) hi = RANGES.wideHip;
       // A shortened segment points out of the picture, so its fold looks deeper than it is.
       if (joint.startsWith('knee') && Math.min(...(def.k?.['l' + joint.slice(-1)] ?? [1])) < 0.8) {

@@ -206,15 +206,15 @@ export const POSES = {
   },
   lizard: {
     name: 'Lizard',
-    // A deep lunge: the front shin upright over the flat front foot, both forearms down inside it under the
-    // shoulders, the back leg long and straight with its knee off the mat.
-    on: ['footN', 'toesF', 'forearmN', 'forearmF'], anchor: 'ankleN', wide: ['ln'],
-    t: 104.5, h: 98, c: 0.04,
-    ln: [90, 180],
-    lf: { reachFloor: -1, foot: 152 },
+    // A deep, low lunge: the front foot flat with the shin upright, both forearms down inside it under the
+    // shoulders, the back knee down and the hips sinking. The front leg is the far one, so the torso and
+    // arms show in front of it.
+    on: ['footF', 'kneeN', 'instepN', 'forearmN', 'forearmF'], anchor: 'ankleF', wide: ['lf'],
+    t: 97, h: 98, c: 0.04,
+    lf: [76, 178],
+    ln: { kneel: -1, shin: 268, foot: 272 },
     an: { forearm: 1 }, af: { forearm: 1 },
-    order: ['af', 'lf', 'neck', 'torso', 'top', 'head', 'an', 'ln'],
-    b: { t: 106, h: 100, ln: [87, 180] },
+    b: { t: 98, h: 100, lf: [74, 178] },
   },
 
   table_top: {
@@ -281,13 +281,14 @@ export const POSES = {
   gate: {
     name: 'Gate',
     view: 'front',
-    on: ['kneeF', 'footN'], anchor: 'kneeF',
-    // The side leg straight out to its foot, the kneeling leg's shin lying back on the mat.
-    t: 32, h: 42, hips: 90,
-    lf: [180, 290], k: { lf: [1, 0.3] },
+    on: ['kneeF', 'instepF', 'footN'], anchor: 'kneeF', bandFar: 0.85, farOn: ['instepF'],
+    // Kneeling upright on one knee, its shin lying back on the mat (seen a little from above, so it shows),
+    // the other leg straight out to the side; the torso bends over it, the top arm arcs overhead.
+    t: 30, h: 40, hips: 90,
+    lf: [180, 292, 300], k: { lf: [1, 0.6] },
     ln: { reachFloor: 1, foot: 90 },
-    an: { at: 'shinN', bend: -1 }, af: [36, 50],
-    b: { t: 38, h: 48, af: [44, 58] },
+    an: { at: 'shinN', bend: -1 }, af: [28, 46],
+    b: { t: 36, h: 46, af: [36, 54] },
   },
 
   // ── Plank, push and arm balances ────────────────────────────────────────
@@ -432,12 +433,12 @@ export const POSES = {
     name: 'Head-to-Knee',
     // Seen a little from above: the bent knee drops out towards the camera, its sole at the straight leg's inner thigh.
     band: 0.5, on: ['hips', 'heelF', 'kneeN'], nearOn: ['kneeN'], anchor: 'hip',
-    t: 80, h: 112, c: 0.3,
+    t: 68, h: 100, c: 0.34,
     lf: [95, 91],
     ln: [110, 270, 10], k: { ln: [0.86, 0.64], an: [0.72, 0.72], af: [0.72, 0.72] }, turn: { ln: 50 }, wide: ['ln'],
     an: { at: 'ankleF' }, af: { at: 'ankleF' },
     order: ['lf', 'af', 'neck', 'torso', 'top', 'head', 'ln', 'an'],
-    b: { t: 76, h: 108, c: 0.26 },
+    b: { t: 64, h: 96, c: 0.3 },
   },
   seated_twist: {
     name: 'Seated Twist',
@@ -507,13 +508,14 @@ export const POSES = {
     name: 'Supine Twist',
     // Seen a little from above: the knees drop together towards the camera onto the near part of the mat,
     // the arms lie out to both sides, the far one on the far part.
-    band: 1.15, bandFar: 1.9, on: ['torso', 'back', 'head', 'kneeN', 'kneeF', 'handN', 'handF'],
+    band: 1.15, bandFar: 1.7, on: ['torso', 'back', 'head', 'kneeN', 'kneeF', 'handN', 'handF'],
     nearOn: ['kneeN', 'kneeF', 'handN'], farOn: ['handF'],
     anchor: 'hip', depth: [-0.1, 0.25],
     t: 266.5, h: 279,
     ln: [136, 88, 40], lf: [136, 90, 40], turn: { ln: 60, lf: 60 },
-    k: { ln: [0.72, 0.62], lf: [0.66, 0.62], an: [0.32, 0.32], af: [0.28, 0.28] },
-    an: [186, 186, 186], af: [346, 346, 346],
+    // The arms out in a T: seen a little from above and from the head's side they lie on a slant across the mat.
+    k: { ln: [0.72, 0.62], lf: [0.66, 0.62], an: [0.33, 0.33], af: [0.22, 0.22] },
+    an: [192, 192, 192], af: [338, 338, 338],
     order: ['af', 'neck', 'torso', 'top', 'head', 'ln', 'lf', 'an'], shade: { lf: 'near' },
     b: { tk: 1.02, ln: [132, 88, 40], lf: [132, 90, 40] },
   },
@@ -523,11 +525,11 @@ export const POSES = {
     band: 1.0, bandFar: 1.0, on: ['torso', 'back', 'head', 'heelN', 'heelF'],
     anchor: 'hip', depth: [-0.1, 0.25],
     t: 266.5, h: 277,
-    ln: [116, 58, 90], lf: [60, 150, 90], turn: { ln: 60, lf: 60 },
-    k: { ln: [0.8, 0.51], lf: [0.8, 0.72] },
+    ln: [116, 58, 90], lf: [52, 148, 90], turn: { ln: 60, lf: 60 },
+    k: { ln: [0.8, 0.51], lf: [0.84, 0.9] },
     an: [96, 93, 92], af: [97, 94, 92],
     order: ['af', 'lf', 'neck', 'torso', 'top', 'head', 'ln', 'an'],
-    b: { tk: 1.02, ln: [118, 60, 90], lf: [59, 151, 90] },
+    b: { tk: 1.02, ln: [118, 60, 90], lf: [51, 149, 90] },
   },
   legs_up_wall: {
     name: 'Legs Up the Wall',
