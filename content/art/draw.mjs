@@ -170,22 +170,28 @@ function legOps(s, key, seg) {
   if (seg !== 0) {
     const fr = s.front ? outward : frontOf(L.sh);
     ops.push(...shapedSegment(c.knee[0], c.knee[1], c.ankle[0], c.ankle[1], s.front ? [0.3, 1.14, 0.02] : SHAPE.shin, fr));
-    if (L.fa !== undefined) {
-      // Heel behind the ankle, the arch lifted off the sole, the ball, then the toes.
-      const arch = lerp(c.heel[0], c.ball[0], 0.45);
-      const up = unit(sub2(L.ankle, arch));
-      const archPt = add(arch, up, 0.08);
-      ops.push(...capsule(L.ankle, R.ankle, c.heel[0], c.heel[1]));
-      ops.push(...capsule(c.heel[0], c.heel[1] * 0.95, archPt, 0.1));
-      ops.push(...capsule(archPt, 0.1, c.ball[0], c.ball[1]));
-      ops.push(...capsule(L.ankle, R.ankle * 0.95, c.ball[0], c.ball[1] * 0.9));
-      ops.push(...capsule(c.ball[0], c.ball[1] * 0.9, c.toe[0], c.toe[1]));
-    } else {
-      // Seen from the front: the foot widens from the ankle to the toes.
-      const tip = frontFootTip(s, key);
-      ops.push(...capsule(L.ankle, R.ankle, tip, 0.13));
-      ops.push(...capsule(lerp(L.ankle, tip, 0.4), 0.11, add(tip, dir(key === 'ln' ? 90 : -90), 0.06), 0.11));
-    }
+  }
+  return ops;
+}
+
+/** A bare foot below the leggings' hem: heel, arch, ball and toes; seen from the front it widens to the toes. */
+function footOps(s, key) {
+  const L = s[key];
+  const c = limbCircles(s, key);
+  const ops = [];
+  if (L.fa !== undefined) {
+    const arch = lerp(c.heel[0], c.ball[0], 0.45);
+    const up = unit(sub2(L.ankle, arch));
+    const archPt = add(arch, up, 0.08);
+    ops.push(...capsule(L.ankle, R.ankle * 0.9, c.heel[0], c.heel[1]));
+    ops.push(...capsule(c.heel[0], c.heel[1] * 0.95, archPt, 0.1));
+    ops.push(...capsule(archPt, 0.1, c.ball[0], c.ball[1]));
+    ops.push(...capsule(L.ankle, R.ankle * 0.9, c.ball[0], c.ball[1] * 0.9));
+    ops.push(...capsule(c.ball[0], c.ball[1] * 0.9, c.toe[0], c.toe[1]));
+  } else {
+    const tip = frontFootTip(s, key);
+    ops.push(...capsule(L.ankle, R.ankle * 0.9, tip, 0.13));
+    ops.push(...capsule(lerp(L.ankle, tip, 0.4), 0.11, add(tip, dir(key === 'ln' ? 90 : -90), 0.06), 0.11));
   }
   return ops;
 }
@@ -367,12 +373,15 @@ function partList(s, pose) {
     const legFar = s.front ? INK.legsSide : INK.legsFar;
     const armFar = s.front ? INK.skinSide : INK.skinFar;
     if (key === 'ln' || key === 'lf') {
+      // The foot first, so the leggings' hem lies over the ankle.
+      if (seg !== 0) list.push({ kind: 'path', ops: footOps(s, key), fill: far ? armFar : INK.skin, line: INK.skinLine });
       list.push({ kind: 'path', ops: legOps(s, key, seg), fill: far ? legFar : INK.legs, line: INK.legsLine });
       if (seg === undefined || seg === 0) list.push({ kind: 'stroke', ops: legSeam(s, key), line: far ? INK.seamFar : INK.seam, width: 0.05 });
     } else if (key === 'an' || key === 'af') list.push({ kind: 'path', ops: armOps(s, key, seg, pose), fill: far ? armFar : INK.skin, line: INK.skinLine });
     else if (tok === 'neck') list.push({ kind: 'path', ops: capsule(add(s.neck, dir(s.t), -0.1), 0.2, add(s.head, dir(s.h), -0.3), 0.15), fill: INK.skinFar, line: INK.skinLine });
     else if (tok === 'body') {
       // The outline reversed winds the way every capsule does, so where they overlap the fill leaves no hole.
+      list.push({ kind: 'path', ops: footOps(s, 'ln'), fill: INK.skin, line: INK.skinLine });
       list.push({ kind: 'path', ops: [...smoothClosed(torsoOutline(s).reverse()), ...legOps(s, 'ln')], fill: INK.legs, line: INK.legsLine });
       list.push({ kind: 'stroke', ops: legSeam(s, 'ln'), line: INK.seam, width: 0.05 });
     } else if (tok === 'torso' && s.front) {

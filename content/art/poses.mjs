@@ -31,10 +31,12 @@ export const POSES = {
     view: 'front',
     // The whole upper body leans clearly to one side, the arms overhead carry on the curve.
     on: ['footN', 'footF'], anchor: 'ankleN',
-    t: 26, h: 36, hips: 90,
-    ln: [176, 180], lf: [184, 180],
-    an: [40, 54], af: [26, 44],
-    b: { t: 20, h: 28, an: [32, 46], af: [18, 36] },
+    // The hips sway out the other way and the side curves from hip to fingertips.
+    t: 26, h: 32, hips: 90, c: 0.2,
+    ln: [170, 172], lf: [176, 174],
+    // The arms overhead with the palms together, so the whole side from hip to fingertips makes one arc.
+    an: [30, 44], af: [44, 44],
+    b: { t: 20, h: 26, an: [24, 38], af: [38, 38] },
   },
   tree: {
     name: 'Tree',
