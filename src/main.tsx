@@ -10,6 +10,8 @@ import { PrefData } from './prefs/PrefData';
 import { MyApp } from './shell/MyApp';
 import { TabGate, claimTab, takeBackAfterReload } from './shell/TabGate';
 import { onTakingUpdate } from './nav/appUpdate';
+import { keepHistory } from './state/keepHistory';
+import { onHistoryWritten } from './db/historyWrites';
 import { UpdateOffer } from './shell/UpdateOffer';
 import { startApp } from './startup';
 import { browserCodeLoadEnv, watchCodeLoads } from './nav/codeLoad';
@@ -30,6 +32,19 @@ async function closeDatabase(): Promise<void> {
 const claim = claimTab(closeDatabase);
 // Once this tab holds the database, its engine takes hold of the files while the splash paints.
 void claim.then((tab) => (tab.phase === 'held' ? platform.sqlite.prepare?.() : undefined));
+
+// The history is worth keeping from its first entry on, and an installed app is more readily granted that.
+keepHistory({
+  storage: platform.storage,
+  askedAfterWrite: () => PrefData.getPersistAsked(),
+  setAskedAfterWrite: () => PrefData.setPersistAsked(),
+  onHistoryWritten,
+  onInstalled: (listener) => {
+    window.addEventListener('appinstalled', listener);
+    return () => window.removeEventListener('appinstalled', listener);
+  },
+  log: (line) => platform.log.debug(line),
+});
 
 // A new version is one event for every tab: the tab taking it starts again holding the app, and the others, whose
 // code files it replaces, stop waiting for the app and start again on the new version when asked to take it.

@@ -108,6 +108,18 @@ const TEXTS = {
 
   // Settings tab: the history file
   exportHistory: { en: 'Export history', ar: 'تصدير السجل' },
+  historyKept: { en: 'History on this device', ar: 'السجل على هذا الجهاز' },
+  historyProtected: { en: 'Protected: not cleared to free space', ar: 'محمي: لا يُمسح لتوفير المساحة' },
+  historyNotProtected: { en: 'Not protected', ar: 'غير محمي' },
+  historyProtectionUnknown: { en: 'Protection not known', ar: 'الحماية غير معروفة' },
+  historyNotProtectedNote: {
+    en: 'The browser may clear it when the device runs low on space. Tap to export a copy.',
+    ar: 'قد يمسحه المتصفح عندما تنفد مساحة الجهاز. اضغطي لتصدير نسخة.',
+  },
+  historyUnknownNote: {
+    en: 'This browser does not say whether it keeps it. Tap to export a copy.',
+    ar: 'لا يوضح هذا المتصفح إن كان يحتفظ به. اضغطي لتصدير نسخة.',
+  },
   importHistory: { en: 'Import history', ar: 'استيراد السجل' },
   exportJson: { en: 'JSON file (can be imported again)', ar: 'ملف JSON (يمكن استيراده لاحقًا)' },
   exportCsv: { en: 'CSV file (for spreadsheets)', ar: 'ملف CSV (لجداول البيانات)' },

@@ -18,6 +18,8 @@ import { WebShare } from './share/web';
 import { NativeSpeech } from './speech/android';
 import { WebSpeech } from './speech/web';
 import { LazySqlite } from './sqlite/lazy';
+import { NativeStorage } from './storage/android';
+import { WebStorage } from './storage/web';
 import { DeviceTimeZone } from './timeZone/device';
 import type { LogPort, Ports } from './types';
 import { NativeUrlLauncher } from './urlLauncher/android';
@@ -62,6 +64,7 @@ export function createRealPorts(native: boolean = Capacitor.isNativePlatform()):
       lifecycle: new NativeLifecycle(),
       orientation: new NativeOrientation(),
       files: new NativeFiles(),
+      storage: new NativeStorage(),
     };
   }
   return {
@@ -76,5 +79,6 @@ export function createRealPorts(native: boolean = Capacitor.isNativePlatform()):
     lifecycle: new WebLifecycle(),
     orientation: new WebOrientation(),
     files: new WebFiles(),
+    storage: new WebStorage(),
   };
 }

@@ -15,6 +15,7 @@ import { ReviewDouble } from './review/double';
 import { ShareDouble } from './share/double';
 import { SpeechDouble } from './speech/double';
 import { SqliteDouble } from './sqlite/double';
+import { StorageDouble } from './storage/double';
 import { TimeZoneDouble } from './timeZone/double';
 import type { Ports } from './types';
 import { UrlLauncherDouble } from './urlLauncher/double';
@@ -36,6 +37,7 @@ export interface Doubles extends Ports {
   orientation: OrientationDouble;
   mediaSession: MediaSessionDouble;
   files: FilesDouble;
+  storage: StorageDouble;
 }
 
 export function createDoubles(): Doubles {
@@ -55,6 +57,7 @@ export function createDoubles(): Doubles {
     orientation: new OrientationDouble(),
     mediaSession: new MediaSessionDouble(),
     files: new FilesDouble(),
+    storage: new StorageDouble(),
   };
 }
 
@@ -70,6 +73,7 @@ export * from './review/double';
 export * from './share/double';
 export * from './speech/double';
 export * from './sqlite/double';
+export * from './storage/double';
 export * from './timeZone/double';
 export * from './urlLauncher/double';
 export * from './wakeLock/double';

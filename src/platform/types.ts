@@ -16,6 +16,7 @@ import type { ReviewPort } from './review/port';
 import type { SharePort } from './share/port';
 import type { SpeechPort } from './speech/port';
 import type { SqlitePort } from './sqlite/port';
+import type { StoragePort } from './storage/port';
 import type { TimeZonePort } from './timeZone/port';
 import type { UrlLauncherPort } from './urlLauncher/port';
 import type { WakeLockPort } from './wakeLock/port';
@@ -36,6 +37,7 @@ export interface Ports {
   orientation: OrientationPort;
   mediaSession: MediaSessionPort;
   files: FilesPort;
+  storage: StoragePort;
 }
 
 export type * from './adNetwork/port';
@@ -50,6 +52,7 @@ export type * from './review/port';
 export type * from './share/port';
 export type * from './speech/port';
 export type * from './sqlite/port';
+export type * from './storage/port';
 export type * from './timeZone/port';
 export type * from './urlLauncher/port';
 export type * from './wakeLock/port';

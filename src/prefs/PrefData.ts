@@ -186,6 +186,8 @@ export class PrefData {
   static readonly keyPendingCompletions = `${PREF_PREFIX}pendingCompletions`;
   /** Where an interrupted workout stood (JSON text); absent when none is. */
   static readonly keyResumeSnapshot = `${PREF_PREFIX}resumeSnapshot`;
+  /** Whether the platform was asked to keep the stored data after the first write of the history. */
+  static readonly keyPersistAsked = `${PREF_PREFIX}persistAsked`;
 
   // Interface language, "en" or "ar".
   static getLanguageCode(): Promise<string> {
@@ -329,6 +331,13 @@ export class PrefData {
   /** Keeps the snapshot; null forgets it. */
   static setResumeSnapshot(value: string | null): Promise<void> {
     return value === null ? remove(PrefData.keyResumeSnapshot) : write(PrefData.keyResumeSnapshot, 'text', value);
+  }
+
+  static getPersistAsked(): Promise<boolean> {
+    return read(PrefData.keyPersistAsked, 'bool', false);
+  }
+  static setPersistAsked(): Promise<void> {
+    return write(PrefData.keyPersistAsked, 'bool', true);
   }
 
   /** Finished workouts not yet written to the database, as JSON text; "" when there are none. */

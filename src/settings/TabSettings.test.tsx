@@ -80,6 +80,7 @@ describe('TabSettings rows', () => {
       'Personal Health Info',
       'Measurement unitsMeters, KG',
       'Screen Always ON',
+      expect.stringMatching(/^History on this device/),
       'Export history',
       'Import history',
       'HELP US GROW',
@@ -497,5 +498,44 @@ describe('reminder note', () => {
     doubles.notifications.deliversWhenClosed = false;
     d = await openReminder();
     expect(d.getByTestId('reminder-note').textContent).toBe('In the browser, reminders appear only while the app is open.');
+  });
+});
+
+describe('history kept on the device', () => {
+  const row = () => screen.getByTestId('row-history-kept');
+
+  it.each([
+    ['persisted', 'History on this deviceProtected: not cleared to free space'],
+    ['not-persisted', 'History on this deviceNot protectedThe browser may clear it when the device runs low on space. Tap to export a copy.'],
+    ['unknown', 'History on this deviceProtection not knownThis browser does not say whether it keeps it. Tap to export a copy.'],
+  ] as const)('says whether the browser keeps it (%s)', async (state, text) => {
+    doubles.storage.state = state;
+    await showTab();
+    await waitFor(() => expect(row().dataset.state).toBe(state));
+    expect(row().textContent).toBe(text);
+    // Only a history that is not safe has something to do on a tap.
+    expect(row().tagName).toBe(state === 'persisted' ? 'DIV' : 'BUTTON');
+  });
+
+  it('a tap asks again; granted, the row says so, refused, the export opens', async () => {
+    await showTab();
+    await waitFor(() => expect(row().dataset.state).toBe('not-persisted'));
+    doubles.storage.grants = 'not-persisted';
+    fireEvent.click(row());
+    await waitFor(() => expect(screen.getByTestId('export-dialog')).toBeTruthy());
+    expect(doubles.storage.requests).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: /cancel/i }));
+
+    doubles.storage.grants = 'persisted';
+    fireEvent.click(row());
+    await waitFor(() => expect(row().dataset.state).toBe('persisted'));
+    expect(screen.queryByTestId('export-dialog')).toBeNull();
+  });
+
+  it('lays out in Arabic', async () => {
+    await loadLocale('ar');
+    await showTab();
+    await waitFor(() => expect(row().dataset.state).toBe('not-persisted'));
+    expect(row().textContent).toBe('السجل على هذا الجهازغير محميقد يمسحه المتصفح عندما تنفد مساحة الجهاز. اضغطي لتصدير نسخة.');
   });
 });

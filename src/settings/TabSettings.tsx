@@ -31,6 +31,7 @@ import { SoundDialog } from './SoundDialog';
 import { readSoundValues, writeSoundValues, type SoundValues } from '../ui/SoundSwitches';
 import { UnitDialog } from './UnitDialog';
 import { ExportDialog, ImportResultDialog } from './HistoryDialogs';
+import { HistoryKeptRow } from './HistoryKeptRow';
 import type { ExportKind } from './historyTransfer';
 import { DataHelper } from '../db/DataHelper';
 import { Toast, useToast } from '../ui/Toast';
@@ -325,6 +326,7 @@ export function TabSettings(): ReactElement {
       >
         {Widgets.getSettingSingleLineText(phonePortraitOutline, S.current.keepScreenOn)}
       </Row>
+      <HistoryKeptRow onExport={() => setDialog({ kind: 'export' })} />
       <Row testId="row-export-history" onClick={() => setDialog({ kind: 'export' })}>
         {Widgets.getSettingSingleLineText(cloudDownloadOutline, extraText('exportHistory'))}
       </Row>
