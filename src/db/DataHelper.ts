@@ -25,6 +25,8 @@ import { readPendingAhead, writePendingCompletions } from './pendingCompletions'
 import { DATABASE_VERSION, DatabaseFile, fetchDatabaseAsset } from './databaseOpen';
 import { catalogStore, slotTable } from './catalogStore';
 import { completionStatements, HistoryStore } from './historyStore';
+import { readPractisedDays, readProgressStats, type ProgressStats } from './progressStats';
+import type { EpochDay } from './calendarDays';
 
 export { DATABASE_ASSET, DATABASE_NAME } from './databaseFile';
 export { DATABASE_VERSION, UPGRADE_NAME, fetchDatabaseAsset } from './databaseOpen';
@@ -245,6 +247,18 @@ export class DataHelper implements CatalogReads {
    */
   async historyTotals(date?: string): Promise<HistoryTotals> {
     return this.history.historyTotals(await this.database, date);
+  }
+
+  /** The current and best streak and the minutes chart's seconds, as of the calendar day `today`. */
+  async progressStats(today: EpochDay): Promise<ProgressStats> {
+    const db = await this.database;
+    return readProgressStats(db, this.history.totalsKept ? 'kept' : 'rows', today);
+  }
+
+  /** The days from `first` to `last` with at least one finished workout, in order. */
+  async practisedDays(first: EpochDay, last: EpochDay): Promise<EpochDay[]> {
+    const db = await this.database;
+    return readPractisedDays(db, this.history.totalsKept ? 'kept' : 'rows', first, last);
   }
 
   /**

@@ -22,6 +22,7 @@ import {
 import catalogVersion from '../../content/catalog-version.json';
 import { DATABASE_ASSET, DATABASE_NAME } from './databaseFile';
 import { JS_WHITESPACE, TOTALS_FILL_SQL, TOTALS_SCHEMA } from './historyTotalsSchema.mjs';
+import { PROGRESS_FILL_SQL, PROGRESS_RESET } from './progressSchema.mjs';
 
 /**
  * The catalog's version, raised with every change of the catalog in content/
@@ -69,8 +70,10 @@ async function ensureUserSchema(db: SqlExecutor, debug: (line: string) => void):
   try {
     // Any missing piece (a file from before, or an upgrade that recreated the tables) means a fresh count.
     await db.execute('DROP TABLE IF EXISTS history_totals');
+    for (const sql of PROGRESS_RESET) await db.execute(sql);
     for (const [, sql] of TOTALS_SCHEMA) await db.execute(sql);
     await db.execute(TOTALS_FILL_SQL, [JS_WHITESPACE]);
+    await db.execute(PROGRESS_FILL_SQL);
     return true;
   } catch (error) {
     // Without them the totals are added up from the rows at each read; slower, same figures.

@@ -4,6 +4,8 @@
  * in the asset too, so a first start finds them in place; the app creates them in files from before.
  */
 
+import { PROGRESS_SCHEMA } from './progressSchema.mjs';
+
 /** What `parseFloat` skips before the number: JavaScript's white space and line terminators. */
 export const JS_WHITESPACE = ' \t\n\v\f\r\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
 const MAX_SAFE = '9007199254740991';
@@ -81,6 +83,8 @@ export const TOTALS_SCHEMA = [
     'trg_history_totals_update',
     `CREATE TRIGGER IF NOT EXISTS trg_history_totals_update AFTER UPDATE ON tbl_history BEGIN ${totalsUpdate('-', 'OLD')} ${totalsUpdate('+', 'NEW')} END`,
   ],
+  // The practised days and their runs, kept the same way.
+  ...PROGRESS_SCHEMA,
 ];
 
 /** Fills the totals' one row from the rows already there; `JS_WHITESPACE` is its one bound value. */
