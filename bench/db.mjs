@@ -343,9 +343,11 @@ function formatGrowth(growth) {
   const cols = [
     ['home', 'home reads'],
     ['records', 'records reads'],
+    ['progress', 'streaks+chart+marks'],
     ['homeAfterOpen', 'home, first after open'],
     ['homeRowsInJs', 'home, rows summed in JS'],
     ['recordsRowsInJs', 'records, rows summed in JS'],
+    ['progressFromRows', 'streaks etc. from rows'],
   ];
   const out = [
     '',
@@ -354,11 +356,12 @@ function formatGrowth(growth) {
   ];
   for (const g of growth) out.push([String(g.rows).padStart(7), ...cols.map(([k]) => ms(g[k]).padStart(27))].join(''));
   out.push("  'first after open': the home tab's reads at once after the open, as the splash makes them (one per run)");
+  out.push("  'streaks+chart+marks': the records tab's streaks, minutes chart and the month's practised days, from the kept days and runs (part of 'records reads'); 'from rows': the same worked out from the rows at each read, as on a file without them");
   const at = (n) => growth.find((g) => g.rows === n);
   if (at(400) && at(40000)) {
     const ratio = (k) => (at(40000)[k] / at(400)[k]).toFixed(2);
     out.push(
-      `  growth 400 -> 40,000 rows: home ${ratio('home')}x, records ${ratio('records')}x (target <= 2x); first after open ${ratio('homeAfterOpen')}x; rows in JS: home ${ratio('homeRowsInJs')}x, records ${ratio('recordsRowsInJs')}x`,
+      `  growth 400 -> 40,000 rows: home ${ratio('home')}x, records ${ratio('records')}x, streaks+chart+marks ${ratio('progress')}x (target <= 2x); first after open ${ratio('homeAfterOpen')}x; rows in JS: home ${ratio('homeRowsInJs')}x, records ${ratio('recordsRowsInJs')}x, streaks etc. ${ratio('progressFromRows')}x`,
     );
   }
   return out;

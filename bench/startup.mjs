@@ -3,7 +3,7 @@
 // - a returning user (a persistent browser profile whose database already holds the history, relaunched for
 //   every run) from the moment the splash timer fires to a home tab whose totals show the seeded history's
 //   figures, whose reads are done and whose pictures are decoded, with the long tasks in between;
-// - the records tab's first visit (tap to totals and calendar drawn) and the home tab re-entered;
+// - the records tab's first visit (tap to totals, streaks, chart and calendar drawn) and the home tab re-entered;
 // - all of it at 0, 400, 4,000 and 40,000 history rows. Measures only.
 import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -107,6 +107,8 @@ function watcher() {
       const tab = last('[data-testid="tab-activity"]');
       if (!tab || !measured('records:reads', since)) return null;
       if (!tab.querySelector('[data-testid="calendar-card"] [role="grid"]') || !tab.querySelector('[data-testid="ring-text"]')?.textContent?.trim()) return null;
+      // The streaks and chart, or in their place the invitation to a first practice.
+      if (!tab.querySelector('[data-testid="streak-card"], [data-testid="first-practice"]')) return null;
       return decoded([...tab.querySelectorAll('img')]);
     });
   w.idleFor = (name, most) =>
@@ -251,7 +253,7 @@ export function formatStartup(r) {
     ['splash entry chunk (gzip)', `${f(r.splashChunkGzipKB, 1)} KB`, '<= 100 KB'],
     ['splash timer -> home complete, 4,000 rows', `${f(at(4000).splashToHomeMs)} ms`, '<= 300 ms'],
     ['  longest task in between, 4,000 rows', `${f(at(4000).longTaskMaxMs)} ms`, '<= 50 ms'],
-    ['records first visit, tap -> totals + calendar', `${f(at(4000).recordsFirstVisitMs)} ms`, '<= 200 ms'],
+    ['records first visit, tap -> totals, streaks + calendar', `${f(at(4000).recordsFirstVisitMs)} ms`, '<= 200 ms'],
     ['home re-entered, 40,000 rows', `${f(at(40000).homeReenteredMs)} ms`, '<= 100 ms'],
   ];
   const w = [Math.max(...rows.map((x) => x[0].length)), Math.max(...rows.map((x) => x[1].length))];

@@ -7,6 +7,8 @@ import type { SqlStatement } from '../../src/platform/sqlite/port';
 import { homeReads, readPoseCounts, readProgress } from '../../src/catalog/homeReads';
 import { lifetimeTotals } from '../../src/catalog/homeTotals';
 import { sumCalories, sumDay, dayKey } from '../../src/activity/records';
+import { epochDayOf } from '../../src/db/calendarDays';
+import { readPractisedDays, readProgressStats } from '../../src/db/progressStats';
 
 export interface BrowserDbFigures {
   /** From the app's first ask for the database to the open database: what the app waits for. */
@@ -143,14 +145,28 @@ async function homeTabReads(old: boolean): Promise<void> {
   await Promise.all([history, challenges, grid(homeReads.women, 'tbl_women_workouts_list'), grid(homeReads.yoga, 'tbl_yoga_exercise_list')]);
 }
 
-/** The reads of a records tab: today's figures, the total calories and today's list. */
+/** The streaks, the minutes chart and the practised days of this month, as the records tab reads them. */
+async function progressReads(fromRows: boolean): Promise<void> {
+  const now = new Date();
+  const today = epochDayOf(now);
+  const month = [epochDayOf(new Date(now.getFullYear(), now.getMonth(), 1)), epochDayOf(new Date(now.getFullYear(), now.getMonth() + 1, 0))] as const;
+  if (!fromRows) {
+    const h = DataHelper.instance;
+    await Promise.all([h.progressStats(today), h.practisedDays(...month)]);
+    return;
+  }
+  const db = await DataHelper.instance.database;
+  await Promise.all([readProgressStats(db, 'rows', today), readPractisedDays(db, 'rows', ...month)]);
+}
+
+/** The reads of a records tab: today's figures, the total calories, today's list and the progress over time. */
 async function recordsTabReads(old: boolean): Promise<void> {
   const h = DataHelper.instance;
   const today = dayKey(new Date());
   const figures = old
     ? Promise.all([h.getHistoryByDate(today).then(sumDay), h.calculateTotalWorkout().then(sumCalories)])
     : Promise.all([h.historyTotals(today), h.historyTotals()]);
-  await Promise.all([figures, h.getHistoryByDate(today)]);
+  await Promise.all([figures, h.getHistoryByDate(today), progressReads(old)]);
 }
 
 async function tabReads(n: number): Promise<Record<string, number[]>> {
@@ -164,6 +180,8 @@ async function tabReads(n: number): Promise<Record<string, number[]>> {
     homeAfterOpen: afterOpen,
     home: await times(n, () => homeTabReads(false)),
     records: await times(n, () => recordsTabReads(false)),
+    progress: await times(n, () => progressReads(false)),
+    progressFromRows: await times(n, () => progressReads(true)),
     homeRowsInJs: await times(n, () => homeTabReads(true)),
     recordsRowsInJs: await times(n, () => recordsTabReads(true)),
   };

@@ -8,6 +8,7 @@ import { MyAssetsBar, OrderType } from '../ui/MyAssetsBar';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
 import { bmiCategoryKey, bmiSegments } from './bmi';
+import { extraText } from '../l10n/texts';
 
 const CATEGORY_COLOR = '#FBC02D';
 
@@ -42,7 +43,14 @@ export function BmiCard({ bmi, ready, onCalculate }: BmiCardProps): ReactElement
           {category}
         </span>
         <div className="bmi-card__scale" data-testid="bmi-scale">
-          {bmi === null ? null : (
+          {bmi === null ? (
+            // Before any height and weight: what to do, above the button that does it.
+            ready ? (
+              <p className="bmi-card__empty" data-testid="bmi-empty">
+                {extraText('bmiEmpty')}
+              </p>
+            ) : null
+          ) : (
             <MyAssetsBar markerValue={bmi} width={barWidth} assets={bmiSegments()} order={OrderType.None} />
           )}
         </div>

@@ -6,7 +6,7 @@ import { useMemo, useState, type ReactElement } from 'react';
 import { DayPicker, type Matcher } from 'react-day-picker';
 import { ar } from 'react-day-picker/locale/ar';
 import { enUS } from 'react-day-picker/locale/en-US';
-import { englishDayLabels } from './dayLabels';
+import { englishDayLabels, withPractisedLabel } from './dayLabels';
 import 'react-day-picker/style.css';
 import { FIRST_CALENDAR_DAY, startOfDay } from './records';
 import './RecordsCalendar.css';
@@ -17,14 +17,29 @@ export interface RecordsCalendarProps {
   readonly today: Date;
   readonly isAr: boolean;
   readonly onSelect: (day: Date) => void;
+  /** Days with a finished workout, marked under their number. */
+  readonly practised?: readonly Date[];
+  /** Told the first of the month shown, at first and whenever it changes. */
+  readonly onMonthShown?: (month: Date) => void;
 }
 
 const firstMonth = new Date(FIRST_CALENDAR_DAY.getFullYear(), FIRST_CALENDAR_DAY.getMonth(), 1);
 const weekend: Matcher = { dayOfWeek: [0, 6] };
 
-export function RecordsCalendar({ selectedDay, today, isAr, onSelect }: RecordsCalendarProps): ReactElement {
+export function RecordsCalendar({ selectedDay, today, isAr, onSelect, practised, onMonthShown }: RecordsCalendarProps): ReactElement {
   // The month shown follows the picked day; the chevrons move it in between.
-  const [month, setMonth] = useState(() => new Date(selectedDay.getFullYear(), selectedDay.getMonth(), 1));
+  const [month, setShownMonth] = useState(() => new Date(selectedDay.getFullYear(), selectedDay.getMonth(), 1));
+  const setMonth = (next: Date): void => {
+    setShownMonth(next);
+    onMonthShown?.(next);
+  };
+  const labels = useMemo(() => {
+    const arabic = ar.labels?.labelDayButton;
+    return isAr
+      ? withPractisedLabel(typeof arabic === 'function' ? arabic : undefined, true)
+      : { ...englishDayLabels, ...withPractisedLabel(englishDayLabels.labelDayButton, false) };
+  }, [isAr]);
+  const modifiers = useMemo(() => ({ weekend, practised: [...(practised ?? [])] }), [practised]);
   const lastDay = useMemo(() => startOfDay(today), [today]);
   const lastMonth = useMemo(() => new Date(lastDay.getFullYear(), lastDay.getMonth(), 1), [lastDay]);
   const disabled = useMemo<Matcher[]>(() => [{ before: FIRST_CALENDAR_DAY }, { after: lastDay }], [lastDay]);
@@ -46,11 +61,11 @@ export function RecordsCalendar({ selectedDay, today, isAr, onSelect }: RecordsC
       disabled={disabled}
       today={lastDay}
       weekStartsOn={1}
-      modifiers={{ weekend }}
-      modifiersClassNames={{ weekend: 'records-calendar__weekend' }}
+      modifiers={modifiers}
+      modifiersClassNames={{ weekend: 'records-calendar__weekend', practised: 'records-calendar__practised' }}
       navLayout="around"
       locale={isAr ? ar : enUS}
-      labels={isAr ? undefined : englishDayLabels}
+      labels={labels}
       dir={isAr ? 'rtl' : 'ltr'}
       numerals="latn"
     />

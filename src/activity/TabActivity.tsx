@@ -23,9 +23,8 @@ import { dayTitle, goalFraction, NO_FIGURES, ringCentreText } from './records';
 import './TabActivity.css';
 import { logFailure } from '../util/logFailure';
 import { markNow, measureSince } from '../util/timing';
-import { recordsCalendar } from './calendarCode';
-
-const RecordsCalendar = recordsCalendar.Component;
+import { PractisedCalendar } from './PractisedCalendar';
+import { ProgressSection } from './ProgressSection';
 
 interface Figures {
   readonly goal: number;
@@ -156,12 +155,14 @@ export function TabActivity(): ReactElement {
         </span>
       </div>
 
+      <ProgressSection today={createdAt} isAr={isAr} />
+
       {/* No index for the stored defaults: they are no one's body. */}
       <BmiCard bmi={body?.saved.height && body.saved.weight ? bmi : null} ready={body !== null} onCalculate={showWeightHeightDialog} />
 
       <section className="records__card records__calendar" data-testid="calendar-card">
         <Suspense fallback={<div className="records__calendar-wait">{Widgets.getProgressDialog()}</div>}>
-          <RecordsCalendar selectedDay={selectedDay} today={createdAt} isAr={isAr} onSelect={setSelectedDay} />
+          <PractisedCalendar selectedDay={selectedDay} today={createdAt} isAr={isAr} onSelect={setSelectedDay} />
         </Suspense>
       </section>
 

@@ -30,6 +30,8 @@ import { ProgressRing } from './ProgressRing';
 import { ReadCache, useCachedRead } from '../state/readCache';
 import { homeReads, PROGRESS_KEY, readProgress, startHomeReads, takeWarmHome } from './homeReads';
 import { WorkoutGrid } from './WorkoutCard';
+import { FirstPractice } from '../ui/FirstPractice';
+import { FIRST_PRACTICE_MINUTES } from './compose/focuses';
 import './catalog.css';
 import './TabHome.css';
 
@@ -194,6 +196,7 @@ function WhenSeen({
  * figure that changed meanwhile is updated in place. Apart from the tab, so that redraws only this.
  */
 function Totals({ cache, onRead }: { readonly cache: ReadCache; readonly onRead: (done: boolean) => void }): ReactElement {
+  const navigation = useNavigation();
   const history = useCachedRead(cache, 'history', homeReads.history);
   const [again, setAgain] = useState<LifetimeTotals | null>(null);
   const done = history.status !== 'loading';
@@ -210,12 +213,18 @@ function Totals({ cache, onRead }: { readonly cache: ReadCache; readonly onRead:
     }, measured);
   };
   return (
-    <div className="tab-home__totals" data-testid="totals">
-      <WhenShownAgain shown={shownAgain} />
-      <TotalBox value={String(totals.workouts)} label={S.current.workouts} testId="total-workouts" />
-      <TotalBox value={Constants.calFormatter.format(totals.kcal)} label={S.current.kcal} testId="total-kcal" />
-      <TotalBox value={Constants.getTimeFromSec(totals.seconds)} label={S.current.duration} testId="total-duration" />
-    </div>
+    <>
+      <div className="tab-home__totals" data-testid="totals">
+        <WhenShownAgain shown={shownAgain} />
+        <TotalBox value={String(totals.workouts)} label={S.current.workouts} testId="total-workouts" />
+        <TotalBox value={Constants.calFormatter.format(totals.kcal)} label={S.current.kcal} testId="total-kcal" />
+        <TotalBox value={Constants.getTimeFromSec(totals.seconds)} label={S.current.duration} testId="total-duration" />
+      </div>
+      {/* Only once the history is known to be empty: a failed read is no invitation. */}
+      {history.status === 'done' && totals.workouts === 0 ? (
+        <FirstPractice className="tab-home__first" onStart={() => void openComposer(navigation, FIRST_PRACTICE_MINUTES)} />
+      ) : null}
+    </>
   );
 }
 

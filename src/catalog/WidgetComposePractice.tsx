@@ -11,7 +11,7 @@ import { useBackHandler, useNavigation } from '../nav';
 import { extraText, type ExtraTextKey } from '../l10n/texts';
 import { Constants } from '../util/Constants';
 import { composePractice, type ComposedSlot, type PracticeChoice, type PracticePart } from './compose/composePractice';
-import { FOCUSES, LENGTHS, LEVELS, type Focus } from './compose/focuses';
+import { FOCUSES, LENGTHS, LEVELS, type Focus, type PracticeLength } from './compose/focuses';
 import { readKnowledge, type PoseFacts } from './compose/knowledge';
 import { practicePayload } from './compose/practicePayload';
 import { nextSeed } from './compose/random';
@@ -109,13 +109,14 @@ function ChoiceGroup<T extends string | number>({ legend, name, options, value, 
   );
 }
 
-export function WidgetComposePractice(): ReactElement {
+/** `length`: the practice's length at first (20 minutes when not given). */
+export function WidgetComposePractice({ length }: { readonly length?: PracticeLength } = {}): ReactElement {
   const navigation = useNavigation();
   const ads = useScreenAds({ banner: true, interstitial: true });
   const { toast, show, clear } = useToast();
   const handleClick = useShare(show);
   const ingredients = useIngredients();
-  const [choice, setChoice] = useState<PracticeChoice>(() => ({ ...FIRST_CHOICE, seed: (Math.random() * 2 ** 32) >>> 0 }));
+  const [choice, setChoice] = useState<PracticeChoice>(() => ({ ...FIRST_CHOICE, ...(length ? { length } : {}), seed: (Math.random() * 2 ** 32) >>> 0 }));
 
   const practice = useMemo(
     () => (ingredients && ingredients.knowledge.length > 0 ? composePractice(choice, ingredients.knowledge, ingredients.restSeconds) : null),

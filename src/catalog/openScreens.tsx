@@ -2,6 +2,7 @@
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { Navigation } from '../nav';
 import { loadExerciseList, loadWhenIdle, pushLoaded } from './openWorkout';
+import type { PracticeLength } from './compose/focuses';
 
 const loadChallengePlan = () => import('./WidgetChallengesExerciseList');
 const loadAllYoga = () => import('./WidgetAllYogaWorkout');
@@ -41,8 +42,8 @@ export function openAllYoga(navigation: Navigation): Promise<void> {
   );
 }
 
-/** The composer of a practice made for the user. */
-export function openComposer(navigation: Navigation): Promise<void> {
-  const build = () => loadComposer().then(({ WidgetComposePractice }) => <WidgetComposePractice />);
+/** The composer of a practice made for the user, at `length` minutes when given. */
+export function openComposer(navigation: Navigation, length?: PracticeLength): Promise<void> {
+  const build = () => loadComposer().then(({ WidgetComposePractice }) => <WidgetComposePractice length={length} />);
   return pushLoaded(navigation, build, 'slide');
 }

@@ -25,6 +25,11 @@ export interface DaySeconds {
   readonly seconds: number;
 }
 
+/** Whole minutes of `seconds`; what was not practised (or a negative record) is 0. */
+export function minutesOf(seconds: number): number {
+  return Math.max(0, Math.round(seconds / 60));
+}
+
 export const CHART_DAYS = 7;
 export const CHART_WEEKS = 12;
 

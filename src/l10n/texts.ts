@@ -106,6 +106,44 @@ const TEXTS = {
   focusCore: { en: 'Core', ar: 'تقوية الجذع' },
   focusFlexibility: { en: 'Flexibility', ar: 'المرونة' },
 
+  // Progress over time: streaks, the minutes chart, the calendar's marks
+  streakCurrent: { en: 'Current streak', ar: 'السلسلة الحالية' },
+  streakBest: { en: 'Best streak', ar: 'أفضل سلسلة' },
+  // A count of days, by the language's plural forms (see pluralText).
+  days_zero: { en: '{n} days', ar: '{n} يوم' },
+  days_one: { en: '{n} day', ar: 'يوم واحد' },
+  days_two: { en: '{n} days', ar: 'يومان' },
+  days_few: { en: '{n} days', ar: '{n} أيام' },
+  days_many: { en: '{n} days', ar: '{n} يومًا' },
+  days_other: { en: '{n} days', ar: '{n} يوم' },
+  minutes_zero: { en: '{n} min', ar: '{n} دقيقة' },
+  minutes_one: { en: '{n} min', ar: 'دقيقة واحدة' },
+  minutes_two: { en: '{n} min', ar: 'دقيقتان' },
+  minutes_few: { en: '{n} min', ar: '{n} دقائق' },
+  minutes_many: { en: '{n} min', ar: '{n} دقيقة' },
+  minutes_other: { en: '{n} min', ar: '{n} دقيقة' },
+  chartTitle: { en: 'Practice minutes', ar: 'دقائق التمرين' },
+  chartLastDays: { en: 'Last 7 days', ar: 'آخر 7 أيام' },
+  chartLastWeeks: { en: 'Last 12 weeks', ar: 'آخر 12 أسبوعًا' },
+  chartDay: { en: 'Day', ar: 'اليوم' },
+  chartWeek: { en: 'Week from', ar: 'الأسبوع من' },
+  chartMinutes: { en: 'Minutes', ar: 'الدقائق' },
+  practisedDay: { en: 'practised', ar: 'يوم تمرين' },
+
+  // The completion view, under its figures
+  challengeDayDone: { en: 'Day {d} of {total} done', ar: 'اكتمل اليوم {d} من {total}' },
+  challengeNext: { en: 'Next: week {week}, day {day}', ar: 'التالي: الأسبوع {week}، اليوم {day}' },
+  challengeAllDone: { en: 'Every day of this challenge is done', ar: 'أتممتِ كل أيام هذا التحدي' },
+  completionStreak: { en: 'Streak', ar: 'السلسلة' },
+  completionThisWeek: { en: 'This week', ar: 'هذا الأسبوع' },
+  remindTomorrow: { en: 'Remind me tomorrow', ar: 'ذكّريني غدًا' },
+  reminderSet: { en: 'Reminder set', ar: 'تم ضبط التذكير' },
+
+  // Before there is anything to show
+  bmiEmpty: { en: 'Enter your height and weight to see your BMI', ar: 'أدخلي طولك ووزنك لمعرفة مؤشر كتلة جسمك' },
+  firstPracticeInvite: { en: 'No practice yet: a short one is a good start.', ar: 'لا تمارين بعد: تمرين قصير بداية جيدة.' },
+  firstPracticeStart: { en: 'Try a 10-minute practice', ar: 'جرّبي تمرينًا من 10 دقائق' },
+
   // Settings tab: the history file
   exportHistory: { en: 'Export history', ar: 'تصدير السجل' },
   historyKept: { en: 'History on this device', ar: 'السجل على هذا الجهاز' },
@@ -202,4 +240,13 @@ export function extraText(key: ExtraTextKey, values: Readonly<Record<string, num
 export function extraTextIn(language: keyof BothLanguages, key: ExtraTextKey, values: Readonly<Record<string, number | string>> = {}): string {
   const text = TEXTS[key][language];
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+}
+
+type PluralKey<Base extends string> = Extract<ExtraTextKey, `${Base}_${Intl.LDMLPluralRule}`>;
+
+/** `{n}` of `base` in the plural form the current language uses for `n` ("1 day", "2 days"; Arabic has six). */
+export function pluralText<Base extends string>(base: Base & (PluralKey<Base> extends never ? never : string), n: number): string {
+  const language = isRtl() ? 'ar' : 'en';
+  const form = new Intl.PluralRules(language).select(n);
+  return extraTextIn(language, `${base}_${form}` as ExtraTextKey, { n });
 }

@@ -9,6 +9,8 @@ export type Focus = (typeof FOCUSES)[number];
 
 export const LENGTHS = [10, 20, 30, 45] as const;
 export type PracticeLength = (typeof LENGTHS)[number];
+/** The practice offered to someone with no history yet: the shortest. */
+export const FIRST_PRACTICE_MINUTES: PracticeLength = 10;
 
 export const LEVELS: readonly Level[] = [1, 2, 3];
 
