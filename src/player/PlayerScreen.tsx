@@ -15,6 +15,7 @@ import { spokenPoseName, usePlayer, type Player, type ResumeStart } from './useP
 import { WidgetDetailData } from './WidgetDetailData';
 import { WidgetSkipData } from './WidgetSkipData';
 import { WorkoutCompletion } from './WorkoutCompletion';
+import { CompletionProgress } from './CompletionProgress';
 import './player.css';
 import { extraText } from '../l10n/texts';
 import { Toast, useToast } from '../ui/Toast';
@@ -58,6 +59,7 @@ export function PlayerScreen({ inputs, resume }: { inputs: PlayerInputs; resume?
             })
           }
           log={services.log}
+          progress={<CompletionProgress inputs={inputs} recorded={player.recorded} today={services.today} />}
         />
       ) : !player.pose || !player.slot ? (
         <WaitingView kind={differencesOf(inputs.subject).waitingView} />

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { S } from '../l10n/S';
 import { imageAsset } from '../ui/assets';
 import { Constants } from '../util/Constants';
@@ -17,6 +17,8 @@ export interface WorkoutCompletionProps {
   readonly onContinue: () => void;
   readonly onShare: () => void;
   readonly log: (line: string) => void;
+  /** Under the figures: what the run adds up to. */
+  readonly progress?: ReactNode;
 }
 
 /** The completion view: trophy, heading, banner, the three figures, share and "Continue". */
@@ -49,6 +51,7 @@ export function WorkoutCompletion(props: WorkoutCompletionProps): ReactElement {
           </div>
         ))}
       </div>
+      {props.progress}
       <div className="pl-complete-action">
         <button type="button" className="pl-continue" onClick={props.onContinue}>
           <span>{props.continueLabel}</span>

@@ -90,6 +90,8 @@ export interface Player {
   continueToHome(goHome: () => void): void;
   /** Yields what to tell the user when the text did not go to a share sheet, else null. */
   share(text: string): Promise<string | null>;
+  /** Settles once the finished run's records are written, or have failed to be. */
+  readonly recorded: Promise<void>;
 }
 
 export function poseName(pose: ModelExerciseDetail | null | undefined): string {
@@ -126,7 +128,11 @@ class PlayerSession {
   readonly runId: string;
   private ads: PlayerAds | null = null;
   private adTimer: ReturnType<typeof setTimeout> | null = null;
-  private recorded = false;
+  private recordStarted = false;
+  private settleRecorded: () => void = () => undefined;
+  readonly recorded = new Promise<void>((resolve) => {
+    this.settleRecorded = resolve;
+  });
   private leaving = false;
   private away = false;
   private unsubscribe: (() => void)[] = [];
@@ -284,12 +290,13 @@ class PlayerSession {
    * or offers the run again, never neither.
    */
   recordOnce(inputs: PlayerInputs): void {
-    if (this.recorded) return;
-    this.recorded = true;
+    if (this.recordStarted) return;
+    this.recordStarted = true;
     this.stop();
     const log = (line: string): void => this.services.log(line);
     void recordCompletion(this.services.store, inputs, this.startDate, this.services.today(), this.runId, log).then((safe) => {
       if (safe) this.forget();
+      this.settleRecorded();
     });
   }
 
@@ -405,5 +412,5 @@ export function usePlayer(inputs: PlayerInputs, onQuit: () => void, resume?: Res
     [services],
   );
 
-  return { inputs, state, view, slot, pose, ops, quitOpen, resumed, closeQuit, confirmQuit, continueToHome, share };
+  return { inputs, state, view, slot, pose, ops, quitOpen, resumed, closeQuit, confirmQuit, continueToHome, share, recorded: session.recorded };
 }
