@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { gone, openHome, readExerciseList, secondsOf, settle, shown, tapThrough } from './support/app';
+import { scan } from './support/axe';
 
 test.use({ timezoneId: 'UTC' });
 const SHOTS = 'screenshots';
@@ -66,6 +67,7 @@ for (const lang of ['en', 'ar'] as const) {
     const remind = progress.getByRole('button', { name: t.remind });
     await settle(page, remind);
     await shot(page, `completion-progress-${lang}`);
+    expect((await scan(page, (builder) => builder.include('[data-testid="completion-progress"]'))).violations).toEqual([]);
 
     // Tomorrow (Thursday) is chosen in the reminder dialog, the reminder switched on.
     await remind.click();

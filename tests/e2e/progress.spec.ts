@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gone, openHome, recordsShown, settle, shown, type Lang } from './support/app';
+import { scan } from './support/axe';
 
 test.use({ timezoneId: 'UTC' });
 const SHOTS = 'screenshots';
@@ -103,6 +104,9 @@ for (const lang of ['en', 'ar'] as const) {
     expect(lang === 'ar' ? oldest!.x > newest!.x : oldest!.x < newest!.x).toBe(true);
     await chart.scrollIntoViewIfNeeded();
     await shot(page, `progress-records-${lang}`);
+    const within = (selector: string) => scan(page, (builder) => builder.include(selector));
+    expect((await within('[data-testid="streak-card"]')).violations).toEqual([]);
+    expect((await within('[data-testid="practice-chart"]')).violations).toEqual([]);
 
     await chart.getByRole('button', { name: t.weeks }).click();
     await expect(chart.getByRole('button', { name: t.weeks })).toHaveAttribute('aria-pressed', 'true');
@@ -126,6 +130,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(calendar.locator('[data-day="2026-03-11"] button')).not.toHaveAccessibleName(t.practised);
     await calendar.scrollIntoViewIfNeeded();
     await shot(page, `progress-calendar-${lang}`);
+    expect((await within('[data-testid="calendar-card"]')).violations).toEqual([]);
     // February has none.
     await calendar.locator('.rdp-button_previous').click();
     await settle(page, async () => (await calendar.locator('[data-day="2026-02-10"]').count()) > 0);
@@ -154,6 +159,9 @@ for (const lang of ['en', 'ar'] as const) {
     const button = tab.getByTestId('bmi-calculate');
     expect((await line.boundingBox())!.y).toBeLessThan((await button.boundingBox())!.y);
     await shot(page, `first-practice-records-${lang}`);
+    for (const part of ['first-practice', 'bmi-card']) {
+      expect((await scan(page, (builder) => builder.include(`[data-testid="tab-activity"] [data-testid="${part}"]`))).violations).toEqual([]);
+    }
 
     // Its button opens a short composed practice.
     await tab.getByRole('button', { name: t.start }).click();
