@@ -18,7 +18,7 @@ export const INK = {
   hair: '#3B2A30',
   face: '#6B3F2E', mouth: '#B8644A',
   seam: '#4A88AE', seamFar: '#2E6286',
-  mat: '#A3E1D4',
+  mat: '#A3E1D4', shadow: '#6FBFAE',
   wall: '#CFEDE6',
 };
 
@@ -533,6 +533,19 @@ export function drawPose(def, box, { unit = 18, animate = false, mat = true, dur
     const [l, r] = [cx - mw / 2, cx + mw / 2];
     out += `<path d="M${n(l + inset)} ${n(top)}H${n(r - inset)}L${n(r)} ${n(f.groundY + mh)}H${n(l)}Z" fill="${matColour}" opacity=".5" stroke="${matColour}" stroke-width="${n(mh * 0.4)}" stroke-linejoin="round"/>`;
     out += `<rect x="${n(l)}" y="${n(f.groundY)}" width="${n(mw)}" height="${n(mh)}" rx="${n(mh / 2)}" fill="${matColour}"/>`;
+    // Soft shadows on the mat under what rests on it, so the body sits on the floor rather than on a line.
+    const s0 = frames[0];
+    const low = allParts(s0).filter(([p, r]) => p[1] - r - s0.ground < 0.12).map(([p, r]) => [p[0] - r, p[0] + r]).sort((x, y) => x[0] - y[0]);
+    const groups = [];
+    for (const [x0, x1] of low) {
+      const g = groups[groups.length - 1];
+      if (g && x0 < g[1] + 0.4) g[1] = Math.max(g[1], x1);
+      else groups.push([x0, x1]);
+    }
+    const cy = n(m([0, s0.ground])[1]);
+    for (const [x0, x1] of groups) {
+      out += `<ellipse cx="${n(m([(x0 + x1) / 2, 0])[0])}" cy="${cy}" rx="${n(((x1 - x0) / 2 + 0.2) * f.scale)}" ry="${n(0.14 * f.scale)}" fill="${INK.shadow}" opacity=".45"/>`;
+    }
   }
   if (def.prop === 'wall') {
     // The wall the legs rest on: just beyond the heels, from the floor up.
