@@ -4,8 +4,9 @@ import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 
 // Screens load some of their code and data lazily; on a busy machine the first transform of such a module in a
-// full parallel run has taken over 5 s, so waits for the screen's state allow well beyond that.
-configure({ asyncUtilTimeout: 15000 });
+// full parallel run has taken over 5 s, and over 15 s with the machine loaded five times over, so waits for the
+// screen's state allow nearly the whole test's time.
+configure({ asyncUtilTimeout: 45000 });
 
 afterEach(() => {
   cleanup();
