@@ -72,6 +72,19 @@ export class DataHelper implements CatalogReads {
     });
   }
 
+  private watching = false;
+
+  /** An engine that stops for good while the app runs puts the storage notice up, as a failed open does. */
+  private watchEngine(): void {
+    if (this.watching) return;
+    this.watching = true;
+    const sqlite = this.options.sqlite ?? platform.sqlite;
+    sqlite.onStopped?.((error) => {
+      this.debug(`database engine stopped: ${error.message}`);
+      updateDatabaseStatus({ fault: storageFaultOf(error) });
+    });
+  }
+
   private debug(line: string): void {
     (this.options.log ?? platform.log).debug(line);
   }
@@ -108,6 +121,7 @@ export class DataHelper implements CatalogReads {
   async _initDatabase(): Promise<SqlDatabase> {
     // Read while the file is provisioned and opened; the kept workouts are written once it is open.
     readPendingAhead();
+    this.watchEngine();
     const start = globalThis.performance?.now();
     try {
       const { db, totalsKept } = await this.file.open();

@@ -12,7 +12,9 @@ export type StorageFaultKind =
   /** The device or the site's storage quota is full. */
   | 'full'
   /** Anything else that stops the file from opening. */
-  | 'unreadable';
+  | 'unreadable'
+  /** The engine stopped while the app ran and no new one could be started. */
+  | 'stopped';
 
 export interface StorageFault {
   readonly kind: StorageFaultKind;
@@ -79,6 +81,7 @@ export function storageFaultOf(error: unknown): StorageFault {
   const { name, message, code } = describe(error);
   const detail = name && !message.startsWith(name) ? `${name}: ${message}` : message;
   const primary = code === undefined ? undefined : code & 0xff;
+  if (name === 'DatabaseWorkerError') return { kind: 'stopped', detail };
   if (primary === SQLITE_FULL || name === 'QuotaExceededError' || /quota|SQLITE_FULL|disk is full|no space/i.test(message)) {
     return { kind: 'full', detail };
   }

@@ -297,12 +297,11 @@ describe('the browser adapter', () => {
     expect(FakeWorker.instances).toHaveLength(3);
   });
 
-  it('a worker that fails to start fails what was asked, and the next call starts a new one', async () => {
+  it('a worker that fails to start is replaced by a new one, which answers what was asked', async () => {
     const sqlite = new WebSqlite();
     FakeWorker.failNextStart = true;
-    await expect(sqlite.exists('t.db')).rejects.toThrow(/database worker failed: failed to fetch/);
-    expect(FakeWorker.instances[0].terminated).toBe(true);
     expect(await sqlite.exists('t.db')).toBe(false);
+    expect(FakeWorker.instances[0].terminated).toBe(true);
     expect(FakeWorker.instances).toHaveLength(2);
   });
 });

@@ -8,7 +8,8 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { WasmConnection, errorShape } from '../platform/sqlite/wasmEngine';
-import type { EngineMessage, WorkerMessage, WorkerRequest, WorkerResponse, WorkerResults } from '../platform/sqlite/protocol';
+import { HEARTBEAT_MS, type EngineMessage, type Heartbeat, type WorkerMessage, type WorkerRequest, type WorkerResponse, type WorkerResults } from '../platform/sqlite/protocol';
+import { keyedBatch, keyedExecute } from '../platform/sqlite/appliedWrites';
 import { installReadMirror } from './readMirror';
 import { installWriteCombiner } from './writeCombiner';
 
@@ -178,7 +179,6 @@ async function keepAside(pool: SAHPoolUtil, name: string): Promise<string> {
 const connections = new Map<number, { name: string; connection: WasmConnection }>();
 /** Files written whole by `writeWhole` and not opened since: they hold the given bytes and nothing else yet. */
 const freshCopies = new Set<string>();
-let nextHandle = 1;
 
 function path(name: string): string {
   if (!/^[A-Za-z0-9._-]+$/.test(name) || name.startsWith('.')) throw new Error(`not a database file name: ${name}`);
@@ -260,7 +260,13 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
     }
     case 'open': {
       const { sqlite3, pool } = await startEngine();
-      for (const [h, c] of connections) if (c.name === request.name) return h;
+      if (connections.get(request.handle)?.name === request.name) return request.handle;
+      if (connections.has(request.handle)) throw new Error(`connection ${request.handle} is open on another file`);
+      for (const c of connections.values()) {
+        if (c.name !== request.name) continue;
+        connections.set(request.handle, c);
+        return request.handle;
+      }
       const file = path(request.name);
       if (!pool.getFileNames().includes(file)) throw new Error(`unable to open database file: ${request.name} does not exist`);
       const fresh = freshCopies.delete(request.name);
@@ -289,9 +295,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
       }
       // Temporary tables and sorts stay in memory instead of taking pool files.
       db.exec('PRAGMA temp_store = MEMORY');
-      const h = nextHandle++;
-      connections.set(h, { name: request.name, connection: new WasmConnection(sqlite3, db) });
-      return h;
+      connections.set(request.handle, { name: request.name, connection: new WasmConnection(sqlite3, db) });
+      return request.handle;
     }
     case 'close': {
       const c = connections.get(request.handle);
@@ -309,12 +314,12 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
     case 'select':
       return connection(request.handle).select(request.sql, request.args);
     case 'execute':
-      return connection(request.handle).execute(request.sql, request.args);
+      return keyedExecute(connection(request.handle), request.sql, request.args, request);
     case 'run':
       connection(request.handle).run(request.sql);
       return null;
     case 'batch':
-      connection(request.handle).batch(request.statements);
+      keyedBatch(connection(request.handle), request.statements, request);
       return null;
   }
 }
@@ -346,12 +351,19 @@ function warmUp(sqlite3: Sqlite3Static): void {
   }
 }
 
+
 // Requests are answered strictly in arrival order, so a BEGIN sent before a
 // statement is also run before it.
 let queue: Promise<void> = Promise.resolve();
 let tidied = false;
 /** Requests received and not yet answered. */
 let unanswered = 0;
+
+// The page takes a worker that stays silent for long, with requests unanswered, as stopped: while it has any,
+// the worker says it is alive between its tasks.
+setInterval(() => {
+  if (unanswered > 0) self.postMessage({ alive: true } satisfies Heartbeat);
+}, HEARTBEAT_MS);
 
 self.onmessage = (event: MessageEvent<WorkerMessage | EngineMessage>) => {
   const data = event.data;

@@ -213,6 +213,11 @@ const TEXTS = {
     en: 'Something stopped the app from opening its database. Try again; if it keeps happening, restart the browser or the device. Nothing stored was deleted.',
     ar: 'حدث ما منع التطبيق من فتح قاعدة بياناته. أعيدي المحاولة؛ وإن تكرر ذلك فأعيدي تشغيل المتصفح أو الجهاز. لم يُحذف أي شيء محفوظ.',
   },
+  storageStoppedTitle: { en: 'Serenova lost its connection to its data', ar: 'فقد Serenova اتصاله ببياناته' },
+  storageStoppedBody: {
+    en: 'The part of the browser that keeps your workouts stopped and could not be started again. Try again to restart the app; a workout you just finished is kept and will be saved. Nothing stored was deleted.',
+    ar: 'توقف جزء المتصفح الذي يحفظ تمارينك ولم يمكن تشغيله من جديد. أعيدي المحاولة لإعادة تشغيل التطبيق؛ التمرين الذي أنهيته للتو محفوظ وسيُسجَّل. لم يُحذف أي شيء محفوظ.',
+  },
   tryAgain: { en: 'Try again', ar: 'إعادة المحاولة' },
   ok: { en: 'OK', ar: 'حسنًا' },
   storageRescued: {

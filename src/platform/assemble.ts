@@ -46,7 +46,7 @@ export function createRealPorts(native: boolean = Capacitor.isNativePlatform()):
     // Each platform's database adapter loads when the database is first used (on the web, once the tab holds it).
     sqlite: native
       ? new LazySqlite(async () => (await import('./sqlite/android')).createAndroidSqlite())
-      : new LazySqlite(async () => (await import('./sqlite/web')).createWebSqlite(), { release: true, keepAside: true, prepare: true }),
+      : new LazySqlite(async () => (await import('./sqlite/web')).createWebSqlite(), { release: true, keepAside: true, prepare: true, onStopped: true }),
     timeZone: new DeviceTimeZone(),
     // No installed plugin drives Android's media notification; the web view's Media Session serves both.
     mediaSession: new WebMediaSession(consoleLog),

@@ -14,6 +14,8 @@ describe('StorageNotices', () => {
     ['no storage', 'en', { fault: { kind: 'unavailable', detail: 'x' } }, 'storage-fault', /cannot store anything in this browser.*Allow site data.*Nothing stored was deleted/],
     ['a full disk', 'ar', { fault: { kind: 'full', detail: 'x' } }, 'storage-fault', /مساحة التخزين ممتلئة.*لم يُحذف/],
     ['a file that will not open', 'en', { fault: { kind: 'unreadable', detail: 'x' } }, 'storage-fault', /cannot open its data.*Try again/],
+    ['an engine that stopped for good', 'en', { fault: { kind: 'stopped', detail: 'x' } }, 'storage-fault', /lost its connection to its data.*just finished is kept/],
+    ['an engine that stopped for good', 'ar', { fault: { kind: 'stopped', detail: 'x' } }, 'storage-fault', /فقد Serenova اتصاله ببياناته.*محفوظ/],
     ['a rebuilt file', 'en', { rescue: { keptAs: 'kept/db-1.db', history: 3, challengeDays: 1 } }, 'storage-rescued', /kept \(kept\/db-1\.db\); 3 finished workouts and 1 completed challenge days/],
     ['a workout not written', 'en', { unsaved: { kind: 'full', detail: 'x' } }, 'storage-unsaved', /could not be saved: the storage is full\. It is kept/],
   ])('%s (%s) is said in the interface language', async (_what, lang, status, testId, text) => {

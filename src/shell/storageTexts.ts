@@ -6,6 +6,7 @@ const FAULT_KEYS = {
   unavailable: ['storageUnavailableTitle', 'storageUnavailableBody'],
   full: ['storageFullTitle', 'storageFullBody'],
   unreadable: ['storageUnreadableTitle', 'storageUnreadableBody'],
+  stopped: ['storageStoppedTitle', 'storageStoppedBody'],
 } as const satisfies Record<StorageFaultKind, readonly [ExtraTextKey, ExtraTextKey]>;
 
 export function faultTexts(kind: StorageFaultKind): { readonly title: string; readonly body: string } {

@@ -9,12 +9,30 @@ export class LazySqlite implements SqlitePort {
   readonly release?: () => Promise<void>;
   readonly keepAside?: (name: string) => Promise<string>;
   readonly prepare?: () => Promise<void>;
+  readonly onStopped?: (listener: (error: Error) => void) => () => void;
 
   /** `extras`: the optional operations the adapter that `load` yields has. */
   constructor(
     private readonly load: () => Promise<SqlitePort>,
-    extras: { readonly release?: boolean; readonly keepAside?: boolean; readonly prepare?: boolean } = {},
+    extras: { readonly release?: boolean; readonly keepAside?: boolean; readonly prepare?: boolean; readonly onStopped?: boolean } = {},
   ) {
+    if (extras.onStopped) {
+      // Told once the adapter is loaded; a listener that goes before then is never told.
+      this.onStopped = (listener) => {
+        let live = true;
+        let off: (() => void) | undefined;
+        void this.port().then(
+          (port) => {
+            if (live) off = port.onStopped?.(listener);
+          },
+          () => undefined,
+        );
+        return () => {
+          live = false;
+          off?.();
+        };
+      };
+    }
     if (extras.release) {
       // Nothing to let go of when the adapter was never loaded.
       this.release = async () => {

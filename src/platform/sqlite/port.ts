@@ -92,4 +92,9 @@ export interface SqlitePort {
    * open. Absent where the platform cannot keep a copy.
    */
   keepAside?(name: string): Promise<string>;
+  /**
+   * Tells `listener` when the engine stopped and no new one could be started: everything asked fails from then
+   * on. Absent where the engine runs in the app's own process.
+   */
+  onStopped?(listener: (error: Error) => void): () => void;
 }

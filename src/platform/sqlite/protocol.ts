@@ -1,17 +1,19 @@
 /** Messages between the page and the database worker (src/db/sqlite.worker.ts). */
 import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from './port';
 import type { EngineErrorShape } from './wasmEngine';
+import type { Keyed } from './appliedWrites';
 
 export interface WorkerRequests {
   exists: { name: string };
   writeWhole: { name: string; bytes: Uint8Array };
   remove: { name: string };
-  open: { name: string };
+  /** `handle` is the page's: it names the connection across workers. */
+  open: { name: string; handle: number };
   close: { handle: number };
   select: { handle: number; sql: string; args: readonly SqlValue[] };
-  execute: { handle: number; sql: string; args: readonly SqlValue[] };
+  execute: { handle: number; sql: string; args: readonly SqlValue[] } & Keyed;
   run: { handle: number; sql: string };
-  batch: { handle: number; statements: readonly SqlStatement[] };
+  batch: { handle: number; statements: readonly SqlStatement[] } & Keyed;
   release: Record<string, never>;
   keepAside: { name: string };
   prepare: Record<string, never>;
@@ -52,3 +54,9 @@ export type WorkerResponse =
  */
 export type WorkerMessage = readonly WorkerRequest[];
 export type WorkerReply = readonly WorkerResponse[];
+
+/** Posted by the worker every `HEARTBEAT_MS` between its tasks: a worker that says nothing for long has stopped. */
+export interface Heartbeat {
+  readonly alive: true;
+}
+export const HEARTBEAT_MS = 1000;
