@@ -56,12 +56,20 @@ function useCurrentDay(challenge: ModelChallengesMainCat): ModelLastCompleteData
   useEffect(() => {
     if (!isTop) return;
     let alive = true;
-    DataHelper.instance.getLastCompleteChallengeData(challenge).then(
-      (value) => {
-        if (alive) setCurrent(value);
-      },
-      (error: unknown) => platform.log.debug(`current day of challenge ${String(challenge.id)}: ${error instanceof Error ? error.message : String(error)}`),
-    );
+    const said = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+    DataHelper.instance
+      .getLastCompleteChallengeData(challenge)
+      .catch((error: unknown) => {
+        // A stored day the plan does not have: the plan shows what its own days say instead of waiting for ever.
+        platform.log.debug(`current day of challenge ${String(challenge.id)}: ${said(error)}`);
+        return DataHelper.instance.getLastCompleteChallengeDataInPlan(challenge);
+      })
+      .then(
+        (value) => {
+          if (alive) setCurrent(value);
+        },
+        (error: unknown) => platform.log.debug(`current day of challenge ${String(challenge.id)}, plan days only: ${said(error)}`),
+      );
     return () => {
       alive = false;
     };

@@ -677,6 +677,14 @@ describe('challenge progress', () => {
     await expect(d.helper.getLastCompleteChallengeData(ch)).rejects.toThrow(error);
   });
 
+  it.each([
+    ['only a day outside the plan', [[1, 9, 1]], { week: 1, day: 1 }],
+    ['a day outside the plan beside days of it', [...week(1, 1, 3), [1, 1000, 7]], { week: 1, day: 4 }],
+  ] as const)('from the plan days alone, %s gives the day the plan itself says', async (_what, days, due) => {
+    const d = await completed(days);
+    expect(await d.helper.getLastCompleteChallengeDataInPlan(challenge)).toEqual(due);
+  });
+
   it('weeks may be absent while the current week is unfinished', async () => {
     const d = await completed(week(1, 1, 2));
     expect(await d.helper.getLastCompleteChallengeData({ id: 1 })).toEqual({ week: 1, day: 3 });

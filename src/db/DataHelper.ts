@@ -288,6 +288,11 @@ export class DataHelper implements CatalogReads {
     return this.history.getLastCompleteChallengeData(await this.database, challenge);
   }
 
+  /** The due day from the stored days of the plan alone, leaving out any outside it (from an older file). */
+  async getLastCompleteChallengeDataInPlan(challenge: ModelChallengesMainCat): Promise<ModelLastCompleteData> {
+    return this.history.getLastCompleteChallengeData(await this.database, challenge, true);
+  }
+
   /**
    * `getChallengeProgressPercentage` of several challenges in one read (the home tab's carousel). A challenge
    * whose percentage that method would refuse (its weeks give none) is left out.

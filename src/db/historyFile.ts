@@ -59,7 +59,9 @@ export type HistoryFileProblem =
   | { readonly kind: 'notJson' }
   | { readonly kind: 'notOurs' }
   | { readonly kind: 'newerVersion'; readonly version: number }
-  | { readonly kind: 'broken'; readonly where: string };
+  | { readonly kind: 'broken'; readonly where: string }
+  /** A completed day of no plan in the catalog: `entry` counts from 1. */
+  | { readonly kind: 'unknownDay'; readonly entry: number; readonly day: CompletedDay };
 
 export type HistoryFileRead = { readonly ok: true; readonly document: HistoryDocument } | { readonly ok: false; readonly problem: HistoryFileProblem };
 
@@ -96,6 +98,22 @@ function describeWhere(path: readonly PropertyKey[]): string {
   const [list, index, field] = path;
   if (typeof list === 'string' && typeof index === 'number') return `${list} ${index + 1}${field === undefined ? '' : `: ${String(field)}`}`;
   return path.length === 0 ? 'document' : path.map(String).join('.');
+}
+
+/** The catalog's challenges, as far as a completed day is checked against them. */
+export interface PlanWeeks {
+  readonly id?: number;
+  readonly weeks?: number;
+}
+
+/**
+ * The first completed day that is in no plan of the catalog (its challenge gone, or its week past the plan's
+ * weeks; the days of a week are checked with the file), or null: such a day could not be shown.
+ */
+export function dayOutsidePlans(days: readonly CompletedDay[], challenges: readonly PlanWeeks[]): HistoryFileProblem | null {
+  const weeks = new Map(challenges.map((c) => [c.id, c.weeks ?? 0]));
+  const index = days.findIndex((d) => d.week > (weeks.get(d.challenge_id) ?? 0));
+  return index < 0 ? null : { kind: 'unknownDay', entry: index + 1, day: days[index] };
 }
 
 /** Checks a file's text whole; `bytes` is its size as read from the disk. */

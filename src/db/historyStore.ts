@@ -25,6 +25,7 @@ const INSERT_DAY = `INSERT INTO complete_challenge_data (${DAY_COLUMNS.join(', '
 const INSERT_HISTORY_SELECT = `INSERT INTO tbl_history (${HISTORY_COLUMNS.join(', ')}) SELECT ${placeholders(HISTORY_COLUMNS)}`;
 const INSERT_DAY_SELECT = `INSERT INTO complete_challenge_data (${DAY_COLUMNS.join(', ')}) SELECT ${placeholders(DAY_COLUMNS)}`;
 const DAY_FILTER = 'challenge_id=? AND week=? AND day=?';
+const IN_PLAN = 'EXISTS (SELECT 1 FROM tbl_challenge_exercise_list p WHERE p.challenge_id=c.challenge_id AND p.week=c.week AND p.day=c.day)';
 const DAY_COUNTS_SQL = 'SELECT challenge_id, COUNT(*) AS c FROM complete_challenge_data WHERE challenge_id IS NOT NULL GROUP BY challenge_id';
 
 /** A history row's values in `HISTORY_COLUMNS` order, from a row read back (absent columns as null). */
@@ -186,12 +187,14 @@ export class HistoryStore {
     );
   }
 
-  async getLastCompleteChallengeData(db: SqlExecutor, challenge: ModelChallengesMainCat): Promise<ModelLastCompleteData> {
+  /** `inPlanOnly`: stored days outside the plan (from an older file) are left out instead of failing the read. */
+  async getLastCompleteChallengeData(db: SqlExecutor, challenge: ModelChallengesMainCat, inPlanOnly = false): Promise<ModelLastCompleteData> {
     const id = requireInteger(challenge.id, 'challenge id');
-    const weeks = await db.select('SELECT DISTINCT week FROM complete_challenge_data WHERE challenge_id=? ORDER BY week DESC', [id]);
+    const only = inPlanOnly ? ` AND ${IN_PLAN}` : '';
+    const weeks = await db.select(`SELECT DISTINCT week FROM complete_challenge_data c WHERE challenge_id=?${only} ORDER BY week DESC`, [id]);
     if (weeks.length === 0) return { week: 1, day: 1 };
     const w = integerAt(weeks[0], 'week', 'complete_challenge_data');
-    const days = await db.select('SELECT DISTINCT day FROM complete_challenge_data WHERE challenge_id=? AND week=? ORDER BY day DESC', [id, w]);
+    const days = await db.select(`SELECT DISTINCT day FROM complete_challenge_data c WHERE challenge_id=? AND week=?${only} ORDER BY day DESC`, [id, w]);
     if (days.length === 0) return { week: w, day: 1 };
     const d = integerAt(days[0], 'day', 'complete_challenge_data');
     const planned = await db.select('SELECT DISTINCT day FROM tbl_challenge_exercise_list WHERE challenge_id=? AND week=? ORDER BY day DESC', [id, w]);

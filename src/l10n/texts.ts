@@ -179,6 +179,10 @@ const TEXTS = {
     ar: 'لم يتم الاستيراد: الملف من إصدار أحدث ({version})؛ حدّثي التطبيق أولًا',
   },
   importBroken: { en: 'Not imported: the file is damaged at {where}', ar: 'لم يتم الاستيراد: الملف تالف عند {where}' },
+  importUnknownDay: {
+    en: 'Not imported: completed day {entry} (challenge {challenge}, week {week}, day {day}) is in no plan of this app',
+    ar: 'لم يتم الاستيراد: اليوم المكتمل {entry} (التحدي {challenge}، الأسبوع {week}، اليوم {day}) ليس في أي خطة في هذا التطبيق',
+  },
   importUnreadable: { en: 'Not imported: the file could not be read', ar: 'لم يتم الاستيراد: تعذرت قراءة الملف' },
   importFailed: {
     en: 'Not imported: the history could not be written; nothing was changed',

@@ -243,6 +243,7 @@ export function TabSettings(): ReactElement {
   // The file's code (and its checks) loads on the first tap.
   const transferDeps = () => ({
     database: () => DataHelper.instance.database,
+    challenges: () => DataHelper.instance.getAllChallengesList(),
     files: platform.files,
     now: () => new Date(),
     log: (line: string) => platform.log.debug(line),

@@ -23,7 +23,7 @@ beforeEach(() => {
   log = new LogDouble();
   helper = new DataHelper({ sqlite: new NodeSqlite(), log, loadAsset: async () => asset });
   files = new FilesDouble();
-  deps = { database: () => helper.database, files, now: () => NOW, log: (line) => log.debug(line) };
+  deps = { database: () => helper.database, challenges: () => helper.getAllChallengesList(), files, now: () => NOW, log: (line) => log.debug(line) };
 });
 
 async function progress() {
@@ -115,11 +115,34 @@ describe('export and import', () => {
     ['a title with SQL in it and a line break', withRecord({ title: "x');DROP TABLE tbl_history;--\n" }), 'Not imported: the file is damaged at history 2: title'],
     ['a field of its own', withRecord({ id: 7 }), 'Not imported: the file is damaged at history 2'],
     ['day 8 of a week', JSON.stringify({ ...good, complete_challenge_data: [{ challenge_id: 2, week: 1, day: 8 }] }), 'Not imported: the file is damaged at complete_challenge_data 1: day'],
+    [
+      'a completed day past the weeks of its plan',
+      JSON.stringify({ ...good, complete_challenge_data: [good.complete_challenge_data[0], { challenge_id: 1, week: 1000, day: 7 }] }),
+      'Not imported: completed day 2 (challenge 1, week 1000, day 7) is in no plan of this app',
+    ],
+    [
+      'a completed day of a challenge there is not',
+      JSON.stringify({ ...good, complete_challenge_data: [{ challenge_id: 999, week: 1, day: 1 }] }),
+      'Not imported: completed day 1 (challenge 999, week 1, day 1) is in no plan of this app',
+    ],
     ['larger than the cap', JSON.stringify(good), 'Not imported: the file is larger than 5 MB, too large for a history file', MAX_HISTORY_FILE_BYTES + 1],
   ])('refuses %s and writes nothing', async (_case, text, message, size?: number) => {
     await record('Kept', '17-03-2026', '17-03-2026');
     const before = await progress();
     expect(await importText(text, size)).toBe(message);
+    expect(await progress()).toEqual(before);
+  });
+
+  it('round trip onto a fresh install: whatever the app writes is exported and imported again', async () => {
+    // A workout, a challenge day and a resumed run (its start day from the snapshot) as the player writes them.
+    await helper.addCompletion({ title: 'Calm', titleAr: 'هدوء', startTime: '18-03-2026', totalDuration: 300, kcal: '12.5', date: '18-03-2026' }, null, 'run-a');
+    await helper.addCompletion({ title: 'Flex Day 3', titleAr: 'مرونة', startTime: '17-03-2026', totalDuration: 600, kcal: '0', date: '18-03-2026' }, { challengeId: 1, week: 1, day: 3 }, 'run-b');
+    await helper.addCompletion({ title: 'Practice', titleAr: 'تمرين', startTime: '31-12-2025', totalDuration: 59, kcal: '3.25', date: '01-01-2026' }, null, 'run-c');
+    await helper.addCompleteChallengeData(1, 4, 1);
+    const before = await progress();
+    const text = await exported();
+    helper = new DataHelper({ sqlite: new NodeSqlite(), log, loadAsset: async () => asset });
+    expect(await importText(text)).toBe('Imported 3 workouts and 2 challenge days; 0 were already there');
     expect(await progress()).toEqual(before);
   });
 

@@ -10,7 +10,9 @@ import {
   historyJson,
   MAX_HISTORY_FILE_BYTES,
   readHistoryFile,
+  dayOutsidePlans,
   type CompletedDay,
+  type PlanWeeks,
   type HistoryFileProblem,
   type HistoryRecord,
 } from '../db/historyFile';
@@ -21,6 +23,8 @@ import type { FilesPort, SqlDatabase } from '../platform';
 export interface TransferDeps {
   /** The open database (the app's: `DataHelper.instance.database`). */
   database(): Promise<SqlDatabase>;
+  /** The catalog's challenges, which completed days are checked against. */
+  challenges(): Promise<readonly PlanWeeks[] | null>;
   readonly files: FilesPort;
   now(): Date;
   log(line: string): void;
@@ -72,6 +76,8 @@ export function problemText(problem: HistoryFileProblem): string {
       return extraText('importNewer', { version: problem.version });
     case 'broken':
       return extraText('importBroken', { where: problem.where });
+    case 'unknownDay':
+      return extraText('importUnknownDay', { entry: problem.entry, challenge: problem.day.challenge_id, week: problem.day.week, day: problem.day.day });
   }
 }
 
@@ -92,6 +98,17 @@ export async function importHistory(deps: TransferDeps): Promise<string | null> 
   if (!read.ok) {
     deps.log(`history import refused (${picked.name}): ${JSON.stringify(read.problem)}`);
     return problemText(read.problem);
+  }
+  let outside: HistoryFileProblem | null;
+  try {
+    outside = dayOutsidePlans(read.document.complete_challenge_data, (await deps.challenges()) ?? []);
+  } catch (error) {
+    deps.log(`history import: ${String(error)}`);
+    return extraText('importFailed');
+  }
+  if (outside) {
+    deps.log(`history import refused (${picked.name}): ${JSON.stringify(outside)}`);
+    return problemText(outside);
   }
   try {
     const counts = await importProgress(await deps.database(), read.document.history, read.document.complete_challenge_data);
