@@ -153,14 +153,16 @@ export const POSES = {
   },
   eagle: {
     name: 'Eagle',
-    view: 'front',
+    // Seen from the side: sitting back on a bent standing knee, the other thigh crossed over it and its foot
+    // hooked behind the standing calf; the elbows lifted in front of the chest, forearms wound upright.
     on: ['footN'], anchor: 'ankleN',
-    t: 4, h: 2,
-    ln: [190, 178], lf: [142.6, 171.6],
-    k: { ln: [0.55, 1], lf: [0.535, 0.7], an: [0.55, 1], af: [0.55, 1] },
-    an: [240, 8], af: [120, -8],
-    order: ['lf1', 'ln', 'lf0', 'neck', 'torso', 'top', 'head', 'an0', 'af0', 'an1', 'af1'],
-    b: { t: 6, an: [236, 4], af: [124, -4] },
+    t: 14, h: 8, c: 0.08,
+    ln: [140, 198],
+    lf: [116, 212], k: { lf: [0.95, 0.9] },
+    an: [70, 8], af: [76, 4],
+    order: ['lf', 'af', 'neck', 'body', 'top', 'head', 'an'],
+    shade: { lf: 'near' },
+    b: { t: 12, an: [66, 4], af: [72, 0] },
   },
   goddess: {
     name: 'Goddess',
