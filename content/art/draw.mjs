@@ -535,7 +535,8 @@ export function drawPose(def, box, { unit = 18, animate = false, mat = true, dur
     out += `<rect x="${n(l)}" y="${n(f.groundY)}" width="${n(mw)}" height="${n(mh)}" rx="${n(mh / 2)}" fill="${matColour}"/>`;
     // Soft shadows on the mat under what rests on it, so the body sits on the floor rather than on a line.
     const s0 = frames[0];
-    const low = allParts(s0).filter(([p, r]) => p[1] - r - s0.ground < 0.12).map(([p, r]) => [p[0] - r, p[0] + r]).sort((x, y) => x[0] - y[0]);
+    // On a deeper strip of mat what lies nearer or further rests off the floor line: no shadows there.
+    const low = def.band ? [] : allParts(s0).filter(([p, r]) => p[1] - r - s0.ground < 0.12).map(([p, r]) => [p[0] - r, p[0] + r]).sort((x, y) => x[0] - y[0]);
     const groups = [];
     for (const [x0, x1] of low) {
       const g = groups[groups.length - 1];

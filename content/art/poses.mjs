@@ -520,7 +520,7 @@ export const POSES = {
     // The arms out in a T: seen a little from above and from the head's side they lie on a slant across the mat.
     k: { ln: [0.72, 0.62], lf: [0.66, 0.62], an: [0.33, 0.33], af: [0.22, 0.22] },
     an: [192, 192, 192], af: [338, 338, 338],
-    order: ['af', 'neck', 'torso', 'top', 'head', 'ln', 'lf', 'an'], shade: { lf: 'near' },
+    order: ['af', 'neck', 'torso', 'top', 'head', 'ln', 'lf', 'an'], shade: { lf: 'near' }, hands: { an: 'flat', af: 'flat' },
     b: { tk: 1.02, ln: [132, 88, 40], lf: [132, 90, 40] },
   },
   reclined_butterfly: {
