@@ -540,7 +540,7 @@ export function drawPose(def, box, { unit = 18, animate = false, mat = true, dur
     const groups = [];
     for (const [x0, x1] of low) {
       const g = groups[groups.length - 1];
-      if (g && x0 < g[1] + 0.4) g[1] = Math.max(g[1], x1);
+      if (g && x0 < g[1] + 0.9) g[1] = Math.max(g[1], x1);
       else groups.push([x0, x1]);
     }
     const cy = n(m([0, s0.ground])[1]);

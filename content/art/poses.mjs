@@ -502,10 +502,10 @@ export const POSES = {
     name: 'Happy Baby',
     on: ['torso', 'back', 'head'], anchor: 'hip', depth: [-0.3, 0.2],
     t: 266.5, h: 277,
-    // Knees drawn down towards the armpits, shins upright, soles up; the hands grasp the feet from the outside,
-    // the fingers wrapped over them.
+    // Knees drawn down towards the armpits, shins upright, soles up; the hands grasp the feet at the heels from
+    // the outside, the toes free beyond them.
     ln: [298, 2, 272], lf: [301, 5, 274],
-    an: { at: 'instepN', hand: 12 }, af: { at: 'instepF', hand: 14 },
+    an: { at: 'heelN', hand: 12 }, af: { at: 'heelF', hand: 14 },
     b: { ln: [294, 0, 270], lf: [297, 3, 272] },
   },
   supine_twist: {
