@@ -53,6 +53,20 @@ function databaseStartFirst(): Plugin {
 }
 const DATABASE_START = 'database-start';
 
+// The app's name is the same in Arabic (its Arabic texts write "Serenova" too); the description is translated. The
+// plugin's manifest type does not know this member yet, hence the spread.
+const ARABIC_MANIFEST = {
+  translations: {
+    ar: {
+      name: 'Serenova',
+      short_name: 'Serenova',
+      description: 'تمارين يوغا موجّهة وتحديات لعدة أسابيع مع مدرّبة صوتية، وسجل تمارينك، وتذكيرات أسبوعية.',
+    },
+  },
+};
+
+const SHORTCUT_ICON = { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' };
+
 // public/assets holds the app's own pictures and the database asset, so bundled chunks go elsewhere.
 export default defineConfig({
   base: './',
@@ -79,16 +93,36 @@ export default defineConfig({
         background_color: SPLASH_BACKGROUND,
         theme_color: SPLASH_THEME,
         lang: 'en',
+        dir: 'ltr',
+        ...ARABIC_MANIFEST,
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          // The figure alone, for the system's single-colour places (notification badges among them).
+          { src: 'icons/icon-monochrome-512.png', sizes: '512x512', type: 'image/png', purpose: 'monochrome' },
+        ],
+        // Opened again, the app comes to the front in the window it has instead of opening a second one (the second
+        // would only say that the app is open in another tab). A shortcut's address reaches it (nav/launchTarget.ts).
+        launch_handler: { client_mode: ['focus-existing', 'auto'] },
+        shortcuts: [
+          { name: 'Continue a workout', short_name: 'Continue', url: './?open=continue', icons: [SHORTCUT_ICON] },
+          { name: 'My practice', short_name: 'My practice', url: './?open=practice', icons: [SHORTCUT_ICON] },
+          { name: 'Records', short_name: 'Records', url: './?open=records', icons: [SHORTCUT_ICON] },
+        ],
+        // For the richer install dialog (scripts/build-screenshots.mjs draws them).
+        screenshots: [
+          { src: 'screenshots/home-narrow.jpg', sizes: '780x1688', type: 'image/jpeg', form_factor: 'narrow', label: 'Workouts and challenges' },
+          { src: 'screenshots/records-narrow.jpg', sizes: '780x1688', type: 'image/jpeg', form_factor: 'narrow', label: 'Your practice records' },
+          { src: 'screenshots/home-wide.jpg', sizes: '1280x800', type: 'image/jpeg', form_factor: 'wide', label: 'Workouts and challenges' },
         ],
       },
       workbox: {
         // The whole app: shell, chunks, fonts (woff2; the woff fallbacks are for browsers without workers anyway),
         // pictures, the player's near-silent loop (lock-screen controls), the SQLite engine and the database asset.
         globPatterns: ['**/*.{html,js,css,woff2,svg,png,wav,json,wasm,db,txt,webmanifest}'],
+        // Only the install dialog shows these, online.
+        globIgnores: ['screenshots/**'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

@@ -10,6 +10,7 @@ import { PrefData } from './prefs/PrefData';
 import { MyApp } from './shell/MyApp';
 import { TabGate, claimTab, takeBackAfterReload } from './shell/TabGate';
 import { onTakingUpdate } from './nav/appUpdate';
+import { watchLaunches } from './nav/launchTarget';
 import { keepHistory } from './state/keepHistory';
 import { onHistoryWritten } from './db/historyWrites';
 import { UpdateOffer } from './shell/UpdateOffer';
@@ -32,6 +33,9 @@ async function closeDatabase(): Promise<void> {
 const claim = claimTab(closeDatabase);
 // Once this tab holds the database, its engine takes hold of the files while the splash paints.
 void claim.then((tab) => (tab.phase === 'held' ? platform.sqlite.prepare?.() : undefined));
+
+// Opened from a shortcut of the installed app, now or while open.
+watchLaunches();
 
 // The history is worth keeping from its first entry on, and an installed app is more readily granted that.
 keepHistory({

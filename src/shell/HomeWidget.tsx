@@ -8,6 +8,8 @@ import { Widgets } from '../ui/Widgets';
 import { exitApp, keepNoFocus, registerHomeRoute, useBackHandler, useIsTopScreen, useNavigation } from '../nav';
 import { platform } from '../platform';
 import { sendToWorkoutList } from '../catalog/openWorkout';
+import { openComposer } from '../catalog/openScreens';
+import { useLaunchTargets, type LaunchTarget } from '../nav/launchTarget';
 import { _launchURL, ringTone } from '../settings/settingsActions';
 import { LanguagePage } from './LanguagePage';
 import { preloadable } from '../util/preloadable';
@@ -116,6 +118,19 @@ export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
       })
       .catch((error: unknown) => platform.log.debug(`interrupted workout: ${String(error)}`));
   }, []);
+
+  // A shortcut of the installed app: the records tab, the practice composer, or home, where an interrupted workout
+  // is offered to continue (and the challenges go on).
+  const isTop = useIsTopScreen();
+  const openLaunched = useCallback(
+    (target: LaunchTarget) => {
+      if (target === 'records') show(2);
+      else show(0);
+      if (target === 'practice') openComposer(navigation).catch((error: unknown) => platform.log.debug(`composer: ${String(error)}`));
+    },
+    [show, navigation],
+  );
+  useLaunchTargets(isTop, openLaunched);
 
   useBackHandler(() => {
     if (currentIndex !== 0) {

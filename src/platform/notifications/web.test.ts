@@ -114,7 +114,7 @@ describe('WebNotifications', () => {
     await viaWorker.initialize({ androidDefaultIcon: '', onTap: (r) => taps.push(r) });
     await viaWorker.scheduleWeekly(reminder(3, 1));
     await vi.advanceTimersByTimeAsync(66 * 60_000);
-    expect(shownThere).toEqual([['Serenova Reminder', expect.objectContaining({ body: "Let's Practice Yoga!", data: { id: 3, payload: '' } })]]);
+    expect(shownThere).toEqual([['Serenova Reminder', expect.objectContaining({ body: "Let's Practice Yoga!", badge: 'icons/badge-96.png', data: { id: 3, payload: '' } })]]);
     expect(FakeNotification.shown).toHaveLength(0);
     messages.dispatchEvent(new MessageEvent('message', { data: { type: TAP_MESSAGE, id: 3, payload: '' } }));
     expect(taps).toEqual([{ id: 3, payload: '', actionId: 'tap' }]);

@@ -199,7 +199,14 @@ export class WebNotifications implements NotificationsPort {
   private show(n: WeeklyNotification): void {
     const api = this.api;
     if (!api || api.permission !== 'granted') return;
-    const options: NotificationOptions = { body: n.body, tag: `serenova-${n.id}`, icon: 'icons/icon-192.png', data: { id: n.id, payload: n.payload } };
+    // The badge is the logo's figure alone: the system draws it by its transparency in the status bar.
+    const options: NotificationOptions = {
+      body: n.body,
+      tag: `serenova-${n.id}`,
+      icon: 'icons/icon-192.png',
+      badge: 'icons/badge-96.png',
+      data: { id: n.id, payload: n.payload },
+    };
     const registration = this.shownThrough;
     if (registration) {
       registration.showNotification(n.title, options).catch(() => this.showInPage(api, n, options));
