@@ -34,14 +34,17 @@ export function CompletionProgress({ inputs, recorded, today }: CompletionProgre
         <ChallengeDayDone challenge={subject.challenge} week={first.week} day={first.day} recorded={recorded} />
       ) : null}
       {stats ? (
-        <div className="pl-progress__figures">
+        <p className="pl-progress__figures">
           <Figure value={pluralText('days', stats.currentStreak)} label={extraText('completionStreak')} testId="completion-streak" />
+          <span className="pl-progress__dot" aria-hidden="true">
+            {' · '}
+          </span>
           <Figure
             value={pluralText('minutes', minutesOf(stats.weeks.at(-1)?.seconds ?? 0))}
             label={extraText('completionThisWeek')}
             testId="completion-week"
           />
-        </div>
+        </p>
       ) : null}
       <Suspense fallback={null}>
         <TomorrowReminder />
@@ -50,12 +53,13 @@ export function CompletionProgress({ inputs, recorded, today }: CompletionProgre
   );
 }
 
+/** "Streak: 3 days", on one line with the other figure. */
 function Figure({ value, label, testId }: { readonly value: string; readonly label: string; readonly testId: string }): ReactElement {
   return (
-    <div className="pl-progress__figure" data-testid={testId}>
-      <span className="pl-progress__value">{value}</span>
-      <span className="pl-progress__label">{label}</span>
-    </div>
+    <span className="pl-progress__figure" data-testid={testId}>
+      {`${label}: `}
+      <strong className="pl-progress__value">{value}</strong>
+    </span>
   );
 }
 

@@ -67,6 +67,8 @@ for (const lang of ['en', 'ar'] as const) {
     const remind = progress.getByRole('button', { name: t.remind });
     await settle(page, remind);
     await shot(page, `completion-progress-${lang}`);
+    // All of it fits above "Continue" on a phone, as the view was laid out.
+    await expect(completion.locator('.pl-continue')).toBeInViewport({ ratio: 1 });
     expect((await scan(page, (builder) => builder.include('[data-testid="completion-progress"]'))).violations).toEqual([]);
 
     // Tomorrow (Thursday) is chosen in the reminder dialog, the reminder switched on.
