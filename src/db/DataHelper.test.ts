@@ -524,9 +524,42 @@ describe('a damaged file', () => {
     const carriedDays = await rows(d, 'SELECT challenge_id, week, day FROM complete_challenge_data');
     if (history !== null) expect(carried).toHaveLength(history);
     if (days !== null) expect(carriedDays).toHaveLength(days);
-    expect(databaseStatus().rescue).toEqual({ keptAs, history: carried.length, challengeDays: carriedDays.length });
+    expect(databaseStatus().rescue).toMatchObject({ keptAs, history: carried.length, challengeDays: carriedDays.length });
     expect(databaseStatus().fault).toBeNull();
     expect(d.log.lines.some((line) => line.startsWith('database damaged'))).toBe(true);
+  });
+
+  it('one garbled page of a large history: every row on the other pages is carried, and the lost ones are counted', async () => {
+    resetDatabaseStatusForTests();
+    const sqlite = new NodeSqlite();
+    const total = 1500;
+    const title = (i: number) => `Row ${String(i).padStart(5, '0')}`;
+    await seed(sqlite, async (db) => {
+      await db.batch(
+        Array.from({ length: total }, (_, i) => ({
+          sql: 'INSERT INTO tbl_history (id, title, title_ar, start_time, total_duration, kcal, date) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          args: [i + 1, title(i + 1), 'ع', '01-03-2026', 60, '1', '01-03-2026'],
+        })),
+      );
+      // No stale copies of rows in free pages: each title is found on its one live page.
+      await db.execute('VACUUM');
+    });
+    const bytes = await sqlite.readWhole(DATABASE_NAME);
+    const size = (bytes[16] << 8) | bytes[17];
+    // The leaf page that holds row 750, and the rows on it (titles are short: each row lives on one page).
+    const text = new TextDecoder('latin1').decode(bytes);
+    const page = Math.floor(text.indexOf(title(750)) / size);
+    const onPage = new Set((text.slice(page * size, (page + 1) * size).match(/Row \d{5}/g) ?? []).map((t) => Number(t.slice(4))));
+    expect(onPage.size).toBeGreaterThan(10);
+    const damaged = bytes.slice();
+    for (let i = page * size; i < (page + 1) * size; i++) damaged[i] = (i * 31) & 0xff;
+    await sqlite.writeWhole(DATABASE_NAME, damaged);
+    const d = device({ sqlite });
+    // Carried in order into the fresh copy (under new ids).
+    const carried = (await rows(d, 'SELECT title FROM tbl_history ORDER BY id')).map((r) => r['title']);
+    const readable = Array.from({ length: total }, (_, i) => i + 1).filter((id) => !onPage.has(id)).map(title);
+    expect(carried).toEqual(readable);
+    expect(databaseStatus().rescue).toMatchObject({ history: readable.length, unreadable: onPage.size });
   });
 
   it('where no copy can be kept, the damaged file is left alone and the open fails with a fault', async () => {

@@ -82,10 +82,20 @@ async function ensureUserSchema(db: SqlExecutor, debug: (line: string) => void):
   }
 }
 
+/** What could be read of a user table of a damaged file, and how many row ids could not. */
+interface Readable {
+  readonly rows: SqlValue[][];
+  readonly unreadable: number;
+}
+
+/** Single-row reads a rescue makes at most; past them a window that fails is counted as lost whole. */
+const MAX_SINGLE_READS = 20_000;
+
 /**
- * The rows of a user table of a damaged file that can still be read: the
- * whole table when it reads, otherwise window by window of row ids, skipping
- * the windows that fail.
+ * The rows of a user table of a damaged file that can still be read: the whole table when it reads, otherwise
+ * window by window of row ids; a window that fails is read again in smaller windows, down to single rows, so
+ * only the rows on damaged pages stay behind. Each id whose own read fails counts as a row that could not be read
+ * (ids are given in order and rows are rarely removed, so a damaged page's ids are its rows).
  */
 async function readableRows(
   db: SqlExecutor,
@@ -93,10 +103,10 @@ async function readableRows(
   columns: readonly string[],
   values: (row: SqlRow) => SqlValue[],
   id = 'id',
-): Promise<SqlValue[][]> {
+): Promise<Readable> {
   const list = columns.join(', ');
   try {
-    return (await db.select(`SELECT ${list} FROM ${table} ORDER BY ${id}`)).map(values);
+    return { rows: (await db.select(`SELECT ${list} FROM ${table} ORDER BY ${id}`)).map(values), unreadable: 0 };
   } catch {
     // Read around the damage below.
   }
@@ -108,15 +118,31 @@ async function readableRows(
     last = 100_000;
   }
   const rows: SqlValue[][] = [];
-  const step = 100;
-  for (let start = 1; start <= last; start += step) {
+  let unreadable = 0;
+  let singles = 0;
+  const windowOf = async (from: number, to: number): Promise<void> => {
     try {
-      rows.push(...(await db.select(`SELECT ${list} FROM ${table} WHERE ${id} BETWEEN ? AND ? ORDER BY ${id}`, [start, start + step - 1])).map(values));
+      // One row by its key: a range would step on past it, into the next page, which may be the damaged one.
+      const read =
+        from === to
+          ? await db.select(`SELECT ${list} FROM ${table} WHERE ${id} = ?`, [from])
+          : await db.select(`SELECT ${list} FROM ${table} WHERE ${id} BETWEEN ? AND ? ORDER BY ${id}`, [from, to]);
+      rows.push(...read.map(values));
+      return;
     } catch {
-      // This window is lost; the next may read.
+      // Smaller windows below.
     }
-  }
-  return rows;
+    if (from === to || singles >= MAX_SINGLE_READS) {
+      unreadable += to - from + 1;
+      return;
+    }
+    if (to - from < 10) singles += to - from + 1;
+    const step = Math.max(1, Math.ceil((to - from + 1) / 10));
+    for (let start = from; start <= to; start += step) await windowOf(start, Math.min(to, start + step - 1));
+  };
+  const step = 100;
+  for (let start = 1; start <= last; start += step) await windowOf(start, Math.min(last, start + step - 1));
+  return { rows, unreadable };
 }
 
 export interface DatabaseFileOptions {
@@ -200,10 +226,10 @@ export class DatabaseFile {
    */
   private async rescue(damaged: SqlDatabase): Promise<SqlDatabase> {
     const sqlite = this.sqlite;
-    const history = await readableRows(damaged, 'tbl_history', HISTORY_COLUMNS, historyValues);
-    const days = await readableRows(damaged, 'complete_challenge_data', DAY_COLUMNS, dayValues);
+    const { rows: history, unreadable: historyLost } = await readableRows(damaged, 'tbl_history', HISTORY_COLUMNS, historyValues);
+    const { rows: days, unreadable: daysLost } = await readableRows(damaged, 'complete_challenge_data', DAY_COLUMNS, dayValues);
     const runsThere = (await damaged.select('SELECT 1 AS found FROM sqlite_master WHERE name=?', [RECORDED_RUNS_TABLE]).catch(() => [])).length > 0;
-    const runs = runsThere ? await readableRows(damaged, RECORDED_RUNS_TABLE, RUN_COLUMNS, runValues, 'rowid') : [];
+    const runs = runsThere ? (await readableRows(damaged, RECORDED_RUNS_TABLE, RUN_COLUMNS, runValues, 'rowid')).rows : [];
     await damaged.close();
     if (!sqlite.keepAside) throw new Error('database file is damaged and cannot be kept aside here (SQLITE_CORRUPT)');
     const keptAs = await sqlite.keepAside(DATABASE_NAME);
@@ -218,7 +244,8 @@ export class DatabaseFile {
       await db.close().catch(() => undefined);
       throw error;
     }
-    const rescue: DatabaseRescue = { keptAs, history: history.length, challengeDays: days.length };
+    const rescue: DatabaseRescue = { keptAs, history: history.length, challengeDays: days.length, unreadable: historyLost + daysLost };
+    this.debug(`rescue: ${history.length} workouts and ${days.length} days carried, ${historyLost + daysLost} rows unreadable`);
     updateDatabaseStatus({ rescue });
     return db;
   }

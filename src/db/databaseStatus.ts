@@ -26,6 +26,8 @@ export interface DatabaseRescue {
   readonly keptAs: string;
   readonly history: number;
   readonly challengeDays: number;
+  /** Rows of the damaged file that could not be read (left in the kept copy only). */
+  readonly unreadable: number;
 }
 
 export interface DatabaseStatus {

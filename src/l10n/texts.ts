@@ -228,6 +228,10 @@ const TEXTS = {
     en: 'Your workout data was damaged. The damaged file was kept ({kept}); {history} finished workouts and {days} completed challenge days could still be read and were carried over.',
     ar: 'تضررت بيانات تمارينك. حُفظ الملف المتضرر ({kept})؛ وأمكن قراءة {history} من التمارين المنتهية و{days} من أيام التحديات المكتملة ونُقلت.',
   },
+  storageRescuedPart: {
+    en: 'Your workout data was damaged. The damaged file was kept ({kept}); {history} finished workouts and {days} completed challenge days could still be read and were carried over; {lost} rows could not be read and are only in the kept file.',
+    ar: 'تضررت بيانات تمارينك. حُفظ الملف المتضرر ({kept})؛ وأمكن قراءة {history} من التمارين المنتهية و{days} من أيام التحديات المكتملة ونُقلت؛ وتعذرت قراءة {lost} من السجلات وهي في الملف المحفوظ فقط.',
+  },
   workoutUnsavedFull: {
     en: 'This workout could not be saved: the storage is full. It is kept and will be saved at the next start.',
     ar: 'تعذّر حفظ هذا التمرين: مساحة التخزين ممتلئة. سيبقى محفوظًا جانبًا ويُحفظ عند التشغيل التالي.',

@@ -16,7 +16,9 @@ describe('StorageNotices', () => {
     ['a file that will not open', 'en', { fault: { kind: 'unreadable', detail: 'x' } }, 'storage-fault', /cannot open its data.*Try again/],
     ['an engine that stopped for good', 'en', { fault: { kind: 'stopped', detail: 'x' } }, 'storage-fault', /lost its connection to its data.*just finished is kept/],
     ['an engine that stopped for good', 'ar', { fault: { kind: 'stopped', detail: 'x' } }, 'storage-fault', /فقد Serenova اتصاله ببياناته.*محفوظ/],
-    ['a rebuilt file', 'en', { rescue: { keptAs: 'kept/db-1.db', history: 3, challengeDays: 1 } }, 'storage-rescued', /kept \(kept\/db-1\.db\); 3 finished workouts and 1 completed challenge days/],
+    ['a rebuilt file', 'en', { rescue: { keptAs: 'kept/db-1.db', history: 3, challengeDays: 1, unreadable: 0 } }, 'storage-rescued', /kept \(kept\/db-1\.db\); 3 finished workouts and 1 completed challenge days[^;]*$/],
+    ['a rebuilt file with rows lost', 'en', { rescue: { keptAs: 'k.db', history: 1400, challengeDays: 1, unreadable: 66 } }, 'storage-rescued', /1400 finished workouts.*carried over; 66 rows could not be read/],
+    ['a rebuilt file with rows lost', 'ar', { rescue: { keptAs: 'k.db', history: 1400, challengeDays: 1, unreadable: 66 } }, 'storage-rescued', /1400 من التمارين.*تعذرت قراءة 66/],
     ['a workout not written', 'en', { unsaved: { kind: 'full', detail: 'x' } }, 'storage-unsaved', /could not be saved: the storage is full\. It is kept/],
   ])('%s (%s) is said in the interface language', async (_what, lang, status, testId, text) => {
     setCurrentLanguageCode(lang);

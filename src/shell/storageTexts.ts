@@ -15,5 +15,6 @@ export function faultTexts(kind: StorageFaultKind): { readonly title: string; re
 }
 
 export function rescueText(rescue: DatabaseRescue): string {
-  return extraText('storageRescued', { kept: rescue.keptAs, history: rescue.history, days: rescue.challengeDays });
+  const values = { kept: rescue.keptAs, history: rescue.history, days: rescue.challengeDays, lost: rescue.unreadable };
+  return extraText(rescue.unreadable > 0 ? 'storageRescuedPart' : 'storageRescued', values);
 }
