@@ -1,11 +1,39 @@
-// CPU throttling for a page and every worker it starts. Emulation.setCPUThrottlingRate on the page's session
-// slows only the page's main thread, so the page's session also auto-attaches to its workers (paused at their
-// start), and each worker gets the same rate before it runs a line.
+// CPU throttling for a page and every worker it starts, by a CPU cap of 1/rate on each of their threads
+// (./cpuCap.mjs). The browser's own Emulation.setCPUThrottlingRate is not used: it refuses workers ("only supported
+// for pages"), and on a busy machine it slows a page's main thread by less than asked (2.6x for 4x at a load of 24
+// on 15 CPUs: it suspends the thread for rate - 1 times the CPU time it used, so time the thread waits for a CPU
+// anyway counts as throttled). The renderers' main threads are capped as they appear; each worker is held at its
+// start (the page's session auto-attaches to it, paused) and capped before it runs. `calibrate` proves both: a
+// fixed loop timed in a page and in a worker, with and without.
+import { threadsOf, capScriptThreads, cappedWorkerThreads, cpuCapProblem, isCapped, releaseAll, rendererPids, startCapping, stopCapping, sweep } from './cpuCap.mjs';
+
+/** The rates asked for (BENCH_RATES, default "4,6"): every throttled figure is given at each. */
+export const RATES = (process.env.BENCH_RATES ?? '4,6').split(',').map(Number).filter((r) => r >= 1);
+
+// How far a measured slow-down may stray from the rate asked for.
+const TOLERANCE = Number(process.env.BENCH_RATE_TOLERANCE ?? 0.25);
+
+let checked = false;
+function needCap() {
+  if (checked) return;
+  const problem = cpuCapProblem();
+  if (problem) throw new Error(`worker throttling: ${problem}`);
+  checked = true;
+}
+
+/**
+ * Throttles the page and its workers at `rate`. `capped` lists the worker threads capped so far; `assertWorker()`
+ * (async) throws unless at least one was.
+ */
 export async function throttle(context, page, rate) {
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const capped = [];
+  const problems = [];
+  if (rate > 1) {
+    needCap();
+    startCapping(rate);
+  } else stopCapping();
   const workers = new Set();
-  const sessions = new Set();
   const waiting = new Map();
   let nextId = 1;
   cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
@@ -15,18 +43,26 @@ export async function throttle(context, page, rate) {
     waiting.delete(reply.id);
     done(reply.result ?? { error: reply.error });
   });
+  const sessions = new Set();
   cdp.on('Target.detachedFromTarget', ({ sessionId }) => sessions.delete(sessionId));
-  const toWorker = (sessionId, method, params = {}) =>
+  const toTarget = (sessionId, method, params = {}) =>
     cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: nextId++, method, params }) });
   cdp.on('Target.attachedToTarget', async ({ sessionId, targetInfo, waitingForDebugger }) => {
-    if (!['worker', 'shared_worker', 'service_worker'].includes(targetInfo.type)) {
-      if (waitingForDebugger) await toWorker(sessionId, 'Runtime.runIfWaitingForDebugger').catch(() => {});
-      return;
+    if (['worker', 'shared_worker', 'service_worker'].includes(targetInfo.type)) {
+      workers.add(targetInfo.url);
+      sessions.add(sessionId);
+      // The worker is paused before its first line: its thread exists, and is capped before it runs.
+      if (rate > 1) {
+        try {
+          sweep();
+          capScriptThreads(rate);
+          capped.push(...cappedWorkerThreads(rate).filter((t) => !capped.some((c) => c.tid === t.tid)));
+        } catch (error) {
+          problems.push(error.message);
+        }
+      }
     }
-    workers.add(targetInfo.url);
-    sessions.add(sessionId);
-    await toWorker(sessionId, 'Emulation.setCPUThrottlingRate', { rate }).catch(() => {});
-    if (waitingForDebugger) await toWorker(sessionId, 'Runtime.runIfWaitingForDebugger').catch(() => {});
+    if (waitingForDebugger) await toTarget(sessionId, 'Runtime.runIfWaitingForDebugger').catch(() => {});
   });
   await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
   /** Sends a command to every worker of the page and yields their answers. */
@@ -40,5 +76,75 @@ export async function throttle(context, page, rate) {
         });
       }),
     );
-  return { cdp, workers, askWorkers };
+  const assertWorker = async () => {
+    if (rate <= 1) return;
+    for (let i = 0; i < 100 && workers.size === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    const now = cappedWorkerThreads(rate);
+    if (now.length === 0 || workers.size === 0) throw new Error(`no worker thread was capped at ${rate}x (workers seen: ${[...workers].join(', ') || 'none'}; ${problems.join('; ')}; threads: ${rendererPids().flatMap(threadsOf).map((x) => x.name).join(',')})`);
+  };
+  /** Throws unless every renderer's main thread is capped at the rate now. */
+  const assertPage = () => {
+    if (rate <= 1) return;
+    const loose = rendererPids().filter((pid) => !isCapped(pid, pid, rate));
+    if (loose.length) throw new Error(`renderer main thread(s) ${loose.join(', ')} not capped at ${rate}x`);
+  };
+  return { cdp, workers, capped, askWorkers, assertWorker, assertPage };
 }
+
+/** Lets go of every cap this process set (threads of closed browsers end with them). */
+export function releaseThrottles() {
+  stopCapping();
+  releaseAll();
+}
+
+// A fixed piece of work, the same on the page and in the worker.
+const LOOP = `(() => { const t = performance.now(); let x = 0; for (let i = 0; i < 6e7; i++) x += Math.sqrt(i); return [performance.now() - t, x]; })()`;
+
+/**
+ * Times the fixed loop on a page and in a worker of `browser` (a Playwright Browser), unthrottled and at each of
+ * `rates`, and yields the slow-downs; throws when one is not within the tolerance of its rate. A figure is the
+ * fastest of seven (the least disturbed by the machine's other work), the unthrottled ones taken before and after.
+ */
+export async function calibrate(browser, rates = RATES) {
+  const out = [];
+  const timeIn = async (target) => {
+    const xs = [];
+    for (let i = 0; i < 7; i++) xs.push((await target.evaluate(LOOP))[0]);
+    return Math.min(...xs);
+  };
+  const open = async (rate) => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const t = await throttle(context, page, rate);
+    await page.goto('data:text/html,<p>calibration</p>');
+    const started = page.waitForEvent('worker');
+    await page.evaluate(() => {
+      globalThis.calibrationWorker = new Worker(URL.createObjectURL(new Blob(['onmessage = () => {}'], { type: 'text/javascript' })));
+    });
+    const worker = await started;
+    await t.assertWorker();
+    t.assertPage();
+    const figures = { page: await timeIn(page), worker: await timeIn(worker) };
+    await context.close();
+    releaseThrottles();
+    return figures;
+  };
+  const before = await open(1);
+  const capped = [];
+  for (const rate of rates) capped.push([rate, await open(rate)]);
+  const after = await open(1);
+  const pageMs = Math.min(before.page, after.page);
+  const workerMs = Math.min(before.worker, after.worker);
+  for (const [rate, c] of capped) out.push({ rate, page: c.page / pageMs, worker: c.worker / workerMs, pageBaseMs: pageMs, workerBaseMs: workerMs });
+  for (const c of out) {
+    for (const [where, slow] of [['page', c.page], ['worker', c.worker]]) {
+      if (Math.abs(slow / c.rate - 1) > TOLERANCE) {
+        throw new Error(`throttle at ${c.rate}x is not near the rate: the ${where} runs a fixed loop ${slow.toFixed(2)}x slower (${formatCalibration(out)})`);
+      }
+    }
+  }
+  return out;
+}
+
+export const formatCalibration = (cal) =>
+  cal.map((c) => `${c.rate}x asked: page ${c.page.toFixed(2)}x, worker ${c.worker.toFixed(2)}x slower on a fixed loop (${c.pageBaseMs.toFixed(0)} / ${c.workerBaseMs.toFixed(0)} ms unthrottled)`).join('; ');

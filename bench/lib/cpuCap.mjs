@@ -1,0 +1,255 @@
+// A CPU cap on single threads of the browsers this process started: the browser's own CPU throttle works on a
+// page's main thread only and refuses workers, so a worker's thread is put in a cgroup of its own whose CFS
+// bandwidth lets it run 1/rate of the time (a quota of BENCH_CAP_SLICE_US, default 2 ms, per rate x that period).
+// Needs the cgroup v1 cpu controller mounted writable at /sys/fs/cgroup/cpu (root, or a delegated tree given by
+// BENCH_CGROUP_CPU): cgroup v1 takes single thread ids in `tasks`. Every group made here is removed on exit.
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const CPU_ROOT = process.env.BENCH_CGROUP_CPU ?? '/sys/fs/cgroup/cpu';
+const SLICE_US = Number(process.env.BENCH_CAP_SLICE_US ?? 2000);
+const PREFIX = `serenova-bench-${process.pid}-`;
+// The threads a page's scripts run on besides its main one: dedicated and service workers.
+const WORKER_THREAD = /^(DedicatedWorker|ServiceWorker)/;
+
+const groups = new Map(); // tid -> { dir, rate }
+let cleanupArmed = false;
+
+/** Why a CPU cap cannot be set here, or null when it can. */
+export function cpuCapProblem() {
+  if (!existsSync(join(CPU_ROOT, 'tasks')) || !existsSync(join(CPU_ROOT, 'cpu.cfs_quota_us'))) {
+    return `no cgroup v1 cpu controller at ${CPU_ROOT} (set BENCH_CGROUP_CPU to a writable one)`;
+  }
+  const probe = join(CPU_ROOT, `${PREFIX}probe`);
+  try {
+    mkdirSync(probe);
+    rmdirSync(probe);
+    return null;
+  } catch (error) {
+    return `cannot make a cgroup under ${CPU_ROOT} (${error.code ?? error.message}): the benchmark needs root or a delegated cpu cgroup`;
+  }
+}
+
+const read = (path) => {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return '';
+  }
+};
+
+function parentOf(pid) {
+  const stat = read(`/proc/${pid}/stat`);
+  const after = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return Number(after[1]);
+}
+
+// Parent of every process seen, read once: a scan only reads the processes that are new since the last.
+const parents = new Map();
+
+/** Every process whose ancestry reaches `ancestor` (this process by default): the browsers it started and their children. */
+export function descendants(ancestor = process.pid) {
+  const alive = new Set();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    const pid = Number(name);
+    alive.add(pid);
+    if (!parents.has(pid)) parents.set(pid, parentOf(name));
+  }
+  for (const pid of parents.keys()) {
+    if (!alive.has(pid)) {
+      parents.delete(pid);
+      renderers.delete(pid);
+    }
+  }
+  const out = [];
+  for (const pid of parents.keys()) {
+    for (let p = parents.get(pid), hops = 0; p && hops < 20; p = parents.get(p), hops++) {
+      if (p === ancestor) {
+        out.push(pid);
+        break;
+      }
+    }
+  }
+  return out;
+}
+
+/** The threads of `pid` with their names. */
+export function threadsOf(pid) {
+  let tids = [];
+  try {
+    tids = readdirSync(`/proc/${pid}/task`);
+  } catch {
+    return [];
+  }
+  return tids.map((tid) => ({ pid, tid: Number(tid), name: read(`/proc/${pid}/task/${tid}/comm`).trim() }));
+}
+
+const renderers = new Map(); // pid -> is a renderer
+
+/** The renderer processes of the browsers under `ancestor`'s process tree. */
+export function rendererPids(ancestor) {
+  return descendants(ancestor).filter((pid) => {
+    // A renderer forked by the zygote takes its own command line a moment after its start: only a yes is kept.
+    if (!renderers.get(pid) && read(`/proc/${pid}/cmdline`).includes('--type=renderer')) renderers.set(pid, true);
+    return renderers.get(pid) === true;
+  });
+}
+
+/**
+ * The threads a page's scripts run on, in the renderers under `ancestor`'s process tree, without a cap at `rate`:
+ * each renderer's main thread (its thread id is the process id) and its worker threads.
+ */
+export function uncappedScriptThreads(ancestor, rate) {
+  return rendererPids(ancestor)
+    .flatMap(threadsOf)
+    .filter((t) => (t.tid === t.pid || WORKER_THREAD.test(t.name)) && groups.get(t.tid)?.rate !== rate);
+}
+
+/** Whether thread `tid` is capped at `rate` now. */
+export function isCapped(pid, tid, rate) {
+  const dir = groups.get(tid)?.dir;
+  return !!dir && groups.get(tid).rate === rate && read(`/proc/${pid}/task/${tid}/cgroup`).includes(dir.slice(CPU_ROOT.length));
+}
+
+function armCleanup() {
+  if (cleanupArmed) return;
+  cleanupArmed = true;
+  process.once('exit', releaseAll);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      releaseAll();
+      process.exit(130);
+    });
+  }
+}
+
+/** Caps thread `tid` at 1/rate of one CPU. */
+export function capThread(tid, rate) {
+  armCleanup();
+  const dir = join(CPU_ROOT, `${PREFIX}${tid}`);
+  if (!existsSync(dir)) mkdirSync(dir);
+  const period = Math.round(SLICE_US * rate);
+  writeFileSync(join(dir, 'cpu.cfs_period_us'), String(period));
+  writeFileSync(join(dir, 'cpu.cfs_quota_us'), String(SLICE_US));
+  writeFileSync(join(dir, 'tasks'), String(tid));
+  groups.set(tid, { dir, rate });
+}
+
+/** Takes thread `tid` out of its cap (back to the root group) and removes the group. */
+export function releaseThread(tid) {
+  const dir = groups.get(tid)?.dir;
+  if (!dir) return;
+  groups.delete(tid);
+  try {
+    writeFileSync(join(CPU_ROOT, 'tasks'), String(tid));
+  } catch {
+    // the thread has ended
+  }
+  try {
+    rmdirSync(dir);
+  } catch {
+    // removed with its last thread, or still busy: the sweep at exit tries again
+  }
+}
+
+/** Caps every uncapped script thread under `ancestor`; yields the threads capped. */
+export function capScriptThreads(rate, ancestor) {
+  const found = uncappedScriptThreads(ancestor, rate);
+  for (const t of found) {
+    try {
+      capThread(t.tid, rate);
+    } catch (error) {
+      // A thread that ended meanwhile needs no cap.
+      if (existsSync(`/proc/${t.pid}/task/${t.tid}`)) throw new Error(`could not cap thread ${t.tid} (${t.name}): ${error.message}`);
+    }
+  }
+  return found;
+}
+
+let poller = null;
+
+/**
+ * From now until `stopCapping()`, every script thread of every renderer under this process (the main threads of
+ * pages, spare renderers included, and workers) is capped at `rate` within a few ms of its start. Workers a page's
+ * session holds at their start are capped before they run (`capScriptThreads` on attach).
+ */
+export function startCapping(rate) {
+  stopCapping();
+  armCleanup();
+  const problem = cpuCapProblem();
+  if (problem) throw new Error(problem);
+  const errors = [];
+  const tick = () => {
+    try {
+      sweep();
+      capScriptThreads(rate);
+    } catch (error) {
+      errors.push(error.message);
+    }
+  };
+  tick();
+  poller = { timer: setInterval(tick, 3), errors, rate };
+  return poller;
+}
+
+export function stopCapping() {
+  if (!poller) return;
+  clearInterval(poller.timer);
+  poller = null;
+  releaseAll();
+}
+
+/** Lets go of groups whose threads have ended. */
+export function sweep() {
+  for (const [tid, { dir }] of groups) {
+    if (read(join(dir, 'tasks')).trim() === '') {
+      groups.delete(tid);
+      try {
+        rmdirSync(dir);
+      } catch {
+        // still in use
+      }
+    }
+  }
+}
+
+export function releaseAll() {
+  for (const tid of [...groups.keys()]) releaseThread(tid);
+  // Groups left by an earlier run of this process id that ended badly.
+  try {
+    for (const name of readdirSync(CPU_ROOT)) {
+      if (name.startsWith(PREFIX)) {
+        try {
+          rmdirSync(join(CPU_ROOT, name));
+        } catch {
+          // in use
+        }
+      }
+    }
+  } catch {
+    // no controller
+  }
+}
+
+/** CPU time of one thread in ms (from the scheduler's own account, in ns). */
+export function threadCpuMs(pid, tid) {
+  const s = read(`/proc/${pid}/task/${tid}/schedstat`).split(' ');
+  return Number(s[0]) / 1e6;
+}
+
+/** CPU time of a whole process in ms (all its threads, user and system). */
+export function processCpuMs(pid) {
+  const stat = read(`/proc/${pid}/stat`);
+  if (!stat) return NaN;
+  const after = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  // utime and stime are fields 14 and 15 (1-based), here 11 and 12 after pid and comm.
+  return ((Number(after[11]) + Number(after[12])) * 1000) / 100;
+}
+
+/** The worker threads under `ancestor` that are capped at `rate` now. */
+export function cappedWorkerThreads(rate, ancestor) {
+  return rendererPids(ancestor)
+    .flatMap(threadsOf)
+    .filter((t) => t.tid !== t.pid && WORKER_THREAD.test(t.name) && isCapped(t.pid, t.tid, rate));
+}
