@@ -13,30 +13,24 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, createServer, preview } from 'vite';
 import { buildDatabase, loadSource } from '../scripts/build-db.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { throttle } from './lib/throttle.mjs';
+import { RATES, releaseThrottles, throttle } from './lib/throttle.mjs';
+import { spreadOf } from './lib/stats.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const ITERATIONS = 300;
 const WARMUP = 20;
 const OPEN_RUNS = 15;
-const BROWSER_RUNS = Math.max(5, Number(process.env.BENCH_DB_RUNS ?? 5));
+const BROWSER_RUNS = Math.max(9, Number(process.env.BENCH_DB_RUNS ?? 9));
 // BENCH_GROWTH_ROWS (e.g. "4000") and BENCH_GROWTH_RUNS narrow the growth table to what is being looked at;
 // BENCH_DB_STARTS=0 leaves out the benchmark page's starts.
-const GROWTH_ROWS = process.env.BENCH_GROWTH_ROWS ? process.env.BENCH_GROWTH_ROWS.split(',').map(Number) : [0, 400, 4000, 40000];
-const GROWTH_RUNS = Math.max(5, Number(process.env.BENCH_GROWTH_RUNS ?? 7));
+const GROWTH_ROWS = process.env.BENCH_GROWTH_ROWS ? process.env.BENCH_GROWTH_ROWS.split(',').map(Number) : [400, 4000, 40000];
+const GROWTH_RUNS = Math.max(9, Number(process.env.BENCH_GROWTH_RUNS ?? 9));
+const WRITE_RUNS = Math.max(9, Number(process.env.BENCH_WRITE_RUNS ?? 30));
 const PAGE_STARTS = process.env.BENCH_DB_STARTS !== '0';
 const PRIVATE_PROFILE = process.env.BENCH_DB_PROFILE === 'private';
 
-function quantile(sorted, q) {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
-}
-
-function summary(samples) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return { median: quantile(sorted, 0.5), p95: quantile(sorted, 0.95), n: sorted.length };
-}
+const summary = spreadOf;
 
 async function timed(fn) {
   const start = performance.now();
@@ -75,7 +69,7 @@ async function nodeFigures(asset) {
     const rows = [];
 
     const engineLoad = await timed(() => loadNodeEngine());
-    rows.push({ measure: 'Node: engine load (once per process)', median: engineLoad, p95: engineLoad, n: 1 });
+    rows.push({ measure: 'Node: engine load (once per process)', median: engineLoad, p95: engineLoad, max: engineLoad, n: 1 });
 
     const first = [];
     const warm = [];
@@ -186,36 +180,46 @@ async function browserFigures(asset) {
     // page does the same. What the app waits for is timed from its ask; from the page's start is the whole.
     const rows = PAGE_STARTS
       ? [
-          { measure: "Chromium: first start, app's ask -> open (provisioning, open)", ...summary(first), target: 300 },
+          { measure: "Chromium: first start, app's ask -> open (provisioning, open)", ...summary(first) },
           { measure: 'Chromium: first start, page start -> open (worker, engine, ...)', ...summary(firstFromPage) },
-          { measure: "Chromium: start after reload, app's ask -> open", ...summary(warm), target: 100 },
+          { measure: "Chromium: start after reload, app's ask -> open", ...summary(warm) },
           { measure: 'Chromium: start after reload, page start -> open', ...summary(warmFromPage) },
         ]
       : [];
     for (const [name, samples] of Object.entries(queries)) {
-      rows.push({ measure: `Chromium: ${name}`, ...summary(samples), ...(name.includes('history write') ? { target: 10 } : {}) });
+      rows.push({ measure: `Chromium: ${name}`, ...summary(samples) });
     }
-    // The reads the home and records tabs make, against the size of the history, at 4x CPU on the page and
-    // on the database worker alike. "rows in JS" is the way before the totals were added up in SQL.
+    // The reads the home and records tabs make and the writes a finished workout makes, against the size of the
+    // history, at each rate on the page and on the database worker alike (their threads capped: ./lib/throttle.mjs).
+    // "rows in JS" is the way before the totals were added up in SQL.
     const growth = [];
-    for (const size of process.env.BENCH_GROWTH === '0' ? [] : GROWTH_ROWS) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(url);
-      await page.evaluate((n) => globalThis.seedHistory(n), size);
-      const { workers } = await throttle(context, page, 4);
-      await page.reload();
-      const reads = await page.evaluate((n) => globalThis.measureTabReads(n), GROWTH_RUNS);
-      if (workers.size === 0) throw new Error('the database worker was not throttled');
-      growth.push({ rows: size, ...Object.fromEntries(Object.entries(reads).map(([k, v]) => [k, summary(v).median])) });
-      await context.close();
+    for (const rate of process.env.BENCH_GROWTH === '0' ? [] : RATES) {
+      for (const size of GROWTH_ROWS) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        try {
+          const page = await context.newPage();
+          await page.goto(url);
+          await page.evaluate((n) => globalThis.seedHistory(n), size);
+          const t = await throttle(context, page, rate);
+          await page.reload();
+          await t.assertWorker();
+          t.assertPage();
+          const reads = await page.evaluate((n) => globalThis.measureTabReads(n), GROWTH_RUNS);
+          const writes = size >= 4000 ? await page.evaluate((n) => globalThis.measureWrites(n), WRITE_RUNS) : [];
+          growth.push({ rate, rows: size, ...Object.fromEntries(Object.entries(reads).map(([k, v]) => [k, summary(v)])), ...(writes.length ? { writes: summary(writes) } : {}) });
+        } finally {
+          await context.close();
+          releaseThrottles();
+        }
+      }
     }
     for (const g of growth) {
-      rows.push({ measure: `Chromium 4x: home-tab reads, ${g.rows} rows`, median: g.home, p95: NaN, n: GROWTH_RUNS, target: 15 });
-      rows.push({ measure: `Chromium 4x: records-tab reads, ${g.rows} rows`, median: g.records, p95: NaN, n: GROWTH_RUNS, target: 15 });
+      rows.push({ measure: `Chromium ${g.rate}x: home-tab reads, ${g.rows} rows`, ...g.home, target: 15 });
+      rows.push({ measure: `Chromium ${g.rate}x: records-tab reads, ${g.rows} rows`, ...g.records, target: 15 });
+      if (g.writes) rows.push({ measure: `Chromium ${g.rate}x: workout recorded, back to back, ${g.rows} rows`, ...g.writes, target: 10 });
     }
     const where = PRIVATE_PROFILE ? 'starts in private contexts (files in memory)' : 'starts in a new profile on disk each';
-    return { rows, growth, note: `browser: ${executablePath}, opfs-sahpool, no cross-origin isolation; ${where}; growth at 4x CPU, page and worker` };
+    return { rows, growth, note: `browser: ${executablePath}, opfs-sahpool, no cross-origin isolation; ${where}; growth and writes at ${RATES.join('x and ')}x CPU, page and worker (threads capped)` };
   } finally {
     await browser?.close();
     await new Promise((r) => (server ? server.httpServer.close(r) : r()));
@@ -295,16 +299,16 @@ async function appFigures() {
     }
     return {
       rows: [
-        { measure: "Chromium app: first start, its ask -> open", ...summary(samples.first), target: 300 },
+        { measure: "Chromium app: first start, its ask -> open", ...summary(samples.first) },
         { measure: 'Chromium app: first start, page start -> open', ...summary(samples.firstFromPage) },
         { measure: 'Chromium app: first start, worker created -> open', ...summary(samples.firstFromWorker) },
         { measure: "Chromium app: start after reload, its ask -> open", ...summary(samples.warm) },
         { measure: 'Chromium app: start after reload, page start -> open', ...summary(samples.warmFromPage) },
         { measure: 'Chromium app: start after reload, worker created -> open', ...summary(samples.warmFromWorker) },
-        { measure: "Chromium app: installed app's start, its ask -> open", ...summary(samples.installed), target: 100 },
+        { measure: "Chromium app: installed app's start, its ask -> open", ...summary(samples.installed) },
         { measure: "Chromium app: installed app's start, page start -> open", ...summary(samples.installedFromPage) },
       ],
-      note: `app: ${dist}, a new profile on disk each first start, service worker on`,
+      note: `app: ${dist}, a new profile on disk each first start, service worker on, unthrottled (the throttled starts, from navigation start, are in the start-up part)`,
     };
   } finally {
     await new Promise((r) => server.httpServer.close(r));
@@ -348,31 +352,36 @@ function formatGrowth(growth) {
     ['homeRowsInJs', 'home, rows summed in JS'],
     ['recordsRowsInJs', 'records, rows summed in JS'],
     ['progressFromRows', 'streaks etc. from rows'],
+    ['writes', 'workout recorded'],
   ];
+  const cell = (s) => (s && Number.isFinite(s.median) ? `${ms(s.median)} (${ms(s.p95)})` : '-');
   const out = [
     '',
-    'Tab reads against history size (Chromium, 4x CPU on page and worker, median ms; a second after the open, as a tab shown again or the records visit reads)',
-    ['rows'.padStart(7), ...cols.map(([, h]) => h.padStart(27))].join(''),
+    'Tab reads and writes against history size (Chromium, page and worker capped, median ms (p95); reads a second after the open, as a tab shown again or the records visit reads; writes back to back)',
+    ['rate'.padStart(5), 'rows'.padStart(7), ...cols.map(([, h]) => h.padStart(27))].join(''),
   ];
-  for (const g of growth) out.push([String(g.rows).padStart(7), ...cols.map(([k]) => ms(g[k]).padStart(27))].join(''));
+  for (const g of growth) out.push([`${g.rate}x`.padStart(5), String(g.rows).padStart(7), ...cols.map(([k]) => cell(g[k]).padStart(27))].join(''));
   out.push("  'first after open': the home tab's reads at once after the open, as the splash makes them (one per run)");
   out.push("  'streaks+chart+marks': the records tab's streaks, minutes chart and the month's practised days, from the kept days and runs (part of 'records reads'); 'from rows': the same worked out from the rows at each read, as on a file without them");
-  const at = (n) => growth.find((g) => g.rows === n);
-  if (at(400) && at(40000)) {
-    const ratio = (k) => (at(40000)[k] / at(400)[k]).toFixed(2);
-    out.push(
-      `  growth 400 -> 40,000 rows: home ${ratio('home')}x, records ${ratio('records')}x, streaks+chart+marks ${ratio('progress')}x (target <= 2x); first after open ${ratio('homeAfterOpen')}x; rows in JS: home ${ratio('homeRowsInJs')}x, records ${ratio('recordsRowsInJs')}x, streaks etc. ${ratio('progressFromRows')}x`,
-    );
+  for (const rate of [...new Set(growth.map((g) => g.rate))]) {
+    const at = (n) => growth.find((g) => g.rate === rate && g.rows === n);
+    if (at(400) && at(40000)) {
+      const ratio = (k) => (at(40000)[k].median / at(400)[k].median).toFixed(2);
+      out.push(
+        `  ${rate}x, growth 400 -> 40,000 rows: home ${ratio('home')}x, records ${ratio('records')}x, streaks+chart+marks ${ratio('progress')}x (target <= 2x); rows in JS: home ${ratio('homeRowsInJs')}x, records ${ratio('recordsRowsInJs')}x, streaks etc. ${ratio('progressFromRows')}x`,
+      );
+    }
   }
   return out;
 }
 
 export function formatTable({ title, rows, notes, growth }) {
-  const header = ['measure', 'median ms', 'p95 ms', 'n', 'target ms', ''];
+  const header = ['measure', 'median ms', 'p95 ms', 'max ms', 'n', 'target ms', ''];
   const body = rows.map((r) => [
     r.measure,
     ms(r.median),
     ms(r.p95),
+    ms(r.max),
     String(r.n),
     r.target === undefined ? '' : `≤ ${r.target}`,
     r.target === undefined ? '' : r.median <= r.target ? 'ok' : 'OVER',

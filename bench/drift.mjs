@@ -1,22 +1,21 @@
 // Countdown drift of the real player: a challenge day played through on its own countdowns in headless Chromium
-// at 4x CPU (page and workers), with long tasks, a hidden spell and a main-thread stall across a page boundary
+// at each CPU rate of BENCH_RATES (page and workers, their threads capped), with long tasks, a hidden spell and a main-thread stall across a page boundary
 // (bench/lib/driftProbe.mjs). The plan is what the player defines: the ready page 10 + 1 s, every pose its
 // duration + 1 s, every rest the training break (10 s, the default) + 1 s, plus the time the app was hidden,
 // since the pages pause while it is. Drift is when the completion view appears against that plan, counted from
-// when the ready page appeared. Runs play side by side in separate contexts. Measures only.
+// when the ready page appeared. Runs (BENCH_DRIFT_RUNS, default 9) play side by side in separate contexts. Measures only.
 import { chromium } from '@playwright/test';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
-import { throttle } from './lib/throttle.mjs';
+import { RATES, releaseThrottles, throttle } from './lib/throttle.mjs';
+import { spreadOf } from './lib/stats.mjs';
 import { serveBuilds } from './lib/serve.mjs';
 import { buildApp, root } from './lib/build.mjs';
 import { driftProbe } from './lib/driftProbe.mjs';
-import { median } from './startup.mjs';
 import { join } from 'node:path';
 
 const DIST = process.env.BENCH_DIST ?? 'dist-bench';
 const PORT = Number(process.env.BENCH_PORT ?? 4194);
-const RUNS = Math.max(3, Number(process.env.BENCH_DRIFT_RUNS ?? 3));
-const RATE = 4;
+const RUNS = Math.max(9, Number(process.env.BENCH_DRIFT_RUNS ?? 9));
 const CHALLENGE = '2-Week Starter';
 const REST_SECONDS = 10;
 const PROBE = { longTaskMs: 120, longTaskEveryMs: 1700, stallMs: 1500, stallLeadMs: 400, hiddenAtMs: 60_000, hiddenMs: 5000 };
@@ -32,7 +31,7 @@ function coachPlan(poses) {
 }
 
 /** Day 1 of the challenge, from its list to the completion view. */
-async function playDay(browser, url) {
+async function playDay(browser, url, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block', locale: 'en-US' });
   try {
     await context.addInitScript(() => {
@@ -42,9 +41,10 @@ async function playDay(browser, url) {
     });
     await context.addInitScript(driftProbe, PROBE);
     const page = await context.newPage();
-    await throttle(context, page, RATE);
+    const t = await throttle(context, page, rate);
     const shown = (testId) => page.getByTestId(testId).filter({ visible: true });
     await page.goto(url);
+    t.assertPage();
     await shown('challenge-carousel').getByRole('button', { name: CHALLENGE }).click({ timeout: 60_000 });
     await shown('challenge-plan').getByTestId('challenge-go').click({ timeout: 30_000 });
     const list = shown('challenge-day-list');
@@ -55,6 +55,7 @@ async function playDay(browser, url) {
     // The list's total is what the player was handed; the rows say how it splits into pages.
     const total = seconds((await list.getByTestId('total-duration').textContent()).trim());
     if (durations.reduce((a, b) => a + b, 0) !== total) throw new Error(`pose rows ${durations.join('+')} do not add up to ${total} s`);
+    await t.assertWorker();
     await list.getByTestId('start-workout').click();
     // Ready page, then each pose with a rest in front of all but the first.
     const pageMs = [11, ...durations.flatMap((s, i) => (i === 0 ? [s + 1] : [REST_SECONDS + 1, s + 1]))].map((s) => s * 1000);
@@ -96,15 +97,16 @@ export async function runDriftBench({ build = true } = {}) {
   const server = await serveBuilds({ '/': { root: join(root, DIST) } }, PORT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
-    const runs = await Promise.all(Array.from({ length: RUNS }, () => playDay(browser, server.url('/'))));
-    return {
-      workout: `${CHALLENGE}, day 1`,
-      rate: RATE,
-      probe: PROBE,
-      runs,
-      driftMs: median(runs.map((r) => r.driftMs)),
-      worstDriftMs: Math.max(...runs.map((r) => Math.abs(r.driftMs))),
-    };
+    const byRate = [];
+    for (const rate of RATES) {
+      try {
+        const runs = await Promise.all(Array.from({ length: RUNS }, () => playDay(browser, server.url('/'), rate)));
+        byRate.push({ rate, runs, drift: spreadOf(runs.map((r) => Math.abs(r.driftMs))), driftMs: runs.map((r) => r.driftMs) });
+      } finally {
+        releaseThrottles();
+      }
+    }
+    return { workout: `${CHALLENGE}, day 1`, probe: PROBE, byRate };
   } finally {
     await browser.close();
     await server.close();
@@ -112,24 +114,28 @@ export async function runDriftBench({ build = true } = {}) {
 }
 
 export function formatDrift(r) {
-  const first = r.runs[0];
   const p = r.probe;
+  const first = r.byRate[0].runs[0];
   const rows = [
     ['workout', `${r.workout}: ${first.poses} poses, ${first.pages} page changes, plan ${(first.plannedMs / 1000).toFixed(0)} s`],
-    ['main thread', `${r.rate}x CPU, ${p.longTaskMs} ms task every ${p.longTaskEveryMs} ms, ${p.stallMs} ms stall across the first pose -> rest`],
-    ['stall held up the first pose -> rest change', r.runs.map((x) => (x.stallAtBoundary ? 'yes' : 'NO')).join(', ')],
+    ['main thread', `${p.longTaskMs} ms task every ${p.longTaskEveryMs} ms, ${p.stallMs} ms stall across the first pose -> rest`],
     ['hidden spell', `${(p.hiddenMs / 1000).toFixed(0)} s, ${(p.hiddenAtMs / 1000).toFixed(0)} s in (visibility override + visibilitychange)`],
-    ['end against plan, median (target within 100 ms)', `${r.driftMs.toFixed(0)} ms`],
-    ['end against plan, each run', r.runs.map((x) => `${x.driftMs.toFixed(0)} ms`).join(', ')],
-    ['pages late against plan, first run (ms)', first.latePagesMs.join(' ')],
-    ['coach spoke in the planned order', r.runs.map((x) => (x.coachInOrder ? 'yes' : 'NO')).join(', ')],
   ];
+  for (const x of r.byRate) {
+    rows.push(
+      [`${x.rate}x: |end against plan| (target within 100 ms)`, `${x.drift.median.toFixed(0)} ms (p95 ${x.drift.p95.toFixed(0)}, max ${x.drift.max.toFixed(0)}, n ${x.drift.n})`],
+      [`${x.rate}x: end against plan, each run`, x.driftMs.map((d) => `${d.toFixed(0)}`).join(' ') + ' ms'],
+      [`${x.rate}x: stall held up the first pose -> rest change`, x.runs.map((y) => (y.stallAtBoundary ? 'yes' : 'NO')).join(' ')],
+      [`${x.rate}x: coach spoke in the planned order`, x.runs.map((y) => (y.coachInOrder ? 'yes' : 'NO')).join(' ')],
+      [`${x.rate}x: pages late against plan, first run (ms)`, x.runs[0].latePagesMs.join(' ')],
+    );
+  }
   const width = Math.max(...rows.map(([k]) => k.length));
-  return [`Countdown drift, real player (${r.runs.length} runs side by side)`, ...rows.map(([k, v]) => `  ${k.padEnd(width)}  ${v}`)].join('\n');
+  return [`Countdown drift, real player (${RUNS} runs side by side at each rate, page and workers capped)`, ...rows.map(([k, v]) => `  ${k.padEnd(width)}  ${v}`)].join('\n');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const r = await runDriftBench({ build: !process.argv.includes('--no-build') });
   console.log(formatDrift(r));
-  for (const run of r.runs) if (run.spoken) console.log('spoken:', run.spoken.join(' | '));
+  for (const run of r.byRate.flatMap((x) => x.runs)) if (run.spoken) console.log('spoken:', run.spoken.join(' | '));
 }

@@ -1,7 +1,8 @@
 // `node bench/lighthouse.mjs [--no-build]`: Lighthouse on the built app, mobile (its default phone emulation and
 // simulated throttling), with the trace kept 5 s past load so the splash and the screen after it are inside it.
 // Not part of `npm run bench` and not a dependency of the project: Lighthouse is installed on first use into a
-// folder of the system's temp directory. Measures only. LIGHTHOUSE_RUNS (default 5) runs, figures as medians;
+// folder of the system's temp directory. Measures only. LIGHTHOUSE_RUNS (default 9) runs, figures as medians with
+// the worst run beside them;
 // BENCH_PORT (default 4194) and BENCH_DIST (default dist-bench) as for the benchmark; --no-build serves the build
 // folder as it is. A fresh profile each run: a first visit (the intro follows the splash).
 import { spawn, spawnSync } from 'node:child_process';
@@ -13,7 +14,7 @@ import { buildApp, root } from './lib/build.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const VERSION = '12.8.2';
-const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 9));
 const port = Number(process.env.BENCH_PORT ?? 4194);
 const dist = process.env.BENCH_DIST ?? 'dist-bench';
 
@@ -102,5 +103,12 @@ try {
 }
 const keys = ['performance', 'accessibility', 'bestPractices', 'seo', 'fcpMs', 'lcpMs', 'tbtMs', 'cls', 'speedIndexMs', 'observedSpeedIndexMs', 'layoutSpeedIndexMs', 'lastVisualChangeMs'];
 const medians = Object.fromEntries(keys.map((k) => [k, median(all.map((f) => f[k]))]));
+// The worst run of each figure: the lowest score, the longest time.
+const worst = Object.fromEntries(keys.map((k) => [k, ['performance', 'accessibility', 'bestPractices', 'seo'].includes(k) ? Math.min(...all.map((f) => f[k])) : Math.max(...all.map((f) => f[k]))]));
 console.log(`median of ${runs}: ${JSON.stringify(medians)}`);
-console.log(`Machine after: load ${load()}; targets: performance >= 95, accessibility >= 98, best practices 100, SEO >= 95`);
+console.log(`worst of ${runs}: ${JSON.stringify(worst)}`);
+const lcpElements = [...new Set(all.map((f) => f.lcpElement))];
+console.log(`largest paint on: ${lcpElements.join(' | ')}`);
+const met = (ok) => (ok ? 'met' : 'MISSED');
+console.log(`performance median ${medians.performance} (target >= 98): ${met(medians.performance >= 98)}; lowest run ${worst.performance} (target >= 90): ${met(worst.performance >= 90)}`);
+console.log(`Machine after: load ${load()}; other targets: accessibility >= 98, best practices 100, SEO >= 95`);

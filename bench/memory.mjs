@@ -1,29 +1,31 @@
-// Memory of the whole renderer after start-up and after each of three 15-pose workouts played through to home
-// again. The figure is the page's own renderer process (the database worker runs in it): its private anonymous memory
-// (Linux /proc: the heaps, caches and buffers it allocated; pages of the browser's own files are left out, since they
-// count as private or shared by the moves of other processes), with its proportional set size beside it, the page's
-// JS heap and DOM counters, the worker's JS heap and Chromium's own account by allocator (a memory-infra dump). Each
-// figure follows full garbage collections on the page and the worker and is the median of several samples. It is read
-// twice at home: at once, and again after a spell of idling there, since Chromium keeps raster and allocator caches
-// from the screens just left for some 40 s and then lets them go; the settled figure is what the renderer keeps.
+// Memory of the whole renderer after start-up and after each of ten 15-pose workouts (BENCH_MEMORY_WORKOUTS) played
+// through to home again. The figure is the page's own renderer process (the database worker runs in it): its private
+// anonymous memory (Linux /proc: the heaps, caches and buffers it allocated; pages of the browser's own files are left
+// out, since they count as private or shared by the moves of other processes), with its proportional set size beside
+// it, the page's JS heap and DOM counters, the worker's JS heap and Chromium's own account by allocator (a memory-infra
+// dump). Each figure follows full garbage collections on the page and the worker and is the median of several samples.
+// It is read at home at once after every workout, and after start-up, the first, the second and the last workout
+// again after a spell of idling there, since Chromium keeps raster and allocator caches from the screens just left for
+// some 40 s and then lets them go; the settled figure is what the renderer keeps. What each workout from the second on
+// leaves behind is the slope through those readings: DOM nodes, listeners, page and worker heap, renderer.
 // The browser is driven over its debugging pipe with only the commands this file sends: a Playwright page has the
 // DevTools network agent on, which keeps a record of every request the page makes (about 0.4 MB a workout here),
 // memory a user's browser never holds. A run is a fresh browser; the figures are medians over BENCH_MEMORY_RUNS runs
-// (default 7, run side by side: the readings are per process) with their spread. The third workout shows whether the
-// second one's growth goes on or was paid once. Measures only.
+// (default 9, run side by side: the readings are per process) with their p95 and maximum. Measures only.
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { preview } from 'vite';
 import { buildApp, root } from './lib/build.mjs';
 import { launchRaw, openPage } from './lib/rawBrowser.mjs';
 import { median } from './startup.mjs';
+import { slope, spreadOf } from './lib/stats.mjs';
 
 const DIST = process.env.BENCH_DIST ?? 'dist-bench';
 const PORT = Number(process.env.BENCH_PORT ?? 4194);
-const RUNS = Math.max(1, Number(process.env.BENCH_MEMORY_RUNS ?? 7));
+const RUNS = Math.max(1, Number(process.env.BENCH_MEMORY_RUNS ?? 9));
 const SIDE_BY_SIDE = Math.max(1, Number(process.env.BENCH_MEMORY_PARALLEL ?? RUNS));
 const SETTLE_MS = Number(process.env.BENCH_MEMORY_SETTLE_MS ?? 50_000);
-const WORKOUTS = Math.max(3, Number(process.env.BENCH_MEMORY_WORKOUTS ?? 3));
+const WORKOUTS = Math.max(10, Number(process.env.BENCH_MEMORY_WORKOUTS ?? 10));
 // The renderer's private memory moves by MBs from one second to the next, so a figure is a median of samples.
 const SAMPLES = 7;
 const SAMPLE_EVERY_MS = 500;
@@ -127,10 +129,11 @@ async function sampled(page, pid) {
   return Object.fromEntries(['private', 'file', 'pss'].map((k) => [k, median(samples.map((s) => s[k]))]));
 }
 
-async function reading(page, browser, pid) {
+/** A reading at home; `settle`: also after a spell of idling there (else the settled figures are left out). */
+async function reading(page, browser, pid, settle = true) {
   const first = await sampled(page, pid);
-  await pause(SETTLE_MS); // idle at home, as a person would be
-  const settled = await sampled(page, pid);
+  if (settle) await pause(SETTLE_MS); // idle at home, as a person would be
+  const settled = settle ? await sampled(page, pid) : { private: NaN, file: NaN, pss: NaN };
   const { usedSize } = await page.send('Runtime.getHeapUsage');
   const dom = await page.send('Memory.getDOMCounters');
   const worker = (await page.askWorkers('Runtime.getHeapUsage')).reduce((sum, r) => sum + (r?.usedSize ?? 0), 0);
@@ -194,7 +197,7 @@ async function oneRun() {
     const readings = [await reading(page, browser, pid)];
 
     let poses = 0;
-    const playOnce = async () => {
+    const playOnce = async (settle) => {
       poses = 0;
       await tap(card);
       await waitFor(startButton);
@@ -219,13 +222,14 @@ async function oneRun() {
       await tap(`return h.within('tab-button-0')[0];`);
       await waitFor(card);
       await pause(2500);
-      const r = await reading(page, browser, pid);
-      if (!Number.isFinite(r.renderer)) throw new Error(`the page's renderer (${pid}) is gone`);
+      const r = await reading(page, browser, pid, settle);
+      if (!Number.isFinite(r.rendererAtOnce)) throw new Error(`the page's renderer (${pid}) is gone`);
       return r;
     };
     // The first workout also loads the code of the list, the player and the records tab; the later ones show
     // whether playing itself leaves anything behind.
-    for (let i = 0; i < WORKOUTS; i++) readings.push(await playOnce());
+    // Settled readings (a spell at home each) after the first, the second and the last; the rest at once.
+    for (let i = 1; i <= WORKOUTS; i++) readings.push(await playOnce(i <= 2 || i === WORKOUTS));
     return { poses, readings };
   } finally {
     await browser.close();
@@ -233,7 +237,17 @@ async function oneRun() {
 }
 
 const growth = (run, from, to, key = 'renderer') => run.readings[to][key] / run.readings[from][key] - 1;
-const spread = (xs) => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs), runs: xs });
+const spread = (xs) => ({ ...spreadOf(xs), min: Math.min(...xs.filter(Number.isFinite)), runs: xs });
+
+// Kept per finished workout, from the second on (the first also loads the code of the list, the player and the
+// records tab): the steady growth, a least-squares slope through the readings after each.
+const PER_WORKOUT = [
+  ['nodes', 'DOM nodes', 1],
+  ['listeners', 'listeners', 1],
+  ['pageHeap', 'page JS heap', 2 ** 20],
+  ['workerHeap', 'worker JS heap', 2 ** 20],
+  ['rendererAtOnce', 'renderer, read at once', 2 ** 20],
+];
 
 export async function runMemoryBench({ build = true } = {}) {
   if (build) buildApp(DIST);
@@ -245,6 +259,11 @@ export async function runMemoryBench({ build = true } = {}) {
     const readings = Object.fromEntries(
       labels.map((label, i) => [label, Object.fromEntries(Object.keys(runs[0].readings[0]).map((k) => [k, median(runs.map((r) => r.readings[i][k]))]))]),
     );
+    const perWorkout = Object.fromEntries(
+      PER_WORKOUT.map(([key, , unit]) => [key, spread(runs.map((r) => slope(r.readings.slice(2).map((x) => x[key] / unit))))]),
+    );
+    // The settled renderer is read after the second workout and the last.
+    perWorkout.renderer = spread(runs.map((r) => (r.readings[WORKOUTS].renderer - r.readings[2].renderer) / (WORKOUTS - 2) / 2 ** 20));
     return {
       workout: WORKOUT,
       posesPlayed: runs[0].poses,
@@ -253,21 +272,23 @@ export async function runMemoryBench({ build = true } = {}) {
       settleMs: SETTLE_MS,
       loadAverage: loadavg(),
       readings,
+      perWorkout,
       rendererGrowthOfSecondRun: spread(runs.map((r) => growth(r, 1, 2))),
-      rendererGrowthOfThirdRun: spread(runs.map((r) => growth(r, 2, 3))),
-      // Steady growth shows as the same step on each workout after the first.
-      // Each workout's own step, from the second on: where the renderer stops growing.
-      rendererGrowthByWorkout: Array.from({ length: WORKOUTS - 1 }, (_, i) => median(runs.map((r) => growth(r, i + 1, i + 2)))),
-      rendererGrowthPerWorkout: spread(runs.map((r) => (r.readings[WORKOUTS].renderer - r.readings[1].renderer) / (WORKOUTS - 1) / r.readings[1].renderer)),
-      rendererAtOnceGrowthOfSecondRun: spread(runs.map((r) => growth(r, 1, 2, 'rendererAtOnce'))),
-      rendererAtOnceGrowthOfThirdRun: spread(runs.map((r) => growth(r, 2, 3, 'rendererAtOnce'))),
-      rendererPssGrowthOfSecondRun: spread(runs.map((r) => r.readings[2].rendererPss / r.readings[1].rendererPss - 1)),
       rendererGrowth: spread(runs.map((r) => growth(r, 0, 1))),
-      pageHeapGrowthOfSecondRun: spread(runs.map((r) => r.readings[2].pageHeap - r.readings[1].pageHeap)),
     };
   } finally {
     await server.close();
   }
+}
+
+/** The memory targets: nothing kept per workout, page heap growth at most 0.02 MB a workout. */
+export function memoryTargets(r) {
+  const t = [
+    ['DOM nodes kept per workout (slope, 2nd..last)', r.perWorkout.nodes, 0.5, (v) => v.toFixed(1)],
+    ['listeners kept per workout', r.perWorkout.listeners, 0.5, (v) => v.toFixed(1)],
+    ['page JS heap growth per workout (MB)', r.perWorkout.pageHeap, 0.02, (v) => v.toFixed(3)],
+  ];
+  return t.map(([label, s, most, f]) => ({ label, figure: `${f(s.median)} (p95 ${f(s.p95)}, max ${f(s.max)})`, target: `< ${most}`, met: s.median < most }));
 }
 
 export function formatMemory(r) {
@@ -276,27 +297,25 @@ export function formatMemory(r) {
   const cols = [['rendererAtOnce', 'at once'], ['renderer', 'settled'], ['rendererFiles', 'files'], ['rendererPss', 'PSS'], ['pageHeap', 'page JS'], ['workerHeap', 'worker JS']];
   const row = (label, m) =>
     `  ${label.padEnd(28)}${cols.map(([k]) => mb(m[k]).padStart(11)).join('')}${String(m.nodes).padStart(7)}${String(m.listeners).padStart(10)}`;
-  const names = { startup: 'after start-up, home shown', afterWorkout1: 'after one workout, home', afterWorkout2: 'after a second workout', afterWorkout3: 'after a third workout' };
-  for (let i = 4; i <= r.workouts; i++) names[`afterWorkout${i}`] = `after workout ${i}`;
+  const names = { startup: 'after start-up, home shown', afterWorkout1: 'after one workout, home' };
+  for (let i = 2; i <= r.workouts; i++) names[`afterWorkout${i}`] = `after workout ${i}`;
   const parts = [['v8', 'V8'], ['v8Code', 'V8 code'], ['blinkPages', 'Oilpan'], ['blinkObjects', 'live'], ['partitionObjects', 'partitions'], ['mallocObjects', 'malloc'], ['tiles', 'tiles']];
-  const range = (s, f = pct) => `${f(s.median)}  (${f(s.min)} .. ${f(s.max)})`;
+  const range = (s, f = pct) => `${f(s.median)}  (min ${f(s.min)}, p95 ${f(s.p95)}, max ${f(s.max)})`;
+  const num = (d) => (v) => (Number.isFinite(v) ? v.toFixed(d) : '-');
+  const settled = Object.entries(r.readings).filter(([, m]) => Number.isFinite(m.renderer));
   return [
-    `Memory ("${r.workout}", ${r.posesPlayed} poses played; medians of ${r.runs} runs, each reading after forced GC on page and worker; load ${r.loadAverage.map((l) => l.toFixed(1)).join(' / ')} at the end)`,
+    `Memory ("${r.workout}" played ${r.workouts} times, ${r.posesPlayed} poses each; medians of ${r.runs} runs, each reading after forced GC on page and worker; load ${r.loadAverage.map((l) => l.toFixed(1)).join(' / ')} at the end)`,
     `  ${''.padEnd(28)}${cols.map(([, h]) => h.padStart(11)).join('')}${'nodes'.padStart(7)}${'listeners'.padStart(10)}`,
     ...Object.entries(r.readings).map(([k, m]) => row(names[k] ?? k, m)),
-    `  renderer = private anonymous memory of the page's renderer process (the worker included), read at once and after ${SETTLE_MS / 1000} s at home; files = its private pages of the browser's files, PSS (settled) beside them`,
+    `  renderer = private anonymous memory of the page's renderer process (the worker included), read at once and (after start-up, the 1st, 2nd and last workout) after ${r.settleMs / 1000} s at home; files = its private pages of the browser's files, PSS (settled) beside them`,
+    `  kept per finished workout, 2nd to ${r.workouts}th (slope; median, p95, max over runs):`,
+    ...PER_WORKOUT.map(([k, label, unit]) => `    ${label.padEnd(26)}${num(unit === 1 ? 1 : 3)(r.perWorkout[k].median).padStart(8)}${unit === 1 ? '' : ' MB'}  (p95 ${num(unit === 1 ? 1 : 3)(r.perWorkout[k].p95)}, max ${num(unit === 1 ? 1 : 3)(r.perWorkout[k].max)})`),
+    `    ${'renderer, settled'.padEnd(26)}${num(3)(r.perWorkout.renderer.median).padStart(8)} MB  (p95 ${num(3)(r.perWorkout.renderer.p95)}, max ${num(3)(r.perWorkout.renderer.max)}; 2nd to last)`,
     `  renderer growth of the second workout  (settled) ${range(r.rendererGrowthOfSecondRun)}  (target <= 2 %)`,
-    `  renderer growth of the third workout   ${range(r.rendererGrowthOfThirdRun)}`,
-    `  read at once: second workout           ${range(r.rendererAtOnceGrowthOfSecondRun)}`,
-    `  read at once: third workout            ${range(r.rendererAtOnceGrowthOfThirdRun)}`,
-    `  each workout's growth, 2nd on          ${r.rendererGrowthByWorkout.map(pct).join('  ')}  (medians; BENCH_MEMORY_WORKOUTS plays more)`,
-    `  renderer growth per workout, 1st..${String(r.workouts).padEnd(4)}${range(r.rendererGrowthPerWorkout)}`,
-    `  PSS growth of the second workout       ${range(r.rendererPssGrowthOfSecondRun)}`,
-    `  page JS heap growth, second workout    ${range(r.pageHeapGrowthOfSecondRun, mb)}`,
     `  renderer growth of the first workout   ${range(r.rendererGrowth)}`,
     "  Chromium's account of the renderer, settled (memory-infra dump, medians): V8 (its code space beside it), Oilpan's pages and the live objects in them, live objects by allocator",
     `  ${''.padEnd(28)}${parts.map(([, h]) => h.padStart(11)).join('')}`,
-    ...Object.entries(r.readings).map(([k, m]) => `  ${(names[k] ?? k).padEnd(28)}${parts.map(([p]) => mb(m[p]).padStart(11)).join('')}`),
+    ...settled.map(([k, m]) => `  ${(names[k] ?? k).padEnd(28)}${parts.map(([p]) => mb(m[p]).padStart(11)).join('')}`),
   ].join('\n');
 }
 

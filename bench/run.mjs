@@ -1,6 +1,8 @@
 // `npm run bench`: runs each benchmark part, prints its table and writes every figure to bench/results.json.
 // Measures only; nothing here passes or fails a build. BENCH_PORT (default 4194) is the one port it serves on,
-// BENCH_DIST (default dist-bench) the build folder, BENCH_RUNS (default 5) the runs per start-up figure.
+// BENCH_DIST (default dist-bench) the build folder, BENCH_RUNS (default 9) the runs per start-up figure, BENCH_RATES
+// (default 4,6) the CPU rates; BENCH_PARTS (e.g. "startup,memory") runs only those parts. The CPU rates are set by a
+// cap on the browsers' threads (bench/lib/cpuCap.mjs): that needs the rights to make cgroups (root).
 import { loadavg, cpus } from 'node:os';
 import { writeFileSync } from 'node:fs';
 import { formatTable, runDbBench } from './db.mjs';
@@ -8,8 +10,10 @@ import { runDriftBench, formatDrift } from './drift.mjs';
 import { runStartupBench, formatStartup } from './startup.mjs';
 import { runMemoryBench, formatMemory } from './memory.mjs';
 import { runOfflineBench, formatOffline } from './offline.mjs';
+import { formatTargets, targetRows } from './lib/targets.mjs';
 
 const noBrowser = process.argv.includes('--no-browser');
+const only = process.env.BENCH_PARTS?.split(',');
 
 const parts = [
   { name: 'startup', browser: true, run: runStartupBench, format: formatStartup },
@@ -29,6 +33,7 @@ console.log(`Machine: ${results.loadBefore}`);
 let failed = false;
 for (const part of parts) {
   if (part.browser && noBrowser) continue;
+  if (only && !only.includes(part.name)) continue;
   try {
     const figures = await part.run();
     results[part.name] = figures;
@@ -40,6 +45,8 @@ for (const part of parts) {
   }
   console.log('');
 }
+results.targets = targetRows(results);
+if (results.targets.length) console.log(formatTargets(results.targets), '\n');
 results.loadAfter = load();
 console.log(`Machine after: ${results.loadAfter}`);
 writeFileSync(new URL('./results.json', import.meta.url), `${JSON.stringify(results, null, 2)}\n`);

@@ -166,6 +166,15 @@ function watcher() {
   };
 }
 
+const WAIT_MS = Number(process.env.BENCH_WAIT_MS ?? 180_000);
+
+/** `promise`, or an error naming what did not come within BENCH_WAIT_MS (a condition never met, not a slow start). */
+function within(promise, what) {
+  let timer;
+  const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`${what}: not within ${WAIT_MS} ms`)), WAIT_MS)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 const rendererCpuMs = () => rendererPids().reduce((sum, pid) => sum + (processCpuMs(pid) || 0), 0);
 
 /** One visit of a baseline page: its first paint. `profile` kept: the next visit is its relaunch. */
@@ -176,7 +185,7 @@ async function baselinePaint(profile, url, rate) {
     const t = await throttle(context, page, rate);
     await page.goto(url);
     t.assertPage();
-    return await firstPaintOf(page);
+    return await within(firstPaintOf(page), 'baseline first paint');
   } finally {
     await context.close();
   }
@@ -201,11 +210,11 @@ async function oneStart(profile, url, seed, rate, records) {
     await page.goto(url);
     t.assertPage();
     await t.assertWorker();
-    const paint = await firstPaintOf(page);
-    const dbReady = await page.evaluate(() => window.__bench.measureEnd('database:open'));
-    const fired = await page.evaluate(() => window.__bench.mark('splash:timer'));
+    const paint = await within(firstPaintOf(page), 'first paint');
+    const dbReady = await within(page.evaluate(() => window.__bench.measureEnd('database:open')), 'database open');
+    const fired = await within(page.evaluate(() => window.__bench.mark('splash:timer')), 'splash timer');
     // The page's one home tab: its reads may have been done while the splash showed (since 0), and it counts once seen.
-    const ready = await page.evaluate((n) => window.__bench.homeComplete(n, 0), seed.workouts);
+    const ready = await within(page.evaluate((n) => window.__bench.homeComplete(n, 0), seed.workouts), 'home complete');
     const cpuWindowEnd = await cpuAt3s;
     const navOffset = (await page.evaluate(() => performance.timeOrigin)) - askedAt;
     const homeReads = await lastMeasure(page, 'home:reads');
@@ -225,7 +234,7 @@ async function oneStart(profile, url, seed, rate, records) {
       // The tap comes as soon as home is complete, so the long tasks after it are the records tab's own.
       const between = await tasksIn(fired, ready);
       out.longTaskMax = Math.max(0, ...between.map(([, d]) => d));
-      out.recordsAtOnce = await page.evaluate(() => window.__bench.tap('tab-button-2', (t0) => window.__bench.recordsComplete(t0)));
+      out.recordsAtOnce = await within(page.evaluate(() => window.__bench.tap('tab-button-2', (t0) => window.__bench.recordsComplete(t0))), 'records complete');
     } else {
       await page.evaluate((t) => window.__bench.at(t), ready + AFTER_MS);
       const between = await tasksIn(fired, ready);
@@ -234,12 +243,12 @@ async function oneStart(profile, url, seed, rate, records) {
       out.longTaskAfterMax = Math.max(0, ...after.map(([, d]) => d));
       if (records === 'afterIdle') {
         await page.evaluate(() => window.__bench.idleFor('records:prepared', 1500));
-        out.recordsAfterIdle = await page.evaluate(() => window.__bench.tap('tab-button-2', (t0) => window.__bench.recordsComplete(t0)));
+        out.recordsAfterIdle = await within(page.evaluate(() => window.__bench.tap('tab-button-2', (t0) => window.__bench.recordsComplete(t0))), 'records complete');
       }
     }
     if (records !== 'none') {
       out.recordsReads = await lastMeasure(page, 'records:reads');
-      out.homeAgain = await page.evaluate((n) => window.__bench.tap('tab-button-0', (t0) => window.__bench.homeComplete(n, t0)), seed.workouts);
+      out.homeAgain = await within(page.evaluate((n) => window.__bench.tap('tab-button-0', (t0) => window.__bench.homeComplete(n, t0)), seed.workouts), 'home shown again');
     }
     return out;
   } finally {

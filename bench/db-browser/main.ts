@@ -187,4 +187,16 @@ async function tabReads(n: number): Promise<Record<string, number[]>> {
   };
 }
 
-Object.assign(globalThis, { measureDatabase: measure, seedHistory: seed, measureTabReads: tabReads });
+/**
+ * Finished workouts recorded back to back on the seeded history, as the player records each (its one write, every
+ * other one with a challenge day): each timed from the ask to the write done, none waiting for the one before to be
+ * tidied away.
+ */
+async function backToBackWrites(n: number): Promise<number[]> {
+  await opened;
+  const h = DataHelper.instance;
+  const history = { title: 'Bench', titleAr: 'قياس', startTime: '01-01-2026', totalDuration: 60, kcal: '1.5', date: '01-01-2026' };
+  return times(n, (i) => h.addCompletion(history, i % 2 ? { challengeId: 1, week: 1, day: 1 + (i % 7) } : null));
+}
+
+Object.assign(globalThis, { measureDatabase: measure, seedHistory: seed, measureTabReads: tabReads, measureWrites: backToBackWrites });

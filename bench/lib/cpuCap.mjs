@@ -175,6 +175,8 @@ let poller = null;
  * session holds at their start are capped before they run (`capScriptThreads` on attach).
  */
 export function startCapping(rate) {
+  // Pages throttled side by side at one rate share the one poller.
+  if (poller?.rate === rate) return poller;
   stopCapping();
   armCleanup();
   const problem = cpuCapProblem();

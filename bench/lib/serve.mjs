@@ -1,6 +1,9 @@
 // A small static server for the benchmark: several builds under one port, each under its own path, and the
-// database asset of a build swapped for a seeded copy where asked.
+// database asset of a build swapped for a seeded copy where asked. Every answer has a validator (an ETag of its
+// bytes) and a request that holds it is answered 304, as a static host answers: a relaunch revalidates what the
+// browser keeps instead of loading it again, and keeps the code it compiled from it.
 import { createServer } from 'node:http';
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 
@@ -26,8 +29,10 @@ export function serveBuilds(mounts, port) {
     rel = normalize(rel).replace(/^(\.\.[/\\])+/, '');
     try {
       const body = files[rel] ?? (await readFile(join(root, rel)));
-      res.writeHead(200, { 'content-type': TYPES[extname(rel)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-      res.end(body);
+      const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+      const headers = { 'content-type': TYPES[extname(rel)] ?? 'application/octet-stream', 'cache-control': 'no-cache', etag };
+      if (req.headers['if-none-match'] === etag) res.writeHead(304, headers).end();
+      else res.writeHead(200, headers).end(body);
     } catch {
       res.writeHead(404).end();
     }

@@ -102,40 +102,53 @@ const LOOP = `(() => { const t = performance.now(); let x = 0; for (let i = 0; i
 
 /**
  * Times the fixed loop on a page and in a worker of `browser` (a Playwright Browser), unthrottled and at each of
- * `rates`, and yields the slow-downs; throws when one is not within the tolerance of its rate. A figure is the
- * fastest of seven (the least disturbed by the machine's other work), the unthrottled ones taken before and after.
+ * `rates`, and yields the slow-downs; throws when one is not within the tolerance of its rate. The unthrottled and
+ * throttled timings are interleaved, and a figure is the fastest of its samples (the least disturbed by the
+ * machine's other work); on a busy machine a round whose ratio is off is taken again, up to four rounds in all.
  */
 export async function calibrate(browser, rates = RATES) {
-  const out = [];
-  const timeIn = async (target) => {
+  const timeIn = async (target, n) => {
     const xs = [];
-    for (let i = 0; i < 7; i++) xs.push((await target.evaluate(LOOP))[0]);
-    return Math.min(...xs);
+    for (let i = 0; i < n; i++) xs.push((await target.evaluate(LOOP))[0]);
+    return xs;
   };
   const open = async (rate) => {
     const context = await browser.newContext();
-    const page = await context.newPage();
-    const t = await throttle(context, page, rate);
-    await page.goto('data:text/html,<p>calibration</p>');
-    const started = page.waitForEvent('worker');
-    await page.evaluate(() => {
-      globalThis.calibrationWorker = new Worker(URL.createObjectURL(new Blob(['onmessage = () => {}'], { type: 'text/javascript' })));
-    });
-    const worker = await started;
-    await t.assertWorker();
-    t.assertPage();
-    const figures = { page: await timeIn(page), worker: await timeIn(worker) };
-    await context.close();
-    releaseThrottles();
-    return figures;
+    try {
+      const page = await context.newPage();
+      const t = await throttle(context, page, rate);
+      await page.goto('data:text/html,<p>calibration</p>');
+      const started = page.waitForEvent('worker');
+      await page.evaluate(() => {
+        globalThis.calibrationWorker = new Worker(URL.createObjectURL(new Blob(['onmessage = () => {}'], { type: 'text/javascript' })));
+      });
+      const worker = await started;
+      await t.assertWorker();
+      t.assertPage();
+      return { page: await timeIn(page, 3), worker: await timeIn(worker, 3) };
+    } finally {
+      await context.close();
+      releaseThrottles();
+    }
   };
-  const before = await open(1);
-  const capped = [];
-  for (const rate of rates) capped.push([rate, await open(rate)]);
-  const after = await open(1);
-  const pageMs = Math.min(before.page, after.page);
-  const workerMs = Math.min(before.worker, after.worker);
-  for (const [rate, c] of capped) out.push({ rate, page: c.page / pageMs, worker: c.worker / workerMs, pageBaseMs: pageMs, workerBaseMs: workerMs });
+  const samples = { 1: { page: [], worker: [] } };
+  for (const rate of rates) samples[rate] = { page: [], worker: [] };
+  const add = (rate, f) => {
+    samples[rate].page.push(...f.page);
+    samples[rate].worker.push(...f.worker);
+  };
+  let out = [];
+  for (let round = 0; round < 4; round++) {
+    add(1, await open(1));
+    for (const rate of rates) {
+      add(rate, await open(rate));
+      add(1, await open(1));
+    }
+    const pageMs = Math.min(...samples[1].page);
+    const workerMs = Math.min(...samples[1].worker);
+    out = rates.map((rate) => ({ rate, page: Math.min(...samples[rate].page) / pageMs, worker: Math.min(...samples[rate].worker) / workerMs, pageBaseMs: pageMs, workerBaseMs: workerMs, rounds: round + 1 }));
+    if (out.every((c) => Math.abs(c.page / c.rate - 1) <= TOLERANCE && Math.abs(c.worker / c.rate - 1) <= TOLERANCE)) return out;
+  }
   for (const c of out) {
     for (const [where, slow] of [['page', c.page], ['worker', c.worker]]) {
       if (Math.abs(slow / c.rate - 1) > TOLERANCE) {
@@ -147,4 +160,4 @@ export async function calibrate(browser, rates = RATES) {
 }
 
 export const formatCalibration = (cal) =>
-  cal.map((c) => `${c.rate}x asked: page ${c.page.toFixed(2)}x, worker ${c.worker.toFixed(2)}x slower on a fixed loop (${c.pageBaseMs.toFixed(0)} / ${c.workerBaseMs.toFixed(0)} ms unthrottled)`).join('; ');
+  cal.map((c) => `${c.rate}x asked: page ${c.page.toFixed(2)}x, worker ${c.worker.toFixed(2)}x slower on a fixed loop (${c.pageBaseMs.toFixed(0)} / ${c.workerBaseMs.toFixed(0)} ms unthrottled, ${c.rounds} round(s))`).join('; ');
