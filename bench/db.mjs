@@ -13,7 +13,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, createServer, preview } from 'vite';
 import { buildDatabase, loadSource } from '../scripts/build-db.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { RATES, releaseThrottles, throttle } from './lib/throttle.mjs';
+import { RATES, releaseThrottles, prepareThrottling, throttle } from './lib/throttle.mjs';
 import { spreadOf } from './lib/stats.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -131,6 +131,7 @@ async function nodeFigures(asset) {
 async function browserFigures(asset) {
   const executablePath = findChromium();
   if (!executablePath) return { rows: [], note: 'browser: skipped (no Chromium found; set CHROMIUM_PATH)' };
+  prepareThrottling();
   const out = mkdtempSync(join(tmpdir(), 'serenova-db-bench-'));
   let server;
   let browser;

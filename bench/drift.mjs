@@ -6,7 +6,7 @@
 // when the ready page appeared. Runs (BENCH_DRIFT_RUNS, default 9) play side by side in separate contexts. Measures only.
 import { chromium } from '@playwright/test';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
-import { RATES, releaseThrottles, throttle } from './lib/throttle.mjs';
+import { RATES, releaseThrottles, prepareThrottling, throttle } from './lib/throttle.mjs';
 import { spreadOf } from './lib/stats.mjs';
 import { serveBuilds } from './lib/serve.mjs';
 import { buildApp, root } from './lib/build.mjs';
@@ -95,6 +95,7 @@ async function playDay(browser, url, rate) {
 export async function runDriftBench({ build = true } = {}) {
   if (build) buildApp(DIST);
   const server = await serveBuilds({ '/': { root: join(root, DIST) } }, PORT);
+  prepareThrottling();
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
     const byRate = [];

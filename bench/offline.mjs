@@ -8,7 +8,7 @@ import { preview } from 'vite';
 import { chromium } from '@playwright/test';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { firstPaint } from './lib/paint.mjs';
-import { RATES, releaseThrottles, throttle } from './lib/throttle.mjs';
+import { RATES, releaseThrottles, prepareThrottling, throttle } from './lib/throttle.mjs';
 import { fmtSpread, spreadOf } from './lib/stats.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,6 +33,7 @@ export async function runOfflineBench({ build = true } = {}) {
     }
   }
   const server = await preview({ root, configFile: false, logLevel: 'silent', build: { outDir: DIST }, preview: { host: '127.0.0.1', port: PORT, strictPort: true } });
+  prepareThrottling();
   const url = `http://127.0.0.1:${PORT}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   const byRate = [];

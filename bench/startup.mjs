@@ -22,7 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
-import { RATES, calibrate, formatCalibration, releaseThrottles, throttle } from './lib/throttle.mjs';
+import { RATES, calibrate, formatCalibration, releaseThrottles, prepareThrottling, throttle } from './lib/throttle.mjs';
 import { processCpuMs, rendererPids } from './lib/cpuCap.mjs';
 import { serveBuilds } from './lib/serve.mjs';
 import { seededAsset } from './lib/seed.mjs';
@@ -272,6 +272,7 @@ export async function runStartupBench({ build = true } = {}) {
     mounts[`/app-${rows}/`] = { root: join(root, DIST), files: { [DB_ASSET]: seeds[rows].bytes } };
   }
   const server = await serveBuilds(mounts, PORT);
+  prepareThrottling();
   const calibration = [];
   const byRate = [];
   try {

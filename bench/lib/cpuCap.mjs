@@ -3,14 +3,22 @@
 // bandwidth lets it run 1/rate of the time (a quota of BENCH_CAP_SLICE_US, default 2 ms, per rate x that period).
 // Needs the cgroup v1 cpu controller mounted writable at /sys/fs/cgroup/cpu (root, or a delegated tree given by
 // BENCH_CGROUP_CPU): cgroup v1 takes single thread ids in `tasks`. Every group made here is removed on exit.
+// On a machine busy with other work a capped thread would get less than its 1/rate (it waits for a CPU as well), and
+// so would the browser's other threads: this process, and with it every browser it starts (a new thread or process
+// starts in its parent's group), runs in a group of its own whose weight (BENCH_CPU_SHARES, default 32768 against
+// the 1024 of everything else) lets it take the CPUs it asks for; the capped threads are groups within it.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const CPU_ROOT = process.env.BENCH_CGROUP_CPU ?? '/sys/fs/cgroup/cpu';
-const SLICE_US = Number(process.env.BENCH_CAP_SLICE_US ?? 2000);
+export const SLICE_US = Number(process.env.BENCH_CAP_SLICE_US ?? 2000);
 const PREFIX = `serenova-bench-${process.pid}-`;
 // The threads a page's scripts run on besides its main one: dedicated and service workers.
 const WORKER_THREAD = /^(DedicatedWorker|ServiceWorker)/;
+
+const SHARES = Number(process.env.BENCH_CPU_SHARES ?? 32768);
+const HOME = join(CPU_ROOT, `${PREFIX}all`);
+let home = false;
 
 const groups = new Map(); // tid -> { dir, rate }
 let cleanupArmed = false;
@@ -115,21 +123,71 @@ export function isCapped(pid, tid, rate) {
 function armCleanup() {
   if (cleanupArmed) return;
   cleanupArmed = true;
-  process.once('exit', releaseAll);
+  const cleanup = () => {
+    releaseAll();
+    leaveHome();
+  };
+  process.once('exit', cleanup);
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.once(signal, () => {
-      releaseAll();
+      cleanup();
       process.exit(130);
     });
   }
 }
 
+/** Moves this process's threads (and so every browser started after) into the weighted group; once. */
+export function enterHome() {
+  if (home) return;
+  armCleanup();
+  if (!existsSync(HOME)) mkdirSync(HOME);
+  if (SHARES > 0) writeFileSync(join(HOME, 'cpu.shares'), String(SHARES));
+  for (const tid of readdirSync('/proc/self/task')) {
+    try {
+      writeFileSync(join(HOME, 'tasks'), tid);
+    } catch {
+      // a thread that has ended
+    }
+  }
+  home = true;
+}
+
+/** Every thread still in the weighted group back to the root group, and the group removed. */
+function leaveHome() {
+  if (!existsSync(HOME)) return;
+  for (const tid of read(join(HOME, 'tasks')).split('\n').filter(Boolean)) {
+    try {
+      writeFileSync(join(CPU_ROOT, 'tasks'), tid);
+    } catch {
+      // ended
+    }
+  }
+  try {
+    rmdirSync(HOME);
+  } catch {
+    // still in use: removed by the next run's sweep
+  }
+  home = false;
+}
+
+// The scheduler gives a capped thread a little less than its quota (it is not always on a CPU at the start of a
+// period): the calibration measures the slow-down and scales each rate's period to it (`tuneRate`).
+const periodScale = new Map();
+
+/** The period of a cap at `rate`, in µs. */
+export const periodOf = (rate) => Math.round((SLICE_US * rate) / (periodScale.get(rate) ?? 1));
+
+/** Scales the period of caps at `rate` by 1/`factor` more (a slow-down measured `factor` times the rate). */
+export function tuneRate(rate, factor) {
+  periodScale.set(rate, (periodScale.get(rate) ?? 1) * factor);
+}
+
 /** Caps thread `tid` at 1/rate of one CPU. */
 export function capThread(tid, rate) {
   armCleanup();
-  const dir = join(CPU_ROOT, `${PREFIX}${tid}`);
+  const dir = join(home ? HOME : CPU_ROOT, home ? String(tid) : `${PREFIX}${tid}`);
   if (!existsSync(dir)) mkdirSync(dir);
-  const period = Math.round(SLICE_US * rate);
+  const period = periodOf(rate);
   writeFileSync(join(dir, 'cpu.cfs_period_us'), String(period));
   writeFileSync(join(dir, 'cpu.cfs_quota_us'), String(SLICE_US));
   writeFileSync(join(dir, 'tasks'), String(tid));
@@ -142,7 +200,7 @@ export function releaseThread(tid) {
   if (!dir) return;
   groups.delete(tid);
   try {
-    writeFileSync(join(CPU_ROOT, 'tasks'), String(tid));
+    writeFileSync(join(dir, '..', 'tasks'), String(tid));
   } catch {
     // the thread has ended
   }
@@ -220,8 +278,17 @@ export function releaseAll() {
   for (const tid of [...groups.keys()]) releaseThread(tid);
   // Groups left by an earlier run of this process id that ended badly.
   try {
+    for (const name of existsSync(HOME) ? readdirSync(HOME) : []) {
+      if (/^\d+$/.test(name)) {
+        try {
+          rmdirSync(join(HOME, name));
+        } catch {
+          // in use
+        }
+      }
+    }
     for (const name of readdirSync(CPU_ROOT)) {
-      if (name.startsWith(PREFIX)) {
+      if (name.startsWith(PREFIX) && join(CPU_ROOT, name) !== HOME) {
         try {
           rmdirSync(join(CPU_ROOT, name));
         } catch {

@@ -5,13 +5,15 @@
 // anyway counts as throttled). The renderers' main threads are capped as they appear; each worker is held at its
 // start (the page's session auto-attaches to it, paused) and capped before it runs. `calibrate` proves both: a
 // fixed loop timed in a page and in a worker, with and without.
-import { threadsOf, capScriptThreads, cappedWorkerThreads, cpuCapProblem, isCapped, releaseAll, rendererPids, startCapping, stopCapping, sweep } from './cpuCap.mjs';
+import { threadsOf, capScriptThreads, cappedWorkerThreads, cpuCapProblem, enterHome, isCapped, periodOf, SLICE_US, releaseAll, rendererPids, startCapping, stopCapping, sweep, tuneRate } from './cpuCap.mjs';
 
 /** The rates asked for (BENCH_RATES, default "4,6"): every throttled figure is given at each. */
 export const RATES = (process.env.BENCH_RATES ?? '4,6').split(',').map(Number).filter((r) => r >= 1);
 
 // How far a measured slow-down may stray from the rate asked for.
 const TOLERANCE = Number(process.env.BENCH_RATE_TOLERANCE ?? 0.25);
+// Within this, the calibration takes the cap as it is; beyond, it tunes the cap and measures again.
+const TUNED = 0.07;
 
 let checked = false;
 function needCap() {
@@ -22,6 +24,15 @@ function needCap() {
 }
 
 /**
+ * Sets up what throttling needs, before the first browser is started: the rights to cap threads (or an error saying
+ * what is missing) and the weighted group every browser started from here on runs in (./cpuCap.mjs).
+ */
+export function prepareThrottling() {
+  needCap();
+  enterHome();
+}
+
+/**
  * Throttles the page and its workers at `rate`. `capped` lists the worker threads capped so far; `assertWorker()`
  * (async) throws unless at least one was.
  */
@@ -29,10 +40,9 @@ export async function throttle(context, page, rate) {
   const cdp = await context.newCDPSession(page);
   const capped = [];
   const problems = [];
-  if (rate > 1) {
-    needCap();
-    startCapping(rate);
-  } else stopCapping();
+  prepareThrottling();
+  if (rate > 1) startCapping(rate);
+  else stopCapping();
   const workers = new Set();
   const waiting = new Map();
   let nextId = 1;
@@ -52,7 +62,9 @@ export async function throttle(context, page, rate) {
       workers.add(targetInfo.url);
       sessions.add(sessionId);
       // The worker is paused before its first line: its thread exists, and is capped before it runs.
-      if (rate > 1) {
+      // Its thread may start a moment after the announcement: it is waited for (a while) before the worker runs.
+      for (let i = 0, before = capped.length; rate > 1 && capped.length === before && i < 100; i++) {
+        if (i) await new Promise((r) => setTimeout(r, 10));
         try {
           sweep();
           capScriptThreads(rate);
@@ -78,8 +90,18 @@ export async function throttle(context, page, rate) {
     );
   const assertWorker = async () => {
     if (rate <= 1) return;
-    for (let i = 0; i < 100 && workers.size === 0; i++) await new Promise((r) => setTimeout(r, 20));
-    const now = cappedWorkerThreads(rate);
+    // The worker's target is announced before its thread may have started: its thread is looked for a while.
+    let now = [];
+    for (let i = 0; i < 250 && (workers.size === 0 || now.length === 0); i++) {
+      if (i) await new Promise((r) => setTimeout(r, 20));
+      try {
+        sweep();
+        capScriptThreads(rate);
+      } catch (error) {
+        problems.push(error.message);
+      }
+      now = cappedWorkerThreads(rate);
+    }
     if (now.length === 0 || workers.size === 0) throw new Error(`no worker thread was capped at ${rate}x (workers seen: ${[...workers].join(', ') || 'none'}; ${problems.join('; ')}; threads: ${rendererPids().flatMap(threadsOf).map((x) => x.name).join(',')})`);
   };
   /** Throws unless every renderer's main thread is capped at the rate now. */
@@ -104,7 +126,8 @@ const LOOP = `(() => { const t = performance.now(); let x = 0; for (let i = 0; i
  * Times the fixed loop on a page and in a worker of `browser` (a Playwright Browser), unthrottled and at each of
  * `rates`, and yields the slow-downs; throws when one is not within the tolerance of its rate. The unthrottled and
  * throttled timings are interleaved, and a figure is the fastest of its samples (the least disturbed by the
- * machine's other work); on a busy machine a round whose ratio is off is taken again, up to four rounds in all.
+ * machine's other work). A round whose slow-down is more than 7 % off the rate scales that rate's cap to what it
+ * measured and is taken again, up to four rounds in all.
  */
 export async function calibrate(browser, rates = RATES) {
   const timeIn = async (target, n) => {
@@ -131,23 +154,25 @@ export async function calibrate(browser, rates = RATES) {
       releaseThrottles();
     }
   };
-  const samples = { 1: { page: [], worker: [] } };
-  for (const rate of rates) samples[rate] = { page: [], worker: [] };
-  const add = (rate, f) => {
-    samples[rate].page.push(...f.page);
-    samples[rate].worker.push(...f.worker);
+  const base = { page: [], worker: [] };
+  const addBase = (f) => {
+    base.page.push(...f.page);
+    base.worker.push(...f.worker);
   };
   let out = [];
   for (let round = 0; round < 4; round++) {
-    add(1, await open(1));
+    addBase(await open(1));
+    const capped = [];
     for (const rate of rates) {
-      add(rate, await open(rate));
-      add(1, await open(1));
+      capped.push([rate, await open(rate)]);
+      addBase(await open(1));
     }
-    const pageMs = Math.min(...samples[1].page);
-    const workerMs = Math.min(...samples[1].worker);
-    out = rates.map((rate) => ({ rate, page: Math.min(...samples[rate].page) / pageMs, worker: Math.min(...samples[rate].worker) / workerMs, pageBaseMs: pageMs, workerBaseMs: workerMs, rounds: round + 1 }));
-    if (out.every((c) => Math.abs(c.page / c.rate - 1) <= TOLERANCE && Math.abs(c.worker / c.rate - 1) <= TOLERANCE)) return out;
+    const pageMs = Math.min(...base.page);
+    const workerMs = Math.min(...base.worker);
+    out = capped.map(([rate, f]) => ({ rate, page: Math.min(...f.page) / pageMs, worker: Math.min(...f.worker) / workerMs, pageBaseMs: pageMs, workerBaseMs: workerMs, rounds: round + 1, periodUs: periodOf(rate) }));
+    if (out.every((c) => Math.abs(c.page / c.rate - 1) <= TUNED && Math.abs(c.worker / c.rate - 1) <= TUNED)) return out;
+    // Off by more than a little: the cap's period is scaled to the slow-down measured, and measured again.
+    if (round < 3) for (const c of out) tuneRate(c.rate, (c.page + c.worker) / 2 / c.rate);
   }
   for (const c of out) {
     for (const [where, slow] of [['page', c.page], ['worker', c.worker]]) {
@@ -160,4 +185,4 @@ export async function calibrate(browser, rates = RATES) {
 }
 
 export const formatCalibration = (cal) =>
-  cal.map((c) => `${c.rate}x asked: page ${c.page.toFixed(2)}x, worker ${c.worker.toFixed(2)}x slower on a fixed loop (${c.pageBaseMs.toFixed(0)} / ${c.workerBaseMs.toFixed(0)} ms unthrottled, ${c.rounds} round(s))`).join('; ');
+  cal.map((c) => `${c.rate}x asked: page ${c.page.toFixed(2)}x, worker ${c.worker.toFixed(2)}x slower on a fixed loop (${c.pageBaseMs.toFixed(0)} / ${c.workerBaseMs.toFixed(0)} ms unthrottled; a ${(SLICE_US / 1000).toFixed(1)} ms quota every ${(c.periodUs / 1000).toFixed(2)} ms; ${c.rounds} round(s))`).join('; ');
