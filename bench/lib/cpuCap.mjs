@@ -21,6 +21,8 @@ const HOME = join(CPU_ROOT, `${PREFIX}all`);
 let home = false;
 
 const groups = new Map(); // tid -> { dir, rate }
+// How often new renderers are looked for (their workers are capped as they start, before they run).
+const POLL_MS = Number(process.env.BENCH_CAP_POLL_MS ?? 10);
 let cleanupArmed = false;
 
 /** Why a CPU cap cannot be set here, or null when it can. */
@@ -52,35 +54,82 @@ function parentOf(pid) {
   return Number(after[1]);
 }
 
-// Parent of every process seen, read once: a scan only reads the processes that are new since the last.
+// Parent of every process seen, and whether it descends from this process, each read once: a scan reads only the
+// processes that are new since the last (the machine may run a thousand others).
 const parents = new Map();
+const under = new Map();
+
+function descends(pid, ancestor) {
+  if (ancestor === process.pid && under.has(pid)) return under.get(pid);
+  let found = false;
+  for (let p = parents.get(pid), hops = 0; p && hops < 20; p = parents.get(p), hops++) {
+    if (p === ancestor) {
+      found = true;
+      break;
+    }
+  }
+  if (ancestor === process.pid) under.set(pid, found);
+  return found;
+}
+
+let lastPid = -1;
+
+const PID_MAX = Number(read('/proc/sys/kernel/pid_max').trim()) || 32768;
+
+function forget(pid) {
+  parents.delete(pid);
+  under.delete(pid);
+  renderers.delete(pid);
+}
+
+/** A process's parent as read now, or 0 when `pid` is no process (a thread, or nothing). */
+function readParent(pid) {
+  // Threads take ids from the same count: only a process (its own thread group's leader) counts.
+  const status = read(`/proc/${pid}/status`);
+  if (Number(/^Tgid:\s*(\d+)/m.exec(status)?.[1]) !== pid) return 0;
+  return Number(/^PPid:\s*(\d+)/m.exec(status)?.[1]) || 0;
+}
+
+/**
+ * Reads the parents of the processes started since the last call: every id the kernel gave out since (it gives
+ * them in turn, wrapping at pid_max), so an id given again is read again. All of them the first time.
+ */
+function scanNew() {
+  const last = Number(read('/proc/loadavg').trim().split(' ').pop());
+  if (last === lastPid) return;
+  const span = lastPid < 0 ? Infinity : (last - lastPid + PID_MAX) % PID_MAX;
+  if (span > 20000) {
+    parents.clear();
+    under.clear();
+    renderers.clear();
+    for (const name of readdirSync('/proc')) {
+      const pid = Number(name);
+      if (Number.isInteger(pid)) parents.set(pid, parentOf(name));
+    }
+  } else {
+    for (let i = 1, pid = lastPid; i <= span; i++) {
+      pid = pid + 1 >= PID_MAX ? 1 : pid + 1;
+      forget(pid);
+      const parent = readParent(pid);
+      if (parent > 0) parents.set(pid, parent);
+    }
+  }
+  lastPid = last;
+}
 
 /** Every process whose ancestry reaches `ancestor` (this process by default): the browsers it started and their children. */
 export function descendants(ancestor = process.pid) {
-  const alive = new Set();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    const pid = Number(name);
-    alive.add(pid);
-    if (!parents.has(pid)) parents.set(pid, parentOf(name));
-  }
-  for (const pid of parents.keys()) {
-    if (!alive.has(pid)) {
-      parents.delete(pid);
-      renderers.delete(pid);
-    }
-  }
+  scanNew();
   const out = [];
   for (const pid of parents.keys()) {
-    for (let p = parents.get(pid), hops = 0; p && hops < 20; p = parents.get(p), hops++) {
-      if (p === ancestor) {
-        out.push(pid);
-        break;
-      }
-    }
+    if (!descends(pid, ancestor)) continue;
+    if (existsSync(`/proc/${pid}`)) out.push(pid);
+    else forget(pid);
   }
   return out;
 }
+
+const names = new Map(); // "pid/tid" -> name, once it has its own
 
 /** The threads of `pid` with their names. */
 export function threadsOf(pid) {
@@ -90,7 +139,16 @@ export function threadsOf(pid) {
   } catch {
     return [];
   }
-  return tids.map((tid) => ({ pid, tid: Number(tid), name: read(`/proc/${pid}/task/${tid}/comm`).trim() }));
+  return tids.map((tid) => {
+    const key = `${pid}/${tid}`;
+    let name = names.get(key);
+    if (!name) {
+      name = read(`/proc/${pid}/task/${tid}/comm`).trim();
+      // A new thread bears its creator's name until it names itself: only a name of its own is kept.
+      if (name && name !== 'chromium') names.set(key, name);
+    }
+    return { pid, tid: Number(tid), name };
+  });
 }
 
 const renderers = new Map(); // pid -> is a renderer
@@ -229,7 +287,7 @@ let poller = null;
 
 /**
  * From now until `stopCapping()`, every script thread of every renderer under this process (the main threads of
- * pages, spare renderers included, and workers) is capped at `rate` within a few ms of its start. Workers a page's
+ * pages, spare renderers included, and workers) is capped at `rate` within BENCH_CAP_POLL_MS (10 ms) of its start. Workers a page's
  * session holds at their start are capped before they run (`capScriptThreads` on attach).
  */
 export function startCapping(rate) {
@@ -249,7 +307,7 @@ export function startCapping(rate) {
     }
   };
   tick();
-  poller = { timer: setInterval(tick, 3), errors, rate };
+  poller = { timer: setInterval(tick, POLL_MS), errors, rate };
   return poller;
 }
 
