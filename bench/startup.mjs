@@ -218,6 +218,7 @@ async function oneStart(profile, url, seed, rate, records) {
     const cpuWindowEnd = await cpuAt3s;
     const navOffset = (await page.evaluate(() => performance.timeOrigin)) - askedAt;
     const homeReads = await lastMeasure(page, 'home:reads');
+    if (process.env.BENCH_DEBUG) console.log(records, await page.evaluate(() => JSON.stringify(performance.getEntries().filter((e) => ['mark', 'measure', 'paint'].includes(e.entryType)).map((e) => [e.name, Math.round(e.startTime), Math.round(e.duration)]))));
     const reactSplash = await page.evaluate(() => window.__bench.reactSplash);
     const out = {
       paint,

@@ -213,11 +213,21 @@ export function enterHome() {
 /** Every thread still in the weighted group back to the root group, and the group removed. */
 function leaveHome() {
   if (!existsSync(HOME)) return;
-  for (const tid of read(join(HOME, 'tasks')).split('\n').filter(Boolean)) {
-    try {
-      writeFileSync(join(CPU_ROOT, 'tasks'), tid);
-    } catch {
-      // ended
+  const dirs = [...readdirSync(HOME).filter((name) => /^\d+$/.test(name)).map((name) => join(HOME, name)), HOME];
+  for (const dir of dirs) {
+    for (const tid of read(join(dir, 'tasks')).split('\n').filter(Boolean)) {
+      try {
+        writeFileSync(join(CPU_ROOT, 'tasks'), tid);
+      } catch {
+        // ended
+      }
+    }
+    if (dir !== HOME) {
+      try {
+        rmdirSync(dir);
+      } catch {
+        // still in use
+      }
     }
   }
   try {
@@ -318,15 +328,29 @@ export function stopCapping() {
   releaseAll();
 }
 
-/** Lets go of groups whose threads have ended. */
+/**
+ * Lets go of groups whose threads have ended, and takes out of a group every thread but its own: a thread starts in
+ * its creator's group, so the threads a capped main thread starts (the renderer's compositor, its helpers, a worker
+ * before it is capped on its own) would otherwise share that thread's cap.
+ */
 export function sweep() {
   for (const [tid, { dir }] of groups) {
-    if (read(join(dir, 'tasks')).trim() === '') {
+    const tasks = read(join(dir, 'tasks')).split('\n').filter(Boolean).map(Number);
+    if (tasks.length === 0) {
       groups.delete(tid);
       try {
         rmdirSync(dir);
       } catch {
         // still in use
+      }
+      continue;
+    }
+    for (const other of tasks) {
+      if (other === tid) continue;
+      try {
+        writeFileSync(join(dir, '..', 'tasks'), String(other));
+      } catch {
+        // ended meanwhile
       }
     }
   }
