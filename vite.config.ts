@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -67,6 +68,28 @@ const ARABIC_MANIFEST = {
 
 const SHORTCUT_ICON = { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' };
 
+/**
+ * The page's own splash logo is written into the page (a data: address of the same picture): it paints with the
+ * page's first paint, needing no request of its own, so it is painted before the app's splash (the same picture,
+ * the same size) replaces it and stays the page's largest paint however late the logo's file would have come.
+ */
+function splashLogoInPage(): Plugin {
+  const logo = 'assets/images/logo.svg';
+  return {
+    name: 'serenova-splash-logo-in-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const tag = `<img class="splash__logo" src="${logo}"`;
+        if (!html.includes(tag)) throw new Error('index.html: the splash logo was not found');
+        const svg = readFileSync(fileURLToPath(new URL(`public/${logo}`, import.meta.url)), 'utf8').trim();
+        return html.replace(tag, `<img class="splash__logo" src="data:image/svg+xml,${encodeURIComponent(svg)}"`);
+      },
+    },
+  };
+}
+
 // public/assets holds the app's own pictures and the database asset, so bundled chunks go elsewhere.
 export default defineConfig({
   base: './',
@@ -75,6 +98,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     scriptAfterFirstPaint(),
     databaseStartFirst(),
+    splashLogoInPage(),
     VitePWA({
       // A new version waits until the app lets it in (src/shell/appUpdate.ts), never mid-practice.
       registerType: 'prompt',
