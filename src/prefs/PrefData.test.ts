@@ -63,7 +63,7 @@ describe('keys, kinds and round trips', () => {
     ['ttsHeightKeys', () => PrefData.addHeight(170), () => PrefData.getHeight(), 170, 'd:170'],
     ['ttsGenderKeys', () => PrefData.setIsFemale(false), () => PrefData.getIsFemale(), false, 'b:false'],
     ['ttsCalorieBurnDailyGoal', () => PrefData.addDailyCalGoal(350), () => PrefData.getDailyCalGoal(), 350, 'i:350'],
-    ['ttsTrainingRest', () => PrefData.addRestTime(25), () => PrefData.getRestTime(), 25, 'i:25'],
+    ['ttsTrainingRest', () => PrefData.addRestTime(20), () => PrefData.getRestTime(), 20, 'i:20'],
     ['ttsIsReminderOn', () => PrefData.setIsReminderOn(false), () => PrefData.getIsReminderOn(), false, 'b:false'],
     ['ttsSetRemindDays', () => PrefData.addReminderDays('1,3,5'), () => PrefData.getRemindDays(), '1,3,5', 's:1,3,5'],
     ['ttsSetRemindTime', () => PrefData.addReminderTime('7:05'), () => PrefData.getRemindTime(), '7:05', 's:7:05'],
@@ -102,6 +102,8 @@ describe('keys, kinds and round trips', () => {
 
   it('rejects a value that does not fit its kind and stores nothing', async () => {
     await expect(PrefData.addRestTime(2.5)).rejects.toThrow(TypeError);
+    // Only the breaks the drop-down offers.
+    for (const value of [-5, 0, 1, 25, 1000]) await expect(PrefData.addRestTime(value)).rejects.toThrow(RangeError);
     await expect(PrefData.addWeight(Number.NaN)).rejects.toThrow(TypeError);
     expect(await PrefData.getRestTime()).toBe(10);
     expect(store.data.size).toBe(0);

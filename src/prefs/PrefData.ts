@@ -165,6 +165,9 @@ export function resetPrefDataForTests(store?: PrefStore): void {
   loaded = null;
 }
 
+/** The training breaks the settings offer, in seconds. */
+export const REST_TIME_SECONDS: readonly number[] = [10, 20, 30, 40, 50];
+
 export class PrefData {
   static readonly keyLanguageCode = `${PREF_PREFIX}LanguageCode`;
   static readonly keyFirstLanguage = `${PREF_PREFIX}firstLanguage`;
@@ -282,7 +285,11 @@ export class PrefData {
   static getRestTime(): Promise<number> {
     return read(PrefData.trainingRest, 'int', 10);
   }
+  /** Takes only a break the settings offer. */
   static addRestTime(value: number): Promise<void> {
+    if (Number.isInteger(value) && !REST_TIME_SECONDS.includes(value)) {
+      return Promise.reject(new RangeError(`training break of ${value} s is not one of ${REST_TIME_SECONDS.join(', ')}`));
+    }
     return write(PrefData.trainingRest, 'int', value);
   }
 

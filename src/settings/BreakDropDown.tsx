@@ -2,9 +2,10 @@ import type { ReactElement } from 'react';
 import { Icon } from '../ui/Icon';
 import { caretDown } from 'ionicons/icons';
 import { S } from '../l10n/S';
+import { REST_TIME_SECONDS } from '../prefs/PrefData';
 
 /** Training break choices in seconds, as the drop-down lists them. */
-export const REST_TIME_CHOICES: readonly string[] = ['10', '20', '30', '40', '50'];
+export const REST_TIME_CHOICES: readonly string[] = REST_TIME_SECONDS.map(String);
 
 export interface BreakDropDownProps {
   /** Selected choice ("10"). */

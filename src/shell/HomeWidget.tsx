@@ -56,11 +56,6 @@ let resumeLooked = false;
 type ResumeModule = typeof import('../player/ResumeOffer');
 type Resumable = NonNullable<Awaited<ReturnType<ResumeModule['findResumable']>>>;
 
-/** Lets the next home screen look for an interrupted run again, as a new start would. */
-export function resetResumeLookForTests(): void {
-  resumeLooked = false;
-}
-
 registerHomeRoute((initialTab) => <HomeWidget initialTab={initialTab} />);
 
 /** Delay between back on the first tab and leaving the app. */
