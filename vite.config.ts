@@ -4,10 +4,12 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp.mjs';
+import { palettePlugin, splashBackgrounds, themeColors } from './scripts/palette.mjs';
 
-// Colours of the splash: the page ground behind the logo and the bar above it.
-const SPLASH_BACKGROUND = '#fafafa';
-const SPLASH_THEME = '#f6f6f6';
+// Colours of the installed app's start, before the page can tell light from dark: the light theme's ground behind
+// the logo and bar above it (the page itself follows the theme from its first paint, index.html).
+const SPLASH_BACKGROUND = splashBackgrounds().light;
+const SPLASH_THEME = themeColors().light;
 
 /**
  * The page draws the splash's logo itself (index.html), so its first paint needs only the page, its style sheet
@@ -95,6 +97,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    palettePlugin(),
     contentSecurityPolicy(),
     scriptAfterFirstPaint(),
     databaseStartFirst(),

@@ -17,6 +17,7 @@ import { UpdateOffer } from './shell/UpdateOffer';
 import { startApp } from './startup';
 import { browserCodeLoadEnv, watchCodeLoads } from './nav/codeLoad';
 import { CodeLoadBoundary } from './shell/CodeLoadNotice';
+import { startTheme } from './ui/theme';
 
 // Before anything loads on demand: a code file that fails to load anywhere is caught.
 watchCodeLoads(window, browserCodeLoadEnv());
@@ -60,6 +61,9 @@ if ('serviceWorker' in navigator && navigator.serviceWorker.controller !== null)
   // Taken over by a newer version without hearing of it (a tab asleep at the time): the same.
   navigator.serviceWorker.addEventListener('controllerchange', () => void claim.then((tab) => tab.lock?.becomeOutdated()));
 }
+
+// The page chose light or dark before its first paint; the stored choice is checked beside start-up.
+void startTheme((line) => platform.log.debug(line));
 
 void startApp({
   ports: platform,

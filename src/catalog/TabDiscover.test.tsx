@@ -77,6 +77,9 @@ const selectedTitles = () =>
     .filter((tab) => tab.getAttribute('aria-selected') === 'true')
     .map((tab) => tab.textContent);
 
+/** The palette's colours are variable references; a style read back is upper-cased like a hex colour. */
+const upper = (colour: string): string => colour.toUpperCase();
+
 function rgbToHex(rgb: string): string {
   const m = /rgb\((\d+), (\d+), (\d+)\)/i.exec(rgb);
   return m ? `#${m.slice(1).map((n) => Number(n).toString(16).padStart(2, '0')).join('')}`.toUpperCase() : rgb.toUpperCase();
@@ -140,7 +143,7 @@ describe('seasonal strip and carousel', () => {
     useCatalog(CATALOG);
     await showTab();
     const colours = [1, 2, 3, 4].map((id) => rgbToHex(screen.getByTestId(`seasonal-card-${id}`).style.backgroundColor));
-    expect(colours).toEqual([ColorCategory.fourthColor, ColorCategory.secondColor, ColorCategory.firstColor, ColorCategory.thirdColor]);
+    expect(colours).toEqual([ColorCategory.fourthColor, ColorCategory.secondColor, ColorCategory.firstColor, ColorCategory.thirdColor].map(upper));
 
     expect(within(screen.getByTestId('seasonal-card-1')).getByText('About season 1.')).toBeTruthy();
     expect(screen.getByTestId('seasonal-card-2').querySelector('.seasonal-card__description')).toBeNull();
@@ -178,7 +181,7 @@ describe('styles and body fitness', () => {
       ColorCategory.thirdColor,
       ColorCategory.fourthColor,
       ColorCategory.firstColor,
-    ]);
+    ].map(upper));
     fireEvent.click(styles[3]);
     expect(await openedPayload()).toMatchObject({ id: 40, tableName: 'tbl_yoga_style_exercise_list', description: '', color: ColorCategory.fourthColor });
   });

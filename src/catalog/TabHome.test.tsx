@@ -143,7 +143,7 @@ describe('challenge carousel', () => {
       const m = /RGB\((\d+), (\d+), (\d+)\)/.exec(rgb);
       return m ? `#${m.slice(1).map((n) => Number(n).toString(16).padStart(2, '0')).join('')}`.toUpperCase() : rgb;
     };
-    expect(colours.map(hex)).toEqual(expected);
+    expect(colours.map(hex)).toEqual(expected.map((c) => c.toUpperCase()));
 
     const first = within(card('challenge-card-1'));
     expect(first.getByText('CHALLENGE 1')).toBeTruthy();

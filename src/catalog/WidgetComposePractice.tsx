@@ -148,7 +148,7 @@ export function WidgetComposePractice({ length }: { readonly length?: PracticeLe
   return (
     <ExerciseDetail
       testId="compose-practice"
-      background="#fff"
+      background="var(--app-surface)"
       header={{ image: payload.image, fit: 'cover' }}
       shareLabel={SHARE_LABEL}
       onBack={onBackClicked}

@@ -42,7 +42,7 @@ export function WidgetWorkoutExerciseList({ modelDummySend }: WidgetWorkoutExerc
   return (
     <ExerciseDetail
       testId="workout-exercise-list"
-      background="#fff"
+      background="var(--app-surface)"
       header={{
         image: modelDummySend.image,
         color: modelDummySend.color,

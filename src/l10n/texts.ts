@@ -56,6 +56,10 @@ const TEXTS = {
   inches: { en: 'inches', ar: 'بوصة' },
 
   // Settings tab
+  theme: { en: 'Theme', ar: 'المظهر' },
+  themeSystem: { en: 'System', ar: 'حسب النظام' },
+  themeLight: { en: 'Light', ar: 'فاتح' },
+  themeDark: { en: 'Dark', ar: 'داكن' },
   goalNotANumber: { en: 'Enter the goal as a number, for example 200', ar: 'أدخلي الهدف رقمًا، مثل 200' },
   rateInStoreApp: {
     en: 'Rating is done in the app store on your phone; it cannot be done here.',

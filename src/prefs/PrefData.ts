@@ -21,6 +21,9 @@ const TAG_KIND: Readonly<Record<string, Kind>> = { b: 'bool', i: 'int', d: 'real
 
 export const PREF_PREFIX = 'yoga_workout_ui';
 
+/** The values the theme preference takes. */
+export const THEME_CHOICES: readonly string[] = ['system', 'light', 'dark'];
+
 /** Raised when a key holds something other than its documented kind. */
 export class PrefKindError extends Error {
   constructor(key: string, expected: Kind, found: string) {
@@ -187,6 +190,8 @@ export class PrefData {
   static readonly remindAmPm = `${PREF_PREFIX}ttsSetRemindAmPm`;
   static readonly keyBirthDate = `${PREF_PREFIX}ttsBirthDate`;
   static readonly keyPendingCompletions = `${PREF_PREFIX}pendingCompletions`;
+  /** The theme chosen in the settings: "system", "light" or "dark". */
+  static readonly keyTheme = `${PREF_PREFIX}appTheme`;
   /** Where an interrupted workout stood (JSON text); absent when none is. */
   static readonly keyResumeSnapshot = `${PREF_PREFIX}resumeSnapshot`;
   /** Whether the platform was asked to keep the stored data after the first write of the history. */
@@ -330,6 +335,14 @@ export class PrefData {
   /** Stores the birth date ("dd-MM-yyyy"); null forgets it. */
   static setBirthDate(value: string | null): Promise<void> {
     return value === null ? remove(PrefData.keyBirthDate) : write(PrefData.keyBirthDate, 'text', value);
+  }
+
+  /** "system" (follow the phone's light or dark setting), "light" or "dark". */
+  static getTheme(): Promise<string> {
+    return read(PrefData.keyTheme, 'text', 'system', (choice) => THEME_CHOICES.includes(choice));
+  }
+  static setTheme(choice: string): Promise<void> {
+    return write(PrefData.keyTheme, 'text', choice);
   }
 
   static getResumeSnapshot(): Promise<string | null> {

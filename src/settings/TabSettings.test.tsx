@@ -8,6 +8,8 @@ import { setCurrentLanguageCode } from '../l10n/language';
 import { buildSettings } from '../config/buildSettings';
 import { NavigationProvider } from '../nav';
 import { TabSettings } from './TabSettings';
+import { applyTheme, THEME_COPY_KEY } from '../ui/theme';
+import palette from '../ui/palette.json';
 
 let doubles: Doubles;
 
@@ -79,6 +81,7 @@ describe('TabSettings rows', () => {
       'Set Yoga Reminder5:30 AM',
       'Personal Health Info',
       'Measurement unitsMeters, KG',
+      'ThemeSystem',
       'Screen Always ON',
       expect.stringMatching(/^History on this device/),
       'Export history',
@@ -121,6 +124,7 @@ describe('TabSettings rows', () => {
     await loadLocale('ar');
     await showTab();
     expect(screen.getByTestId('row-units').textContent).toBe('وحدات القياسمتر، كغم');
+    expect(screen.getByTestId('row-theme').textContent).toBe('المظهرحسب النظام');
     expect(screen.getByTestId('goal-value').textContent).toBe('200 السعرات الحرارية');
     await openReminder();
     expect(screen.getByTestId('reminder-dialog').closest('[dir]')?.getAttribute('dir')).toBe('rtl');
@@ -423,6 +427,26 @@ describe('sound, units and platform rows', () => {
     fireEvent.click(d.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.getByTestId('row-units').textContent).toBe('Measurement unitsLB, FT, & Inch'));
     expect(await PrefData.getIsKgUnit()).toBe(false);
+  });
+
+  it('the theme dialog stores the choice, shows it at once and the row follows it', async () => {
+    const meta = document.head.appendChild(Object.assign(document.createElement('meta'), { name: 'theme-color', content: '' }));
+    try {
+      await showTab();
+      fireEvent.click(screen.getByTestId('row-theme'));
+      const d = within(await screen.findByTestId('theme-dialog'));
+      expect(['system', 'light', 'dark'].map((o) => (d.getByTestId(`theme-option-${o}`) as HTMLInputElement).checked)).toEqual([true, false, false]);
+      fireEvent.click(d.getByTestId('theme-option-dark'));
+      fireEvent.click(d.getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.getByTestId('row-theme').textContent).toBe('ThemeDark'));
+      expect(await PrefData.getTheme()).toBe('dark');
+      expect(document.documentElement.classList.contains('theme-dark')).toBe(true);
+      expect(meta.content).toBe(palette.colorCategory.primaryColor.dark);
+      expect(localStorage.getItem(THEME_COPY_KEY)).toBe('dark');
+    } finally {
+      meta.remove();
+      applyTheme('system');
+    }
   });
 
   it('keep-screen-on drives the wake lock and falls back to what the platform does', async () => {

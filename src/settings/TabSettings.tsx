@@ -4,6 +4,7 @@ import {
   cafeOutline,
   cloudDownloadOutline,
   cloudUploadOutline,
+  contrastOutline,
   locateOutline,
   mailOutline,
   medkitOutline,
@@ -30,6 +31,8 @@ import { ReminderDialog } from './ReminderDialog';
 import { SoundDialog } from './SoundDialog';
 import { readSoundValues, writeSoundValues, type SoundValues } from '../ui/SoundSwitches';
 import { UnitDialog } from './UnitDialog';
+import { ThemeDialog, themeName } from './ThemeDialog';
+import { chooseTheme, useThemeChoice } from '../ui/theme';
 import { ExportDialog, ImportResultDialog } from './HistoryDialogs';
 import { HistoryKeptRow } from './HistoryKeptRow';
 import type { ExportKind } from './historyTransfer';
@@ -57,6 +60,7 @@ type OpenDialog =
   | { readonly kind: 'goal' }
   | { readonly kind: 'sound'; readonly values: SoundValues }
   | { readonly kind: 'unit'; readonly index: number }
+  | { readonly kind: 'theme' }
   | { readonly kind: 'export' }
   | { readonly kind: 'importResult'; readonly text: string }
   | null;
@@ -125,6 +129,7 @@ export function TabSettings(): ReactElement {
   const [reminder, setReminder] = useLoadedValue(cache, 'reminder', () => cache.whenSettled('screenOn').then(readReminder), REMINDER_PLACEHOLDER);
   const [isKg, setIsKg] = useLoadedValue(cache, 'isKg', () => PrefData.getIsKgUnit(), true);
   const [dialog, setDialog] = useState<OpenDialog>(null);
+  const theme = useThemeChoice();
   // Where reminders live in the page (the browser): whether it may show them at all.
   const [notifyState, setNotifyState] = useState<NotificationPermissionState | null>(null);
   const { toast, show: showToast, clear: clearToast } = useToast();
@@ -311,6 +316,9 @@ export function TabSettings(): ReactElement {
       <Row testId="row-units" onClick={showUnitDialog}>
         {Widgets.getSettingMultiLineText(snowOutline, S.current.changeUnitSystem, isKg ? units[0] : units[1])}
       </Row>
+      <Row testId="row-theme" onClick={() => setDialog({ kind: 'theme' })}>
+        {Widgets.getSettingMultiLineText(contrastOutline, extraText('theme'), themeName(theme))}
+      </Row>
       <Row
         testId="row-screen-on"
         trailing={
@@ -389,6 +397,16 @@ export function TabSettings(): ReactElement {
           onConfirm={(index) => {
             PrefData.setIsKgUnit(index === 0).catch(logFailure('setIsKgUnit failed'));
             closeUnitDialog();
+          }}
+        />
+      )}
+      {dialog?.kind === 'theme' && (
+        <ThemeDialog
+          initial={theme}
+          onDismiss={() => setDialog(null)}
+          onConfirm={(choice) => {
+            setDialog(null);
+            chooseTheme(choice).catch(logFailure('setTheme failed'));
           }}
         />
       )}

@@ -2,7 +2,7 @@ import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRe
 import { Icon } from '../ui/Icon';
 import { barChartOutline, homeOutline, languageOutline, searchOutline, settingsSharp } from 'ionicons/icons';
 import { S } from '../l10n/S';
-import { ColorCategory, TextColors } from '../ui/ColorCategory';
+import { TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
 import { exitApp, keepNoFocus, registerHomeRoute, useBackHandler, useIsTopScreen, useNavigation } from '../nav';
@@ -139,7 +139,7 @@ export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
   return (
     <div className="home" data-testid="home">
       <header className="home__bar">
-        {Widgets.getCustomText(current.title, ColorCategory.accentColor, 1, 'start', 700, 20, {
+        {Widgets.getCustomText(current.title, TextColors.accent, 1, 'start', 700, 20, {
           as: 'h1',
           className: 'home__title',
           testId: 'home-title',

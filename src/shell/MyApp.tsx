@@ -1,6 +1,7 @@
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '../ui/fonts';
+import 'virtual:serenova-palette.css';
 import '../ui/theme.css';
 
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
@@ -8,7 +9,6 @@ import { Capacitor } from '@capacitor/core';
 import { getCurrentLanguageCode, isRtl, resolveLocale, type LocaleCode } from '../l10n/language';
 import { S } from '../l10n/S';
 import { installSizeConfig } from '../ui/SizeConfig';
-import { ColorCategory } from '../ui/ColorCategory';
 import { _requestPermissions, selectNotificationSubject } from '../startup';
 import { NavigationProvider, registerRestarter } from '../nav';
 import { SplashScreen } from './SplashScreen';
@@ -83,13 +83,6 @@ function AppRoot({ animate }: { readonly animate: boolean }): ReactElement {
     html.lang = locale;
     html.dir = dir;
     document.title = APP_TITLE;
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!meta) {
-      meta = document.createElement('meta');
-      meta.name = 'theme-color';
-      document.head.appendChild(meta);
-    }
-    meta.content = ColorCategory.primaryColor;
   }, [locale, dir]);
 
   useEffect(() => {

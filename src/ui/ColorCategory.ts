@@ -1,45 +1,40 @@
 /**
- * The app's palette. Every colour is opaque; values are CSS hex colours so they
- * can go straight into styles. `withOpacity` gives the translucent variants the
- * screens use ("accentColor at 20 %", "greyWhite at 40 %").
+ * The app's palette. Each colour is the CSS variable of the showing theme, so
+ * it can go straight into styles and follows a change of theme without a
+ * redraw; the values live in palette.json (the light theme's are the palette's
+ * own, every one opaque), which the style sheets are built from as well.
  */
-export const ColorCategory = {
-  accentColor: '#2C698D',
-  bmiBgColor: '#2C698D',
-  bmiDarkBgColor: '#134B6D',
-  bgDarkWhite: '#FAFAFA',
-  primaryColor: '#F6F6F6',
-  greyWhite: '#EBEAEF',
-  darkGrey: '#EBEAEF',
-  lightPink: '#FBE8EA',
-  blueButton: '#0078FF',
-  firstColor: '#C3ACF9',
-  secondColor: '#FDA0BF',
-  thirdColor: '#86A5F8',
-  fourthColor: '#A3E1D4',
-} as const;
+import palette from './palette.json';
 
-export type ColorName = keyof typeof ColorCategory;
+type PaletteName = keyof typeof palette.colorCategory;
 
-/** Fixed colours of the text builders. */
+function variables<K extends string>(entries: Record<K, { readonly variable: string }>): Readonly<Record<K, string>> {
+  return Object.fromEntries(Object.entries<{ variable: string }>(entries).map(([name, { variable }]) => [name, `var(${variable})`])) as Record<K, string>;
+}
+
+export const ColorCategory: Readonly<Record<PaletteName, string>> = variables(palette.colorCategory);
+
+export type ColorName = PaletteName;
+
+/** The values of one theme, by name (for what cannot read a CSS variable: the page's theme colour). */
+export function paletteValues(theme: 'light' | 'dark'): Readonly<Record<PaletteName, string>> {
+  return Object.fromEntries(Object.entries(palette.colorCategory).map(([name, entry]) => [name, entry[theme]])) as Record<PaletteName, string>;
+}
+
+/** Fixed colours of the text builders: black and its shades are the text colour of the theme (light on the dark one). */
 export const TextColors = {
-  black: '#000000',
+  black: 'var(--app-text)',
   white: '#FFFFFF',
-  black87: 'rgba(0, 0, 0, 0.87)',
-  black54: 'rgba(0, 0, 0, 0.54)',
+  black87: 'var(--app-text-87)',
+  black54: 'var(--app-text-54)',
   /** Mid grey of the standard material palette. */
-  grey: '#9E9E9E',
+  grey: 'var(--app-text-grey)',
+  /** The accent as text (the dark theme's accent fill is too faint to read on its page). */
+  accent: 'var(--app-accent-text)',
 } as const;
 
-/** `#RRGGBB` (or `#RGB`) at the given opacity (0–1), as an rgba() colour. */
-export function withOpacity(hex: string, opacity: number): string {
-  let digits = hex.replace(/^#/, '');
-  if (digits.length === 3) digits = digits.split('').map((d) => d + d).join('');
-  if (!/^[0-9a-fA-F]{6}$/.test(digits)) return hex;
-  const value = Number.parseInt(digits, 16);
-  const r = (value >> 16) & 0xff;
-  const g = (value >> 8) & 0xff;
-  const b = value & 0xff;
-  const a = Math.min(1, Math.max(0, opacity));
-  return `rgba(${r}, ${g}, ${b}, ${a})`;
+/** `color` (any CSS colour, a palette variable included) at the given opacity (0–1). */
+export function withOpacity(color: string, opacity: number): string {
+  const percent = Math.round(Math.min(1, Math.max(0, opacity)) * 1000) / 10;
+  return `color-mix(in srgb, ${color} ${percent}%, transparent)`;
 }

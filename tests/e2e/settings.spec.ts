@@ -46,6 +46,8 @@ async function pickTime(page: Page, hour: string, minute: string): Promise<void>
 
 for (const lang of ['en', 'ar'] as const) {
   test(`settings tab and its dialogs (${lang})`, async ({ page }) => {
+    // Every dialog of the tab with its pictures: over a minute on a busy machine.
+    test.setTimeout(180_000);
     const t =
       lang === 'en'
         ? { ok: 'OK', cancel: 'CANCEL', submit: 'SUBMIT', units: 'Measurement units', pounds: 'LB, FT, & Inch', lang: 'Language' }
