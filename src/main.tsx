@@ -28,6 +28,9 @@ async function closeDatabase(): Promise<void> {
   const { DataHelper } = await import('./db/DataHelper');
   await DataHelper.instance.close().catch((error: unknown) => platform.log.debug(`close database: ${String(error)}`));
   await platform.sqlite.release?.();
+  // The other tab may write: what this one read is read anew should it hold the database again.
+  const { forgetAllReads } = await import('./state/queryClient');
+  forgetAllReads();
 }
 
 // Asked at once, beside the rest of start-up; the root waits for the answer so no tab draws the app it may not hold.

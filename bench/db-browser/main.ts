@@ -4,7 +4,7 @@ import './start';
 import { DataHelper } from '../../src/db/DataHelper';
 import { installPlatform, platform } from '../../src/platform';
 import type { SqlStatement } from '../../src/platform/sqlite/port';
-import { homeReads, readPoseCounts, readProgress } from '../../src/catalog/homeReads';
+import { challengeWeeksOf } from '../../src/state/queries';
 import { lifetimeTotals } from '../../src/catalog/homeTotals';
 import { sumCalories, sumDay, dayKey } from '../../src/activity/records';
 import { epochDayOf } from '../../src/db/calendarDays';
@@ -137,12 +137,17 @@ async function seed(rows: number): Promise<{ rows: number; days: number }> {
 /** The reads a home tab makes when it is created, all at once, as the tab starts them. */
 async function homeTabReads(old: boolean): Promise<void> {
   const h = DataHelper.instance;
-  const history = old ? h.calculateTotalWorkout().then(lifetimeTotals) : homeReads.history();
-  const challenges = homeReads.challenges().then((list) => readProgress(list ?? []));
+  const history = old ? h.calculateTotalWorkout().then(lifetimeTotals) : h.historyTotals();
+  const challenges = h.getAllChallengesList().then((list) => h.getChallengesProgressPercentages(challengeWeeksOf(list ?? [])));
   // A grid: its list, and the pose counts of all its cards in one read.
-  const grid = (read: typeof homeReads.women, table: 'tbl_women_workouts_list' | 'tbl_yoga_exercise_list') =>
-    Promise.all([read(), readPoseCounts(table)]);
-  await Promise.all([history, challenges, grid(homeReads.women, 'tbl_women_workouts_list'), grid(homeReads.yoga, 'tbl_yoga_exercise_list')]);
+  const grid = (read: () => Promise<unknown>, table: 'tbl_women_workouts_list' | 'tbl_yoga_exercise_list') =>
+    Promise.all([read(), h.getWorkoutSlotCounts(table)]);
+  await Promise.all([
+    history,
+    challenges,
+    grid(() => h.getAllWomenWorkoutList(), 'tbl_women_workouts_list'),
+    grid(() => h.getYogaList(), 'tbl_yoga_exercise_list'),
+  ]);
 }
 
 /** The streaks, the minutes chart and the practised days of this month, as the records tab reads them. */

@@ -1,8 +1,7 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { S } from '../l10n/S';
-import { DataHelper } from '../db/DataHelper';
 import type { ModelHistory } from '../models/ModelHistory';
-import { platform } from '../platform';
+import { useHistoryByDateQuery } from '../state/queries';
 import { imageAsset } from '../ui/assets';
 import { TextColors } from '../ui/ColorCategory';
 import { Widgets } from '../ui/Widgets';
@@ -16,24 +15,8 @@ export interface DayHistoryProps {
 
 /** The picked day's finished workouts; nothing while they load or when there are none. */
 export function DayHistory({ day, isAr }: DayHistoryProps): ReactElement | null {
-  const key = dayKey(day);
-  const [loaded, setLoaded] = useState<{ key: string; records: ModelHistory[] | null } | null>(null);
-
-  useEffect(() => {
-    let current = true;
-    DataHelper.instance.getHistoryByDate(key).then(
-      (records) => {
-        if (current) setLoaded({ key, records });
-      },
-      (error: unknown) => platform.log.debug(`getHistoryByDate ${key}: ${String(error)}`),
-    );
-    // A later pick wins over a slower earlier query.
-    return () => {
-      current = false;
-    };
-  }, [key]);
-
-  const records = loaded?.key === key ? loaded.records : null;
+  // A later pick asks under its own key: a slower earlier answer never shows under it.
+  const records = useHistoryByDateQuery(dayKey(day)).data;
   if (!records) return null;
   return (
     <ul className="records-day-list" data-testid="day-list">

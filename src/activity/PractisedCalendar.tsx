@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { dateOfEpochDay, epochDayOf } from '../db/calendarDays';
 import { recordsCalendar } from './calendarCode';
-import { usePractisedDays } from '../state/progressReads';
+import { usePractisedDays } from '../state/queries';
 import type { RecordsCalendarProps } from './RecordsCalendar';
 
 const RecordsCalendar = recordsCalendar.Component;

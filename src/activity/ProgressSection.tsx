@@ -5,7 +5,7 @@ import { epochDayOf } from '../db/calendarDays';
 import { useNavigation } from '../nav';
 import { FirstPractice } from '../ui/FirstPractice';
 import { PracticeChart } from './PracticeChart';
-import { useProgressStats } from '../state/progressReads';
+import { useProgressStats } from '../state/queries';
 import { StreakCard } from './StreakCard';
 
 /**

@@ -1,7 +1,9 @@
 /**
  * The records tab: today's workouts, time and calories against the daily
  * goal, the BMI card, a month calendar and the picked day's workouts. The
- * home screen creates it anew on every visit, so everything loads again.
+ * home screen creates it anew on every visit: the selected day is today again,
+ * and every figure is read again through the query layer (state/queries),
+ * which answers from its cache what no write has changed since.
  */
 import { Suspense, useEffect, useState, type ReactElement } from 'react';
 import { S } from '../l10n/S';
@@ -11,30 +13,25 @@ import { TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
 import { Constants } from '../util/Constants';
-import { ReadCache, useCachedRead, type ReadState } from '../state/readCache';
-import { readBody, readTotals, takeWarmRecords, type Body, type Totals } from './recordsReads';
-import { WhenShownAgain } from '../nav/tabShown';
+import {
+  queryKeys,
+  showSaved,
+  useBodyQuery,
+  useDailyCalGoalQuery,
+  useHistoryTotalsQuery,
+  type BodyValues,
+} from '../state/queries';
 import { BmiCard } from './BmiCard';
 import { bmiInteger } from './bmi';
 import { DayHistory } from './DayHistory';
 import { GoalRing } from './GoalRing';
 import { HeightWeightDialog } from './HeightWeightDialog';
-import { dayTitle, goalFraction, NO_FIGURES, ringCentreText } from './records';
+import { dayKey, dayTitle, goalFraction, NO_FIGURES, ringCentreText, type DayFigures } from './records';
 import './TabActivity.css';
 import { logFailure } from '../util/logFailure';
-import { markNow, measureSince } from '../util/timing';
+import { measureSince } from '../util/timing';
 import { PractisedCalendar } from './PractisedCalendar';
 import { ProgressSection } from './ProgressSection';
-
-interface Figures {
-  readonly goal: number;
-  readonly totals: Totals;
-  readonly body: Body;
-}
-
-function valueOf<T>(state: ReadState<T>): T | null {
-  return state.status === 'done' ? state.value : null;
-}
 
 export function TabActivity(): ReactElement {
   const size = useSizeConfig();
@@ -43,46 +40,28 @@ export function TabActivity(): ReactElement {
   const [dialogOpen, setDialogOpen] = useState(false);
   const isAr = Constants.checkIsAr();
 
-  // The three loads start together and finish in any order. Today's figures
-  // are those of the day the tab was created; picking another day only
-  // changes the calendar and the day list.
-  // The reads made ahead while the home tab was idle, when there are any for today.
-  const [cache] = useState(() => takeWarmRecords(createdAt) ?? new ReadCache());
-  const goalRead = valueOf(useCachedRead(cache, 'goal', () => PrefData.getDailyCalGoal()));
-  const totalsRead = valueOf(useCachedRead(cache, 'totals', () => readTotals(createdAt)));
-  const bodyRead = valueOf(useCachedRead(cache, 'body', readBody));
-  // Read again each time the kept tab is shown once more (or first shown after being drawn ahead).
-  const [again, setAgain] = useState<Figures | null>(null);
-  const dailyGoal = again?.goal ?? goalRead;
-  const totals = again?.totals ?? totalsRead;
-  const loadedBody = again?.body ?? bodyRead;
-  const shownAgain = (): void => {
-    const start = performance.now();
-    const measured = (): void => measureSince('records:reads', start);
-    Promise.all([PrefData.getDailyCalGoal(), readTotals(createdAt), readBody()]).then(([goal, totals, body]) => {
-      const next = { goal, totals, body };
-      setAgain((was) => (JSON.stringify(was ?? { goal: goalRead, totals: totalsRead, body: bodyRead }) === JSON.stringify(next) ? was : next));
-      measured();
-    }, measured);
-  };
+  // The loads start together and finish in any order. Today's figures are those of the day the tab was
+  // created; picking another day only changes the calendar and the day list.
+  const dailyGoal = useDailyCalGoalQuery().data ?? null;
+  const dayTotals = useHistoryTotalsQuery(dayKey(createdAt)).data;
+  const allTotals = useHistoryTotalsQuery().data;
+  const body = useBodyQuery().data ?? null;
+  const totals: { readonly today: DayFigures; readonly totalCalories: number } | null =
+    dayTotals && allTotals
+      ? { today: { calories: dayTotals.kcal, seconds: dayTotals.seconds, workouts: dayTotals.workouts }, totalCalories: allTotals.kcal }
+      : null;
+
   // How long this tab waited for its figures (none when they were read ahead), for the benchmark.
   const [createdAtMs] = useState(() => performance.now());
-  const figuresIn = dailyGoal !== null && totals !== null && loadedBody !== null;
+  const figuresIn = dailyGoal !== null && totals !== null && body !== null;
   useEffect(() => {
-    if (!figuresIn) return undefined;
-    measureSince('records:reads', createdAtMs);
-    // Said on the page for the benchmark once the frame with the figures is drawn: a tab drawn ahead is ready.
-    const frame = requestAnimationFrame(() => setTimeout(() => markNow('records:prepared'), 0));
-    return () => cancelAnimationFrame(frame);
+    if (figuresIn) measureSince('records:reads', createdAtMs);
   }, [figuresIn, createdAtMs]);
 
-  // What the dialog saved since, over what was loaded.
-  const [edited, setBody] = useState<{ readonly body: Body; readonly bmi: number } | null>(null);
-  const body = edited?.body ?? loadedBody;
-  const bmi = edited?.bmi ?? (loadedBody ? (bmiInteger(loadedBody.weight, loadedBody.height) ?? 0) : null);
-
-  /** Recomputes the card; a height that gives no index leaves the previous BMI. */
-  const getBmiVal = (next: Body): void => setBody({ body: next, bmi: bmiInteger(next.weight, next.height) ?? bmi ?? 0 });
+  // The index of the values shown; a height that gives none leaves the index shown before (0 at first).
+  const [bmi, setBmi] = useState<number | null>(null);
+  const bmiNow = body ? (bmiInteger(body.weight, body.height) ?? bmi ?? 0) : bmi;
+  if (bmiNow !== bmi) setBmi(bmiNow);
 
   const showWeightHeightDialog = () => {
     if (body) setDialogOpen(true);
@@ -90,7 +69,7 @@ export function TabActivity(): ReactElement {
 
   const onDialogSubmit = (values: { heightCm?: number; weightKg?: number }) => {
     if (!body) return;
-    const next: Body = {
+    const next: BodyValues = {
       ...body,
       ...(values.heightCm !== undefined ? { height: values.heightCm } : {}),
       ...(values.weightKg !== undefined ? { weight: values.weightKg } : {}),
@@ -99,11 +78,11 @@ export function TabActivity(): ReactElement {
         weight: body.saved.weight || values.weightKg !== undefined,
       },
     };
-    // Stored without waiting; the card follows at once.
+    // The card follows at once; the values are stored without waiting.
+    showSaved(queryKeys.body, next);
     if (values.heightCm !== undefined) PrefData.addHeight(values.heightCm).catch(logFailure('addHeight'));
     if (values.weightKg !== undefined) PrefData.addWeight(values.weightKg).catch(logFailure('addWeight'));
     setDialogOpen(false);
-    getBmiVal(next);
   };
 
   const s = S.current;
@@ -114,7 +93,6 @@ export function TabActivity(): ReactElement {
 
   return (
     <div className="records" data-testid="tab-activity">
-      <WhenShownAgain shown={shownAgain} />
       <h2 className="records__header" data-testid="records-header">
         <strong>{`${s.stats} `}</strong>
         <span>{s.today}</span>
@@ -181,10 +159,7 @@ export function TabActivity(): ReactElement {
           weightKg={body.weight}
           heightCm={body.height}
           onSubmit={onDialogSubmit}
-          onDismiss={() => {
-            setDialogOpen(false);
-            getBmiVal(body);
-          }}
+          onDismiss={() => setDialogOpen(false)}
         />
       ) : null}
     </div>

@@ -1,12 +1,11 @@
 /**
  * The discover tab: the seasonal workouts (a title strip over a carousel,
  * kept in step), the yoga styles and the body-fitness workouts. Each card
- * opens the exercise list with a payload built here. Reads run once per tab
- * instance.
+ * opens the exercise list with a payload built here. It reads through the
+ * query layer (state/queries).
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { S } from '../l10n/S';
-import { catalogReads } from '../db/catalogReads';
 import type { ModelDummySend } from '../models/ModelDummySend';
 import type { ModelFitnessWorkout } from '../models/ModelFitnessWorkout';
 import type { ModelSeasonal } from '../models/ModelSeasonal';
@@ -22,7 +21,7 @@ import { markFlight } from './flight';
 import { sharedElementTag } from './sharedElement';
 import { preloadCatalogScreens } from './openScreens';
 import { openExerciseList } from './openWorkout';
-import { ReadCache, useCachedRead } from '../state/readCache';
+import { useFitnessQuery, useSeasonalQuery, useYogaStylesQuery } from '../state/queries';
 import { usePoseCount } from './WorkoutCard';
 import './catalog.css';
 import './TabDiscover.css';
@@ -43,16 +42,15 @@ function Spinner({ className }: { readonly className: string }): ReactElement {
 
 export function TabDiscover(): ReactElement {
   useSizeConfig();
-  const [cache] = useState(() => new ReadCache());
-  const seasonal = useCachedRead(cache, 'seasonal', () => catalogReads().getAllSeasonalWorkoutsList());
-  const styles = useCachedRead(cache, 'styles', () => catalogReads().getAllYogaStyleList());
-  const fitness = useCachedRead(cache, 'fitness', () => catalogReads().getAllFitnessList());
+  const seasonal = useSeasonalQuery().data;
+  const styles = useYogaStylesQuery().data;
+  const fitness = useFitnessQuery().data;
 
   useEffect(() => preloadCatalogScreens(), []);
 
-  const seasonalList = seasonal.status === 'done' && seasonal.value ? seasonal.value : [];
-  const styleList = styles.status === 'done' && styles.value ? styles.value : [];
-  const fitnessList = fitness.status === 'done' && fitness.value ? fitness.value : [];
+  const seasonalList = seasonal ?? [];
+  const styleList = styles ?? [];
+  const fitnessList = fitness ?? [];
 
   return (
     <div className="tab-discover" data-testid="tab-discover">
@@ -80,7 +78,7 @@ export function TabDiscover(): ReactElement {
         <ul className="fitness-list" aria-label={S.current.bodyFitness}>
           {fitnessList.map((workout, index) => (
             <li key={workout.id ?? `i${index}`}>
-              <FitnessCard workout={workout} cache={cache} />
+              <FitnessCard workout={workout} />
             </li>
           ))}
         </ul>
@@ -197,10 +195,10 @@ function StyleCard({ style, index }: { readonly style: ModelYogaStyle; readonly 
   );
 }
 
-function FitnessCard({ workout, cache }: { readonly workout: ModelFitnessWorkout; readonly cache: ReadCache }): ReactElement {
+function FitnessCard({ workout }: { readonly workout: ModelFitnessWorkout }): ReactElement {
   const navigation = useNavigation();
   const picture = useRef<HTMLImageElement>(null);
-  const count = usePoseCount(cache, workout.id, 'tbl_body_fitness_exercise_list');
+  const count = usePoseCount(workout.id, 'tbl_body_fitness_exercise_list');
   const name = localized(workout.name, workout.name_ar);
   const description = localized(workout.description_txt, workout.description_txt_ar);
   const src = workout.image ? imageAsset(workout.image) : '';

@@ -12,7 +12,7 @@ import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import { FakeCatalog, type CatalogRows } from '../test/fakeCatalog';
 import { sharedElementTag } from './sharedElement';
 import { TabHome } from './TabHome';
-import { TabShownContext } from '../nav/tabShown';
+import { historyWrite } from '../db/historyWrites';
 
 vi.mock('./WidgetWorkoutExerciseList', () => ({
   WidgetWorkoutExerciseList: ({ modelDummySend }: { modelDummySend: ModelDummySend }) => (
@@ -110,25 +110,23 @@ describe('totals row', () => {
     expect(within(card('total-duration')).getByText('1:11:15'.padStart(8, '0'))).toBeTruthy();
   });
 
-  it('a kept tab shown again reads its totals afresh and changes them in place', async () => {
+  it('a tab created after a write of the history shows the new totals; without a write it asks nothing again', async () => {
     const rows: CatalogRows = { ...CATALOG, history: [{ title: 'a', kcal: '10', total_duration: 60 }] };
     useCatalog(rows);
-    const home = <TabHome />;
-    const told = (visit: number) => (
-      <TabShownContext value={{ visit, drawAhead: () => undefined, listen: () => () => undefined }}>
-        <NavigationProvider initial={home} animate={false} />
-      </TabShownContext>
-    );
-    const view = render(told(1));
+    let view = showTab();
     await settled();
-    const workouts = card('total-workouts');
+    view.unmount();
+    view = showTab();
+    await settled();
+    expect(within(card('total-workouts')).getByText('1')).toBeTruthy();
     expect(catalog.count('historyTotals')).toBe(1);
+    view.unmount();
+
     rows.history = [...rows.history!, { title: 'b', kcal: '5', total_duration: 60 }];
-    view.rerender(told(2));
-    await waitFor(() => expect(within(workouts).getByText('2')).toBeTruthy());
-    expect(card('total-workouts')).toBe(workouts);
+    await act(() => historyWrite(Promise.resolve()));
+    showTab();
+    await waitFor(() => expect(within(card('total-workouts')).getByText('2')).toBeTruthy());
     expect(within(card('total-kcal')).getByText('15')).toBeTruthy();
-    expect(catalog.count('historyTotals')).toBe(2);
   });
 });
 
@@ -242,7 +240,7 @@ describe('workout grids', () => {
 });
 
 describe('one round of reads per tab', () => {
-  it('rebuilds (late challenges and totals) ask nothing again; a new tab asks again and replays the entrance', async () => {
+  it('rebuilds (late challenges and totals) ask nothing again; a new tab finds the reads and replays the entrance', async () => {
     const fake = useCatalog({ ...CATALOG, history: [{ kcal: '1', total_duration: 60 }] });
     fake.hold('getAllChallengesList');
     fake.hold('historyTotals');
@@ -272,8 +270,7 @@ describe('one round of reads per tab', () => {
     view.unmount();
     showTab();
     await settled();
-    expect(fake.count('getYogaList')).toBe(2);
-    expect(fake.count('historyTotals')).toBe(2);
+    expect(fake.calls.filter((c) => !c.startsWith('getChallengesProgressPercentages'))).toEqual(before);
     expect(card('yoga-card-1').className).toContain('wcard--entering');
   });
 

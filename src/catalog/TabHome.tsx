@@ -1,14 +1,14 @@
 /**
  * The home tab: lifetime totals, the challenge carousel, the women's and the
- * yoga workout grids. Every read runs once per tab instance; a tab created
- * anew (the home screen does that whenever it shows it again) reads afresh
- * and replays the cards' entrance.
+ * yoga workout grids. It reads through the query layer (state/queries): a
+ * tab created anew (the home screen does that whenever it shows it again)
+ * finds there what no write has changed since, and replays the cards' entrance.
  */
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { S } from '../l10n/S';
 import { extraText } from '../l10n/texts';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
-import type { ModelYogaList } from '../models/ModelYogaList';
+import type { ChallengeWeeks } from '../db/catalogShape';
 import { useIsTopScreen, useNavigation } from '../nav';
 import { preloadRecordsTab } from '../activity/preload';
 import { platform } from '../platform';
@@ -22,13 +22,18 @@ import { capitals, cardLabel, challengeCardColor, localized } from './cards';
 import { EntranceController } from './entrance';
 import { markFlight } from './flight';
 import { sharedElementTag } from './sharedElement';
-import { NO_TOTALS, type LifetimeTotals } from './homeTotals';
-import { useDrawAhead, WhenShownAgain } from '../nav/tabShown';
+import { NO_TOTALS } from './homeTotals';
 import { openAllYoga, openChallengePlan, openComposer, preloadCatalogScreens } from './openScreens';
 import { openWorkout } from './openWorkout';
 import { ProgressRing } from './ProgressRing';
-import { ReadCache, useCachedRead } from '../state/readCache';
-import { homeReads, PROGRESS_KEY, readProgress, startHomeReads, takeWarmHome } from './homeReads';
+import {
+  challengeWeeksOf,
+  useChallengeProgressQuery,
+  useChallengesQuery,
+  useHistoryTotalsQuery,
+  useWomenWorkoutsQuery,
+  useYogaListQuery,
+} from '../state/queries';
 import { WorkoutGrid } from './WorkoutCard';
 import { FirstPractice } from '../ui/FirstPractice';
 import { FIRST_PRACTICE_MINUTES } from './compose/focuses';
@@ -80,34 +85,34 @@ function useSectionsShown(tab: RefObject<HTMLDivElement | null>, seen: RefObject
   return shown;
 }
 
-function listOrEmpty<T>(state: { status: string; value?: T[] | null }): T[] {
-  return state.status === 'done' && state.value ? state.value : [];
+const NONE: readonly never[] = [];
+
+function listOrEmpty<T>(list: readonly T[] | null | undefined): readonly T[] {
+  return list ?? NONE;
 }
 
 export function TabHome(): ReactElement {
   useSizeConfig();
   const navigation = useNavigation();
-  // Every read starts as the tab is created, beside its first draw rather than after it.
-  const [cache] = useState(() => takeWarmHome() ?? startHomeReads());
   // Held until the tab's screen is seen: a home screen drawn ahead (during the splash) starts it when shown.
   const [controller] = useState(() => new EntranceController(undefined, { held: true }));
 
   useEffect(() => preloadCatalogScreens({ challenge: true, allYoga: true, composer: true }), []);
 
-  const history = cache.peek<LifetimeTotals>('history');
-  const challenges = useCachedRead(cache, 'challenges', homeReads.challenges);
-  const women = useCachedRead(cache, 'women', homeReads.women);
-  const yoga = useCachedRead(cache, 'yoga', homeReads.yoga);
+  // What the splash read ahead is in the cache already; the totals are drawn apart (`Totals`).
+  const totalsPending = useHistoryTotalsQuery().isPending;
+  const challenges = useChallengesQuery();
+  const women = useWomenWorkoutsQuery();
+  const yoga = useYogaListQuery();
 
   const [createdAt] = useState(() => performance.now());
-  const [totalsIn, setTotalsIn] = useState(() => history.status !== 'loading');
-  const drawn = totalsIn && [challenges, women, yoga].every((read) => read.status !== 'loading');
+  const drawn = !totalsPending && !challenges.isPending && !women.isPending && !yoga.isPending;
   // How long this tab waited for its reads, for the benchmark.
   useEffect(() => {
     if (drawn) measureSince('home:reads', createdAt);
   }, [drawn, createdAt]);
-  const womenList = listOrEmpty<ModelYogaList>(women);
-  const yogaList = listOrEmpty<ModelYogaList>(yoga);
+  const womenList = listOrEmpty(women.data);
+  const yogaList = listOrEmpty(yoga.data);
   const tab = useRef<HTMLDivElement>(null);
   const seen = useRef(false);
   const shown = useSectionsShown(tab, seen);
@@ -115,7 +120,7 @@ export function TabHome(): ReactElement {
   return (
     <div className="tab-home" data-testid="tab-home" ref={tab}>
       <WhenSeen controller={controller} drawn={drawn} seen={seen} />
-      <Totals cache={cache} onRead={setTotalsIn} />
+      <Totals />
 
       <button type="button" className="practice-card" data-testid="practice-card" onClick={() => void openComposer(navigation)}>
         <span className="practice-card__title">{extraText('practiceCardTitle')}</span>
@@ -123,7 +128,7 @@ export function TabHome(): ReactElement {
       </button>
 
       {Widgets.getTitleTexts(S.current.challenges, { as: 'h2', className: 'catalog-section-title' })}
-      {shown > 1 ? <ChallengeCarousel challenges={listOrEmpty<ModelChallengesMainCat>(challenges)} cache={cache} /> : null}
+      {shown > 1 ? <ChallengeCarousel challenges={listOrEmpty(challenges.data)} /> : null}
 
       {shown > 2 ? Widgets.getTitleTexts(S.current.femememe, { as: 'h2', className: 'catalog-section-title' }) : null}
       {shown > 2 && womenList.length > 0 ? (
@@ -131,7 +136,6 @@ export function TabHome(): ReactElement {
           workouts={womenList}
           tableName="tbl_women_workouts_list"
           showLevel={false}
-          cache={cache}
           flies
           controller={controller}
           label={S.current.femememe}
@@ -152,7 +156,6 @@ export function TabHome(): ReactElement {
           workouts={yogaList}
           tableName="tbl_yoga_exercise_list"
           showLevel
-          cache={cache}
           flies
           controller={controller}
           label={S.current.yoga}
@@ -165,8 +168,8 @@ export function TabHome(): ReactElement {
 
 /**
  * What waits for the tab's screen to be on top: the cards' entrance and, once the tab stands complete, the
- * records tab made ahead (the likeliest next step; not while a screen over home, a workout, may write what
- * those reads would make ahead). Apart from the tab, so the screen coming to the top redraws only this.
+ * records tab's code and reads prepared (the likeliest next step; not while a screen over home, a workout, may
+ * write what those reads would prepare). Apart from the tab, so the screen coming to the top redraws only this.
  */
 function WhenSeen({
   controller,
@@ -179,57 +182,35 @@ function WhenSeen({
   readonly seen: RefObject<boolean>;
 }): null {
   const isTop = useIsTopScreen();
-  const drawAhead = useDrawAhead();
   useLayoutEffect(() => {
     seen.current = isTop;
     if (isTop) controller.release();
   }, [isTop, controller, seen]);
   useEffect(
-    () => (drawn && isTop ? preloadRecordsTab((error) => platform.log.debug(`preload: ${String(error)}`), () => drawAhead(2)) : undefined),
-    [drawn, isTop, drawAhead],
+    () => (drawn && isTop ? preloadRecordsTab((error) => platform.log.debug(`preload: ${String(error)}`)) : undefined),
+    [drawn, isTop],
   );
   return null;
 }
 
-/**
- * The lifetime totals. Read as the tab is created, and again each time a kept tab is shown once more; a
- * figure that changed meanwhile is updated in place. Apart from the tab, so that redraws only this.
- */
-function Totals({ cache, onRead }: { readonly cache: ReadCache; readonly onRead: (done: boolean) => void }): ReactElement {
+/** The lifetime totals; apart from the tab, so their arrival redraws only this. */
+function Totals(): ReactElement {
   const navigation = useNavigation();
-  const history = useCachedRead(cache, 'history', homeReads.history);
-  const [again, setAgain] = useState<LifetimeTotals | null>(null);
-  const done = history.status !== 'loading';
-  useEffect(() => onRead(done), [done, onRead]);
-  const drawn = history.status === 'done' ? history.value : NO_TOTALS;
-  const totals = again ?? drawn;
-  const shownAgain = (): void => {
-    const start = performance.now();
-    const measured = (): void => measureSince('home:reads', start);
-    homeReads.history().then((next) => {
-      // Unchanged figures (the usual case) draw nothing.
-      setAgain((was) => (sameTotals(was ?? drawn, next) ? was : next));
-      measured();
-    }, measured);
-  };
+  const history = useHistoryTotalsQuery();
+  const totals = history.data ?? NO_TOTALS;
   return (
     <>
       <div className="tab-home__totals" data-testid="totals">
-        <WhenShownAgain shown={shownAgain} />
         <TotalBox value={String(totals.workouts)} label={S.current.workouts} testId="total-workouts" />
         <TotalBox value={Constants.calFormatter.format(totals.kcal)} label={S.current.kcal} testId="total-kcal" />
         <TotalBox value={Constants.getTimeFromSec(totals.seconds)} label={S.current.duration} testId="total-duration" />
       </div>
       {/* Only once the history is known to be empty: a failed read is no invitation. */}
-      {history.status === 'done' && totals.workouts === 0 ? (
+      {history.isSuccess && totals.workouts === 0 ? (
         <FirstPractice className="tab-home__first" onStart={() => void openComposer(navigation, FIRST_PRACTICE_MINUTES)} />
       ) : null}
     </>
   );
-}
-
-function sameTotals(a: LifetimeTotals, b: LifetimeTotals): boolean {
-  return a.workouts === b.workouts && a.kcal === b.kcal && a.seconds === b.seconds;
 }
 
 function TotalBox({ value, label, testId }: { readonly value: string; readonly label: string; readonly testId: string }): ReactElement {
@@ -241,41 +222,35 @@ function TotalBox({ value, label, testId }: { readonly value: string; readonly l
   );
 }
 
-function ChallengeCarousel({
-  challenges,
-  cache,
-}: {
-  readonly challenges: readonly ModelChallengesMainCat[];
-  readonly cache: ReadCache;
-}): ReactElement {
+function ChallengeCarousel({ challenges }: { readonly challenges: readonly ModelChallengesMainCat[] }): ReactElement {
+  // One read for the percentages of all the carousel's cards.
+  const known = useMemo(() => challengeWeeksOf(challenges), [challenges]);
   return (
     <Carousel
       className="challenge-carousel"
       label={S.current.challenges}
       count={challenges.length}
       testId="challenge-carousel"
-      renderPage={(index) => <ChallengeCard challenge={challenges[index]} challenges={challenges} cache={cache} />}
+      renderPage={(index) => <ChallengeCard challenge={challenges[index]} known={known} />}
     />
   );
 }
 
 function ChallengeCard({
   challenge,
-  challenges,
-  cache,
+  known,
 }: {
   readonly challenge: ModelChallengesMainCat;
-  /** All of the carousel's challenges: the first card drawn reads their percentages at once. */
-  readonly challenges: readonly ModelChallengesMainCat[];
-  readonly cache: ReadCache;
+  /** The carousel's challenges with their weeks: the first card drawn reads all their percentages. */
+  readonly known: readonly ChallengeWeeks[];
 }): ReactElement {
   const size = useSizeConfig();
   const navigation = useNavigation();
   const picture = useRef<HTMLImageElement>(null);
   const color = challengeCardColor(challenge.id);
   const title = localized(challenge.title, challenge.title_ar);
-  const percentages = useCachedRead(cache, PROGRESS_KEY, () => readProgress(challenges));
-  const percent = percentages.status === 'done' && challenge.id !== undefined ? percentages.value.get(challenge.id) : undefined;
+  const percentages = useChallengeProgressQuery(known).data;
+  const percent = percentages && challenge.id !== undefined ? percentages.get(challenge.id) : undefined;
   // Carousel height is 24 % of the safe area; the ring's radius is a quarter of it.
   const carouselHeight = size.safeBlockVertical * 24;
   const src = challenge.image ? imageAsset(challenge.image) : '';

@@ -103,7 +103,8 @@ describe('all-yoga list', () => {
     render(<NavigationProvider initial={<TabHome />} animate={false} />);
     fireEvent.click(await screen.findByRole('button', { name: S.current.seeAll }));
     const all = within(await screen.findByTestId('all-yoga'));
-    await waitFor(() => expect(catalog.count('getYogaList')).toBe(2));
+    // The list the home tab read is the one the screen shows: asked once.
+    await waitFor(() => expect(catalog.count('getYogaList')).toBe(1));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });

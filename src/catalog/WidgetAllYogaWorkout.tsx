@@ -2,17 +2,16 @@
  * All yoga workouts in one scrolling grid, the same cards as the home tab's
  * yoga grid but without their entrance; each opens its exercise list.
  */
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { BackButton } from '../ui/BackButton';
 import { S } from '../l10n/S';
-import { catalogReads } from '../db/catalogReads';
 import type { ModelYogaList } from '../models/ModelYogaList';
 import { useBackHandler, useNavigation, type Navigation } from '../nav';
 import { TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
 import { openWorkout, preloadExerciseList } from './openWorkout';
-import { ReadCache, useCachedRead } from '../state/readCache';
+import { useYogaListQuery } from '../state/queries';
 import { useScreenAds } from './useScreenAds';
 import { WorkoutGrid } from './WorkoutCard';
 import './WidgetAllYogaWorkout.css';
@@ -31,9 +30,7 @@ export function BannerSlot(): ReactElement {
 export function WidgetAllYogaWorkout(): ReactElement {
   useSizeConfig();
   const navigation = useNavigation();
-  const [cache] = useState(() => new ReadCache());
-  const yoga = useCachedRead(cache, 'yoga', () => catalogReads().getYogaList());
-  const workouts = yoga.status === 'done' && yoga.value ? yoga.value : [];
+  const workouts = useYogaListQuery().data ?? [];
 
   useEffect(() => preloadExerciseList(), []);
 
@@ -55,7 +52,6 @@ export function WidgetAllYogaWorkout(): ReactElement {
             workouts={workouts}
             tableName="tbl_yoga_exercise_list"
             showLevel
-            cache={cache}
             flies={false}
             label={S.current.yoga}
             onOpen={(workout) => sendToWorkoutList(navigation, workout)}

@@ -4,7 +4,6 @@
  */
 import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import type { WorkoutSlotTable } from '../db/DataHelper';
-import { poseCountsKey, readPoseCounts } from './homeReads';
 import type { ModelYogaList } from '../models/ModelYogaList';
 import { imageAsset } from '../ui/assets';
 import { useSizeConfig } from '../ui/SizeConfig';
@@ -12,17 +11,17 @@ import { capitals, cardLabel, levelNameOf, localized, poseCountText } from './ca
 import { entranceStyle, type EntranceController } from './entrance';
 import { markFlight } from './flight';
 import { sharedElementTag } from './sharedElement';
-import { useCachedRead, type ReadCache } from '../state/readCache';
+import { useSlotCountsQuery } from '../state/queries';
 import './WorkoutCard.css';
 
 /**
  * Number of slots of one workout in one slot table; 0 when it has none. The counts of the whole table are
- * read once per tab instance, so a grid of cards costs one read, not one per card.
+ * one read, so a grid of cards costs one read, not one per card.
  */
-export function usePoseCount(cache: ReadCache, id: number | undefined, tableName: WorkoutSlotTable): number | null {
-  const state = useCachedRead(cache, poseCountsKey(tableName), () => readPoseCounts(tableName));
-  if (state.status !== 'done') return null;
-  return id === undefined ? 0 : (state.value.get(id) ?? 0);
+export function usePoseCount(id: number | undefined, tableName: WorkoutSlotTable): number | null {
+  const counts = useSlotCountsQuery(tableName).data;
+  if (!counts) return null;
+  return id === undefined ? 0 : (counts.get(id) ?? 0);
 }
 
 export interface WorkoutCardProps {
@@ -31,16 +30,15 @@ export interface WorkoutCardProps {
   readonly tableName: WorkoutSlotTable;
   /** Yoga cards show the level; women's cards don't. */
   readonly showLevel: boolean;
-  readonly cache: ReadCache;
   /** Whether the picture flies into the next screen's header. */
   readonly flies: boolean;
   readonly onOpen: (workout: ModelYogaList) => void;
   readonly entrance?: { readonly controller: EntranceController; readonly index: number; readonly count: number };
 }
 
-export function WorkoutCard({ workout, tableName, showLevel, cache, flies, onOpen, entrance }: WorkoutCardProps): ReactElement {
+export function WorkoutCard({ workout, tableName, showLevel, flies, onOpen, entrance }: WorkoutCardProps): ReactElement {
   const picture = useRef<HTMLImageElement>(null);
-  const count = usePoseCount(cache, workout.id, tableName);
+  const count = usePoseCount(workout.id, tableName);
   // Where this card is in the tab's one entrance run, fixed when it first draws.
   const [slideIn] = useState<CSSProperties | undefined>(() =>
     entrance ? entranceStyle(entrance.index, entrance.count, entrance.controller.run()) : undefined,

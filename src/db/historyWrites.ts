@@ -1,6 +1,7 @@
 /**
- * Heard after every write of the history or of completed challenge days (a finished workout, a challenge day,
- * an import), whether it succeeded or not: screens drawn ahead with figures read before it let them go.
+ * Every write of the history or of completed challenge days (a finished workout, a challenge day, an import)
+ * goes through `historyWrite`: it is counted as it starts, and heard once it has settled, whether it succeeded or
+ * not, by whoever keeps reads of them (the query layer asks them again).
  */
 const listeners = new Set<() => void>();
 let started = 0;

@@ -9,7 +9,7 @@ import { epochDayOf } from '../db/calendarDays';
 import { minutesOf } from '../db/progressStats';
 import { extraText, pluralText } from '../l10n/texts';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
-import { useDueChallengeDay, useProgressStats } from '../state/progressReads';
+import { useDueChallengeDay, useProgressStats } from '../state/queries';
 import type { PlayerInputs } from './playerVariants';
 import './completionProgress.css';
 

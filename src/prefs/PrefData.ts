@@ -146,17 +146,45 @@ async function readOptional<K extends Kind>(key: string, kind: K): Promise<Value
   }
 }
 
-async function write<K extends Kind>(key: string, kind: K, value: ValueOf<K>): Promise<void> {
-  const encoded = encodePrefValue(kind, value);
-  const map = await loadStore();
-  map.set(key, encoded);
-  await storeProvider().set(key, encoded);
+const writeListeners = new Set<(key: string) => void>();
+
+/** Heard with the key after every write or removal of a preference has settled, whether it succeeded or not. */
+export function onPreferenceWritten(listener: (key: string) => void): () => void {
+  writeListeners.add(listener);
+  return () => {
+    writeListeners.delete(listener);
+  };
 }
 
-async function remove(key: string): Promise<void> {
-  const map = await loadStore();
-  map.delete(key);
-  await storeProvider().remove(key);
+function announced(key: string, change: Promise<void>): Promise<void> {
+  const told = (): void => {
+    for (const listener of [...writeListeners]) listener(key);
+  };
+  change.then(told, told);
+  return change;
+}
+
+function write<K extends Kind>(key: string, kind: K, value: ValueOf<K>): Promise<void> {
+  return announced(
+    key,
+    (async () => {
+      const encoded = encodePrefValue(kind, value);
+      const map = await loadStore();
+      map.set(key, encoded);
+      await storeProvider().set(key, encoded);
+    })(),
+  );
+}
+
+function remove(key: string): Promise<void> {
+  return announced(
+    key,
+    (async () => {
+      const map = await loadStore();
+      map.delete(key);
+      await storeProvider().remove(key);
+    })(),
+  );
 }
 
 /**

@@ -349,7 +349,7 @@ describe('goal dialog', () => {
     await submitGoal(text);
     expect(screen.queryByTestId('goal-dialog')).toBeNull();
     expect(await PrefData.getDailyCalGoal()).toBe(stored);
-    expect(screen.getByTestId('goal-value').textContent).toBe(`${stored} Kcal`);
+    await waitFor(() => expect(screen.getByTestId('goal-value').textContent).toBe(`${stored} Kcal`));
   });
 
   it.each([

@@ -40,7 +40,18 @@ import { DataHelper } from '../db/DataHelper';
 import { Toast, useToast } from '../ui/Toast';
 import { shareText } from '../ui/share';
 import { logFailure } from '../util/logFailure';
-import { ReadCache, useLoadedValue } from '../state/readCache';
+import {
+  ensureReminder,
+  queryClient,
+  queryKeys,
+  showSaved,
+  useDailyCalGoalQuery,
+  useIsKgUnitQuery,
+  useReminderQuery,
+  useRestTimeQuery,
+  useScreenOnQuery,
+  type StoredReminder,
+} from '../state/queries';
 import { confirmReminder, type ReminderChoice } from './reminderScheduler';
 import { DEFAULT_REMINDER, decodeReminderDays, hourMinuteFromStored } from './reminders';
 import './SettingsControls.css';
@@ -104,16 +115,10 @@ function SectionTitle({ text }: { readonly text: string }): ReactElement {
 
 const REMINDER_PLACEHOLDER: ReminderState = { timeText: '05:30', amPm: 'AM', ...DEFAULT_REMINDER, reminderOn: false };
 
-const readGoalText = async (): Promise<string> => String(await PrefData.getDailyCalGoal());
-const readRestTimeText = async (): Promise<string> => String(await PrefData.getRestTime());
-const readScreenOn = (): Promise<boolean> => platform.wakeLock.isKeptAwake().catch(() => false);
-
-async function readReminder(): Promise<ReminderState> {
-  const timeText = await PrefData.getRemindTime();
-  const amPm = await PrefData.getRemindAmPm();
-  const reminderOn = await PrefData.getIsReminderOn();
-  const { hour, minute } = hourMinuteFromStored(timeText, amPm) ?? DEFAULT_REMINDER;
-  return { timeText, amPm, hour, minute, reminderOn };
+function reminderState(stored: StoredReminder | undefined): ReminderState {
+  if (!stored) return REMINDER_PLACEHOLDER;
+  const { hour, minute } = hourMinuteFromStored(stored.timeText, stored.amPm) ?? DEFAULT_REMINDER;
+  return { ...stored, hour, minute };
 }
 
 /** The fourth tab of the home screen: every setting of the app in one list. */
@@ -121,13 +126,15 @@ export function TabSettings(): ReactElement {
   const navigation = useNavigation();
   const mounted = useRef(true);
 
-  const [cache] = useState(() => new ReadCache());
-  const [restTimeText, setRestTimeText] = useLoadedValue(cache, 'restTime', readRestTimeText, '10');
-  const [goalText, setGoalText] = useLoadedValue(cache, 'goal', readGoalText, '');
+  const restTime = useRestTimeQuery().data;
+  const restTimeText = restTime === undefined ? '10' : String(restTime);
+  const goal = useDailyCalGoalQuery().data;
+  const goalText = goal === undefined ? '' : String(goal);
   // The wake lock's state, then the reminder choice.
-  const [screenOn, setScreenOn] = useLoadedValue(cache, 'screenOn', readScreenOn, false);
-  const [reminder, setReminder] = useLoadedValue(cache, 'reminder', () => cache.whenSettled('screenOn').then(readReminder), REMINDER_PLACEHOLDER);
-  const [isKg, setIsKg] = useLoadedValue(cache, 'isKg', () => PrefData.getIsKgUnit(), true);
+  const screenOnRead = useScreenOnQuery();
+  const screenOn = screenOnRead.data ?? false;
+  const reminder = reminderState(useReminderQuery(!screenOnRead.isPending).data);
+  const isKg = useIsKgUnitQuery().data ?? true;
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const theme = useThemeChoice();
   // Where reminders live in the page (the browser): whether it may show them at all.
@@ -137,19 +144,6 @@ export function TabSettings(): ReactElement {
   const ifMounted = useCallback(<T,>(apply: (value: T) => void) => (value: T) => {
     if (mounted.current) apply(value);
   }, []);
-
-  // Read again after a dialog that may have stored a new value.
-  const _getDailyCal = useCallback(() => {
-    readGoalText()
-      .then(ifMounted(setGoalText))
-      .catch(logFailure('getDailyCalGoal failed'));
-  }, [ifMounted, setGoalText]);
-
-  const getIsKg = useCallback(() => {
-    PrefData.getIsKgUnit()
-      .then(ifMounted(setIsKg))
-      .catch(logFailure('getIsKgUnit failed'));
-  }, [ifMounted, setIsKg]);
 
   useEffect(() => {
     mounted.current = true;
@@ -161,8 +155,7 @@ export function TabSettings(): ReactElement {
 
   const openReminderDialog = () => {
     // The dialog starts from the loaded choice, never from the placeholders.
-    cache
-      .whenSettled('reminder')
+    ensureReminder()
       .then(() => PrefData.getRemindDays())
       .then(ifMounted((text: string) => setDialog({ kind: 'reminder', dayNames: decodeReminderDays(text) })))
       .catch(logFailure('getRemindDays failed'));
@@ -179,7 +172,7 @@ export function TabSettings(): ReactElement {
   useEffect(() => readNotifyState(), [readNotifyState]);
 
   const onReminderConfirmed = (choice: ReminderChoice) => {
-    setReminder({ timeText: choice.timeText, amPm: choice.amPm, hour: choice.hour, minute: choice.minute, reminderOn: choice.reminderOn });
+    showSaved(queryKeys.reminder, { timeText: choice.timeText, amPm: choice.amPm, reminderOn: choice.reminderOn });
     setDialog(null);
     // The answer to the permission prompt decides whether the row may say the reminder is set.
     void confirmReminder(choice, getLocalTimeZone()).finally(readNotifyState);
@@ -198,21 +191,13 @@ export function TabSettings(): ReactElement {
       .catch(logFailure('getIsKgUnit failed'));
   };
 
-  const closeUnitDialog = () => {
-    setDialog(null);
-    getIsKg();
-  };
-
   const onScreenOnChanged = (value: boolean) => {
-    setScreenOn(value);
+    showSaved(queryKeys.screenOn, value);
     const request = value ? platform.wakeLock.keepAwake() : platform.wakeLock.allowSleep();
     request.catch((error: unknown) => {
       logFailure('wake lock failed')(error);
       // Show what the platform really does rather than a switch that lies.
-      platform.wakeLock
-        .isKeptAwake()
-        .then(ifMounted((awake: boolean) => setScreenOn(awake)))
-        .catch(() => undefined);
+      void queryClient.invalidateQueries({ queryKey: queryKeys.screenOn });
     });
   };
 
@@ -278,7 +263,7 @@ export function TabSettings(): ReactElement {
           <BreakDropDown
             value={restTimeText}
             onChoose={(choice) => {
-              setRestTimeText(choice);
+              showSaved(queryKeys.restTime, Number(choice));
               PrefData.addRestTime(Number(choice)).catch(logFailure('addRestTime failed'));
             }}
           />
@@ -368,14 +353,10 @@ export function TabSettings(): ReactElement {
       {dialog?.kind === 'goal' && (
         <GoalDialog
           initialText={goalText}
-          onDismiss={() => {
-            setDialog(null);
-            _getDailyCal();
-          }}
+          onDismiss={() => setDialog(null)}
           onStore={(goal) => {
             PrefData.addDailyCalGoal(goal).catch(logFailure('addDailyCalGoal failed'));
             setDialog(null);
-            _getDailyCal();
           }}
         />
       )}
@@ -393,10 +374,11 @@ export function TabSettings(): ReactElement {
         <UnitDialog
           names={units}
           initialIndex={dialog.index}
-          onDismiss={closeUnitDialog}
+          onDismiss={() => setDialog(null)}
           onConfirm={(index) => {
+            showSaved(queryKeys.isKgUnit, index === 0);
             PrefData.setIsKgUnit(index === 0).catch(logFailure('setIsKgUnit failed'));
-            closeUnitDialog();
+            setDialog(null);
           }}
         />
       )}

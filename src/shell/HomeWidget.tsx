@@ -1,11 +1,11 @@
-import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { Icon } from '../ui/Icon';
 import { barChartOutline, homeOutline, languageOutline, searchOutline, settingsSharp } from 'ionicons/icons';
 import { S } from '../l10n/S';
 import { TextColors } from '../ui/ColorCategory';
 import { useSizeConfig } from '../ui/SizeConfig';
 import { Widgets } from '../ui/Widgets';
-import { exitApp, keepNoFocus, registerHomeRoute, useBackHandler, useIsTopScreen, useNavigation } from '../nav';
+import { exitApp, registerHomeRoute, useBackHandler, useIsTopScreen, useNavigation } from '../nav';
 import { platform } from '../platform';
 import { sendToWorkoutList } from '../catalog/openWorkout';
 import { openComposer } from '../catalog/openScreens';
@@ -14,12 +14,11 @@ import { _launchURL, ringTone } from '../settings/settingsActions';
 import { LanguagePage } from './LanguagePage';
 import { preloadable } from '../util/preloadable';
 import { recordsTab } from '../activity/recordsTab';
-import { onHistoryWritten } from '../db/historyWrites';
-import { TabShownContext, type TabShown } from '../nav/tabShown';
 import './HomeWidget.css';
 
-// The four tabs load on first use (or earlier, see `preloadHomeTab`). Discover and settings are created anew
-// whenever they are shown; home and records are kept drawn while another tab shows (see `TabPane`).
+// The four tabs load on first use (or earlier, see `preloadHomeTab`). Only the tab shown is drawn, created anew
+// each time it is shown: its state starts again and it reads through the query layer, whose cache answers at
+// once what no write has changed since.
 const homeTab = preloadable(() => import('../catalog/TabHome').then((m) => m.TabHome));
 const TabHome = homeTab.Component;
 const TabDiscover = preloadable(() => import('../catalog/TabDiscover').then((m) => m.TabDiscover)).Component;
@@ -77,30 +76,15 @@ function clampTab(index: number | undefined): number {
 export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
   useSizeConfig();
   const navigation = useNavigation();
-  const [panes, setPanes] = useState<Panes>(() => ({ current: clampTab(initialTab), mounted: [newPane(clampTab(initialTab), 1)] }));
-  const currentIndex = panes.current;
+  // Which tab shows, and how many times a tab has been shown: each showing is a new tab.
+  const [shown, setShown] = useState(() => ({ index: clampTab(initialTab), visit: 1 }));
+  const currentIndex = shown.index;
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const tabs = destinations();
   const current = tabs[currentIndex];
-  // The panes as last drawn, for telling a kept tab at the tap that it is coming back.
-  const drawnPanes = useRef(panes);
-  const [heralds] = useState(() => new Heralds());
-  useLayoutEffect(() => {
-    drawnPanes.current = panes;
-    heralds.keepOnly(panes);
-  }, [panes, heralds]);
-  const show = useCallback(
-    (index: number) => {
-      heralds.tellComing(drawnPanes.current, showTab(drawnPanes.current, index));
-      setPanes((p) => showTab(p, index));
-    },
-    [heralds],
-  );
-  const drawAhead = useCallback((index: number) => setPanes((p) => drawTabAhead(p, index)), []);
+  const show = useCallback((index: number) => setShown((was) => (was.index === index ? was : { index, visit: was.visit + 1 })), []);
 
   useEffect(() => () => clearTimeout(exitTimer.current), []);
-  // What a kept tab drew may be out of date after a write of the history: it is let go, and drawn anew when shown.
-  useEffect(() => onHistoryWritten(() => setPanes(dropKept)), []);
 
   const [resumable, setResumable] = useState<{ module: ResumeModule; run: Resumable } | null>(null);
   useEffect(() => {
@@ -156,19 +140,7 @@ export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
           </button>
         ) : null}
       </header>
-      <div className="home__stage">
-        {panes.mounted.map((pane) => (
-          <TabPane
-            key={pane.key}
-            index={pane.index}
-            content={tabs[pane.index].content}
-            visit={pane.visit}
-            state={pane.index === currentIndex ? 'shown' : pane.visit === 0 ? 'ahead' : 'hidden'}
-            drawAhead={drawAhead}
-            listen={heralds.listenerOf(pane.key)}
-          />
-        ))}
-      </div>
+      <TabPane key={shown.visit} index={currentIndex} content={current.content} />
       <nav className="home__tabs" aria-label={current.title}>
         {tabs.map((tab, index) => {
           const selected = index === currentIndex;
@@ -192,154 +164,15 @@ export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
   );
 }
 
-/**
- * Home and records are kept drawn while another tab shows, so showing them again (or, for records drawn ahead
- * while home is idle, for the first time) costs no drawing; their figures are read afresh as they are shown.
- */
-const KEPT: readonly number[] = [0, 2];
-
-interface Pane {
-  readonly key: number;
-  readonly index: number;
-  /** Times shown; 0 while drawn ahead, unseen. */
-  readonly visit: number;
-  /** The day it was drawn for: a tab kept past midnight is drawn anew. */
-  readonly day: string;
-}
-
-interface Panes {
-  readonly current: number;
-  readonly mounted: readonly Pane[];
-}
-
-let paneKeys = 0;
-const today = (): string => new Date().toDateString();
-
-function newPane(index: number, visit: number): Pane {
-  return { key: ++paneKeys, index, visit, day: today() };
-}
-
-function showTab(p: Panes, index: number): Panes {
-  if (index === p.current) return p;
-  const day = today();
-  const stays = p.mounted.filter((pane) => pane.day === day && (pane.index === index || KEPT.includes(pane.index)));
-  const was = stays.find((pane) => pane.index === index);
-  // In place: a tab moved in the page would be styled and laid out anew.
-  const mounted = was ? stays.map((pane) => (pane === was ? { ...was, visit: was.visit + 1 } : pane)) : [...stays, newPane(index, 1)];
-  return { current: index, mounted };
-}
-
-function drawTabAhead(p: Panes, index: number): Panes {
-  if (!KEPT.includes(index) || p.mounted.some((pane) => pane.index === index)) return p;
-  return { ...p, mounted: [...p.mounted, newPane(index, 0)] };
-}
-
-function dropKept(p: Panes): Panes {
-  const mounted = p.mounted.filter((pane) => pane.index === p.current);
-  return mounted.length === p.mounted.length ? p : { ...p, mounted };
-}
-
-/** Who hears, in each pane, that it is about to be shown again. */
-class Heralds {
-  private readonly heard = new Map<number, Set<(visit: number) => void>>();
-  private readonly listeners = new Map<number, (heard: (visit: number) => void) => () => void>();
-
-  /** One stable `listen` per pane. */
-  listenerOf(key: number): (heard: (visit: number) => void) => () => void {
-    let listen = this.listeners.get(key);
-    if (!listen) {
-      listen = (heard) => {
-        const set = this.heard.get(key) ?? new Set();
-        this.heard.set(key, set);
-        set.add(heard);
-        return () => {
-          set.delete(heard);
-        };
-      };
-      this.listeners.set(key, listen);
-    }
-    return listen;
-  }
-
-  /** Forgets the panes no longer drawn. */
-  keepOnly(panes: Panes): void {
-    for (const key of this.listeners.keys()) {
-      if (panes.mounted.some((pane) => pane.key === key)) continue;
-      this.listeners.delete(key);
-      this.heard.delete(key);
-    }
-  }
-
-  /** Tells every pane kept from `before` to `after` with more visits that it is coming back. */
-  tellComing(before: Panes, after: Panes): void {
-    for (const pane of after.mounted) {
-      const was = before.mounted.find((p) => p.key === pane.key);
-      if (!was || pane.visit <= was.visit) continue;
-      for (const heard of [...(this.heard.get(pane.key) ?? [])]) heard(pane.visit);
-    }
-  }
-}
-
-type PaneState = 'shown' | 'hidden' | 'ahead';
-
-const PANE_CLASSES: Record<PaneState, string> = {
-  shown: 'home__body',
-  hidden: 'home__body home__body--hidden',
-  ahead: 'home__body home__body--ahead',
-};
-
-/**
- * One tab in the stage. Not shown, it is told to no one (hidden from assistive technology, keeping no focus)
- * and not made inert, since taking that away restyles the whole tab at the moment it is shown.
- */
-const TabPane = memo(function TabPane({
-  index,
-  content: Content,
-  visit,
-  state,
-  drawAhead,
-  listen,
-}: {
-  readonly index: number;
-  readonly content: ComponentType;
-  readonly visit: number;
-  readonly state: PaneState;
-  readonly drawAhead: (index: number) => void;
-  readonly listen: TabShown['listen'];
-}): ReactElement {
-  const shown = state === 'shown';
-  const told = useMemo(() => ({ visit, drawAhead, listen }), [visit, drawAhead, listen]);
-  // The same element while the tab stays: showing or hiding it does not draw it again.
-  const tab = useMemo(() => <Content />, [Content]);
-  const pane = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (state === 'hidden') endAnimations(pane.current);
-  }, [state]);
+/** The tab shown: the page's main part. */
+function TabPane({ index, content: Content }: { readonly index: number; readonly content: ComponentType }): ReactElement {
   return (
-    <div
-      ref={pane}
-      className={PANE_CLASSES[state]}
-      role={shown ? 'main' : undefined}
-      data-testid={shown ? `tab-${index}` : undefined}
-      aria-hidden={shown ? undefined : true}
-      onFocus={shown ? undefined : keepNoFocus}
-    >
-      <TabShownContext value={told}>
-        <Suspense fallback={Widgets.getProgressDialog()}>{tab}</Suspense>
-      </TabShownContext>
+    <div className="home__body" role="main" data-testid={`tab-${index}`}>
+      <Suspense fallback={Widgets.getProgressDialog()}>
+        <Content />
+      </Suspense>
     </div>
   );
-});
-
-/**
- * Brings what still moves in a tab put aside (the cards' entrance) to its end: a kept tab goes on being
- * styled and drawn while it moves, unseen, at the cost of the tab that is shown.
- */
-function endAnimations(root: HTMLElement | null): void {
-  if (!root || typeof root.getAnimations !== 'function') return;
-  for (const animation of root.getAnimations({ subtree: true })) {
-    if (Number.isFinite(animation.effect?.getComputedTiming().endTime)) animation.finish();
-  }
 }
 
 /** Its children only while this screen is the top one. */

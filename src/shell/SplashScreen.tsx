@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { useNavigation, type PreparedScreen } from '../nav';
 import { loadFontFaces } from '../ui/fonts';
 import { isArabic } from '../l10n/language';
+import { decodeAhead } from '../ui/assets';
 import './SplashScreen.css';
 
 /** How long the splash shows before it routes on. */
@@ -46,6 +47,28 @@ function afterLogo(logo: Promise<void>, task: () => void): void {
   void Promise.all([logo, firstPaint()]).then(() => setTimeout(task, 0));
 }
 
+// The pictures decoded ahead, held while the splash shows.
+const pictures: HTMLImageElement[] = [];
+
+/**
+ * Makes the home tab's reads into the query layer's cache and decodes its pictures while the splash shows, so
+ * the first home tab draws complete at once. `prepaint`: an element drawn beneath the splash, out of sight,
+ * where the pictures are drawn once: a vector picture's first drawing is its costly one, and the home tab's
+ * first frames then need not make it.
+ */
+function warmHome(prepaint: HTMLElement | undefined): void {
+  pictures.length = 0;
+  const decode = (name: string | undefined): void => decodeAhead(name, pictures, prepaint);
+  // The cards' small icons.
+  for (const name of ['dumbbell.png', 'calendar.png']) decode(name);
+  import('../state/queries')
+    .then(({ prefetchHome }) => prefetchHome())
+    .then(({ challenges, women, yoga }) => {
+      for (const item of [...challenges, ...women, ...yoga]) decode(item.image);
+    })
+    .catch(logSplash);
+}
+
 /**
  * The root's first screen: the logo for three seconds, then the intro pages
  * while they are still due, otherwise the home screen on its first tab. The
@@ -54,7 +77,7 @@ function afterLogo(logo: Promise<void>, task: () => void): void {
  *
  * While the logo shows, the database opens and, when home comes next, the home
  * tab's code, reads and pictures are warmed and the home screen is drawn ahead,
- * unseen above the splash, so the timer only has to show it.
+ * unseen beneath the splash, so the timer only has to show it.
  */
 export function SplashScreen(): ReactElement {
   useSizeConfig();
@@ -95,7 +118,7 @@ export function SplashScreen(): ReactElement {
       if (isIntro) afterLogo(logo.promise, () => void introCode().then(({ warmIntro }) => warmIntro(), logSplash));
       else {
         afterLogo(logo.promise, () => {
-          import('../catalog/homeReads').then(({ warmHome }) => warmHome(prepaint.current ?? undefined)).catch(logSplash);
+          warmHome(prepaint.current ?? undefined);
           homeCode()
             .then(async ({ HOME_FONT_FAMILIES, HomeWidget, preloadHomeTab }) => {
               loadFontFaces(HOME_FONT_FAMILIES, isArabic());
@@ -127,6 +150,7 @@ export function SplashScreen(): ReactElement {
       cancelled = true;
       if (timer !== undefined) clearTimeout(timer);
       prepared?.discard();
+      pictures.length = 0;
     };
   }, [navigation, logo]);
 

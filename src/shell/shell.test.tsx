@@ -15,24 +15,20 @@ import { SplashScreen } from './SplashScreen';
 import { IntroPage } from './IntroPage';
 import { LanguagePage } from './LanguagePage';
 import { MyApp, resolveLocale } from './MyApp';
-import { historyWrite } from '../db/historyWrites';
 
 const sent: ModelDummySend[] = [];
 
-// Which kept tabs were told they are shown again (-1: told only once the showing was drawn, not at the tap).
-const shownAgain = vi.hoisted(() => [] as number[]);
-
 vi.mock('../catalog/TabHome', async () => {
-  const { WhenShownAgain, useDrawAhead } = await vi.importActual<typeof import('../nav/tabShown')>('../nav/tabShown');
+  const { useState } = await vi.importActual<typeof import('react')>('react');
   return {
+    // A tab with state of its own: a count the test raises, which a tab created anew starts again from 0.
     TabHome: () => {
-      const drawAhead = useDrawAhead();
+      const [taps, setTaps] = useState(0);
       return (
         <p>
           content of tab 0
-          <WhenShownAgain shown={() => shownAgain.push(document.querySelector('[data-testid="tab-0"]') ? -1 : 0)} />
-          <button type="button" onClick={() => drawAhead(2)}>
-            draw records ahead
+          <button type="button" onClick={() => setTaps((n) => n + 1)}>
+            {`tapped ${taps}`}
           </button>
         </p>
       );
@@ -40,16 +36,7 @@ vi.mock('../catalog/TabHome', async () => {
   };
 });
 vi.mock('../catalog/TabDiscover', () => ({ TabDiscover: () => <p>content of tab 1</p> }));
-vi.mock('../activity/TabActivity', async () => {
-  const { WhenShownAgain } = await vi.importActual<typeof import('../nav/tabShown')>('../nav/tabShown');
-  return {
-    TabActivity: () => (
-      <p>
-        content of tab 2<WhenShownAgain shown={() => shownAgain.push(document.querySelector('[data-testid="tab-2"]') ? -1 : 2)} />
-      </p>
-    ),
-  };
-});
+vi.mock('../activity/TabActivity', () => ({ TabActivity: () => <p>content of tab 2</p> }));
 vi.mock('../settings/TabSettings', () => ({ TabSettings: () => <p>content of tab 3</p> }));
 vi.mock('../catalog/WidgetWorkoutExerciseList', () => ({
   WidgetWorkoutExerciseList: ({ modelDummySend }: { modelDummySend: ModelDummySend }) => {
@@ -89,7 +76,6 @@ beforeEach(() => {
   setCurrentLanguageCode('en');
   void S.load('en');
   sent.length = 0;
-  shownAgain.length = 0;
   // A tap puts the app's history entry back after an earlier test left the app.
   window.dispatchEvent(new Event('pointerdown'));
 });
@@ -122,47 +108,24 @@ describe('HomeWidget', () => {
     }
   });
 
-  it('keeps home and records drawn, unseen, while another tab shows; discover and settings are created anew', async () => {
+  it('draws only the tab shown, and creates it anew each time it is shown', async () => {
     startWith(<HomeWidget initialTab={0} />);
     const home = await screen.findByText('content of tab 0');
-    const pane = (element: HTMLElement) => element.closest('.home__body')!;
+    fireEvent.click(screen.getByRole('button', { name: 'tapped 0' }));
+    expect(screen.getByRole('button', { name: 'tapped 1' })).toBeTruthy();
     fireEvent.click(screen.getByTestId('tab-button-2'));
     const records = await screen.findByText('content of tab 2');
-    expect(home.isConnected).toBe(true);
-    expect(pane(home).getAttribute('aria-hidden')).toBe('true');
-    expect(pane(home).getAttribute('role')).toBeNull();
-    expect(screen.getByTestId('tab-2')).toBe(pane(records));
-    expect(screen.getByRole('main')).toBe(pane(records));
-
-    fireEvent.click(screen.getByTestId('tab-button-1'));
-    const discover = await screen.findByText('content of tab 1');
-    fireEvent.click(screen.getByTestId('tab-button-0'));
-    expect(await screen.findByText('content of tab 0')).toBe(home);
-    expect(discover.isConnected).toBe(false);
-    expect(pane(home).getAttribute('aria-hidden')).toBeNull();
-    expect(screen.getByTestId('tab-0')).toBe(pane(home));
-    fireEvent.click(screen.getByTestId('tab-button-2'));
-    expect(await screen.findByText('content of tab 2')).toBe(records);
-    // Each kept tab heard once of every showing after its first, at the tap, to read its figures afresh.
-    expect(shownAgain).toEqual([0, 2]);
-  });
-
-  it('a tab drawn ahead is shown as drawn; a write of the history lets every kept tab not shown go', async () => {
-    startWith(<HomeWidget initialTab={0} />);
-    const home = await screen.findByText('content of tab 0');
-    fireEvent.click(screen.getByRole('button', { name: 'draw records ahead' }));
-    const records = await screen.findByText('content of tab 2');
-    expect(records.closest('.home__body')!.getAttribute('aria-hidden')).toBe('true');
-    fireEvent.click(screen.getByTestId('tab-button-2'));
-    expect(await screen.findByText('content of tab 2')).toBe(records);
-    expect(shownAgain).toEqual([2]);
-
-    await act(() => historyWrite(Promise.resolve()));
     expect(home.isConnected).toBe(false);
-    expect(records.isConnected).toBe(true);
+    expect(screen.getByTestId('tab-2')).toBe(records.closest('.home__body'));
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+
+    // The tab bar's own tab again changes nothing.
+    fireEvent.click(screen.getByTestId('tab-button-2'));
+    expect(screen.getByText('content of tab 2')).toBe(records);
+
     fireEvent.click(screen.getByTestId('tab-button-0'));
     expect(await screen.findByText('content of tab 0')).not.toBe(home);
-    await act(() => historyWrite(Promise.reject(new Error('disk full'))).catch(() => undefined));
+    expect(screen.getByRole('button', { name: 'tapped 0' })).toBeTruthy();
     expect(records.isConnected).toBe(false);
   });
 

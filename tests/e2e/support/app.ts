@@ -89,15 +89,11 @@ export async function runUntil(page: Page, done: () => Promise<boolean>, limitSe
 }
 
 /**
- * The one copy of a screen that is showing: screens under the top one stay mounted, the home screen is
- * drawn ahead, unseen, while the splash shows, and so is the records tab while the home tab is idle; the
- * home and records tabs stay drawn, transparent, while another tab shows.
+ * The one copy of a screen that is showing: screens under the top one stay mounted, and the home screen is
+ * drawn ahead, unseen, while the splash shows.
  */
 export function shown(page: Page, testId: string): Locator {
-  return page
-    .getByTestId(testId)
-    .filter({ visible: true })
-    .and(page.locator(':not(.nav-screen--prepared *, .home__body--ahead *, .home__body--hidden *)'));
+  return page.getByTestId(testId).filter({ visible: true }).and(page.locator(':not(.nav-screen--prepared *)'));
 }
 
 /**
