@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import importX from 'eslint-plugin-import-x';
+import floors from './scripts/eslint-floors.mjs';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'screenshots/**', 'android/**', 'node_modules/**', 'bench/baseline/**', 'bench/baseline-react/**', 'public/**', 'test-results/**', 'playwright-report/**'] },
@@ -20,32 +20,13 @@ export default tseslint.config(
     },
   },
   {
-    // The layers only look down (docs/ARCHITECTURE.md): no import cycle, and the ground floors know no screen.
+    // The floors of docs/ARCHITECTURE.md, read from its table: each imports only from those below, and no file
+    // takes part in an import cycle, `import type` and `import()` included.
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'import-x': importX },
-    settings: {
-      'import-x/extensions': ['.ts', '.tsx'],
-      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
-    },
+    plugins: { floors },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: ['./src/ui', './src/nav'],
-              from: ['./src/shell', './src/catalog', './src/player', './src/activity', './src/settings'],
-              message: 'ui/ and nav/ lie below the screens; pass what they need in instead.',
-            },
-            {
-              target: ['./src/catalog', './src/player', './src/activity', './src/settings', './src/ads'],
-              from: ['./src/shell'],
-              message: 'shell/ is the top floor: the screens never import it back; put what they share below them.',
-            },
-          ],
-        },
-      ],
+      'floors/order': 'error',
+      'floors/no-cycle': 'error',
     },
   },
   {

@@ -103,7 +103,7 @@ export default defineConfig({
     databaseStartFirst(),
     splashLogoInPage(),
     VitePWA({
-      // A new version waits until the app lets it in (src/shell/appUpdate.ts), never mid-practice.
+      // A new version waits until the app lets it in (src/nav/appUpdate.ts), never mid-practice.
       registerType: 'prompt',
       injectRegister: false,
       manifestFilename: 'manifest.webmanifest',

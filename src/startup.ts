@@ -3,43 +3,16 @@
  * in a fixed order. Kept apart from rendering so the order can be tested
  * with the platform doubles.
  */
-import { ReplaySubject } from './util/replaySubject';
+import { onSelectNotification } from './util/notificationTaps';
 import { DEFAULT_LANGUAGE_CODE } from './l10n/language';
-import { platform } from './platform';
 import { _configureLocalTimeZone } from './platform/timeZone/state';
-import type { LogPort, NotificationResponse, Ports } from './platform/types';
-
-/** Payload of every tapped notification; replays the latest one to each new listener. */
-export const selectNotificationSubject = new ReplaySubject<string>();
-
-/** A notification that arrived while the app was in the foreground (Apple only; nothing posts here). */
-export interface ReceivedNotification {
-  readonly id: number;
-  readonly title: string | null;
-  readonly body: string | null;
-  readonly payload: string | null;
-}
-
-export const didReceiveLocalNotificationSubject = new ReplaySubject<ReceivedNotification>();
+import type { Ports } from './platform/types';
 
 export const ANDROID_DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
 
-/** Called by the notification service when the user taps a notification. */
-export function onSelectNotification(response: NotificationResponse, log: LogPort = platform.log): void {
-  log.debug('selectnoti==terue');
-  if (response.payload === null || response.payload === undefined) return;
-  log.debug('notification payload: ' + response.payload);
-  selectNotificationSubject.next(response.payload);
-}
-
-/** Asks for the permission to post notifications; the outcome is not looked at. */
-export async function _requestPermissions(ports: Pick<Ports, 'notifications' | 'log'> = platform): Promise<void> {
-  try {
-    await ports.notifications.requestPermissions();
-  } catch (error) {
-    ports.log.debug(`notification permission request failed: ${String(error)}`);
-  }
-}
+// The notification taps live below the screens, which listen to them.
+export { _requestPermissions, didReceiveLocalNotificationSubject, onSelectNotification, selectNotificationSubject } from './util/notificationTaps';
+export type { ReceivedNotification } from './util/notificationTaps';
 
 export interface StartupSteps {
   readonly ports: Pick<Ports, 'log' | 'orientation' | 'adNetwork' | 'timeZone' | 'notifications'>;

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { openComposer } from '../catalog/openScreens';
-import { FIRST_PRACTICE_MINUTES } from '../catalog/compose/focuses';
+import { FIRST_PRACTICE_MINUTES } from '../player/compose/focuses';
 import { epochDayOf } from '../db/calendarDays';
 import { useNavigation } from '../nav';
 import { FirstPractice } from '../ui/FirstPractice';

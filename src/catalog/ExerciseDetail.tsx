@@ -12,7 +12,7 @@ import { Constants } from '../util/Constants';
 import { DetailBar } from './DetailBar';
 import { Toast, type ToastMessage } from '../ui/Toast';
 import { ExerciseList } from './ExerciseList';
-import type { ExerciseTotals, SlotDuration } from './exerciseTotals';
+import type { ExerciseTotals, SlotDuration } from '../player/exerciseTotals';
 import { catalogHtml } from './PoseInstructionsSheet';
 import type { PoseRead } from './useExerciseSlots';
 import './detail.css';

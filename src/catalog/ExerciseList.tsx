@@ -11,7 +11,7 @@ import { ellipsisVertical } from 'ionicons/icons';
 import { S } from '../l10n/S';
 import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
 import { Constants } from '../util/Constants';
-import type { SlotDuration } from './exerciseTotals';
+import type { SlotDuration } from '../player/exerciseTotals';
 import { PoseInstructionsSheet } from './PoseInstructionsSheet';
 import type { PoseRead } from './useExerciseSlots';
 import './ExerciseList.css';

@@ -10,7 +10,6 @@ import { extraText } from '../l10n/texts';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { ChallengeWeeks } from '../db/catalogShape';
 import { useIsTopScreen, useNavigation } from '../nav';
-import { preloadRecordsTab } from '../activity/preload';
 import { platform } from '../platform';
 import { imageAsset } from '../ui/assets';
 import { useSizeConfig } from '../ui/SizeConfig';
@@ -36,7 +35,7 @@ import {
 } from '../state/queries';
 import { WorkoutGrid } from './WorkoutCard';
 import { FirstPractice } from '../ui/FirstPractice';
-import { FIRST_PRACTICE_MINUTES } from './compose/focuses';
+import { FIRST_PRACTICE_MINUTES } from '../player/compose/focuses';
 import './catalog.css';
 import './TabHome.css';
 
@@ -186,10 +185,20 @@ function WhenSeen({
     seen.current = isTop;
     if (isTop) controller.release();
   }, [isTop, controller, seen]);
-  useEffect(
-    () => (drawn && isTop ? preloadRecordsTab((error) => platform.log.debug(`preload: ${String(error)}`)) : undefined),
-    [drawn, isTop],
-  );
+  useEffect(() => {
+    if (!drawn || !isTop) return undefined;
+    const onError = (error: unknown): void => platform.log.debug(`preload: ${String(error)}`);
+    // The records tab's preparation is another screen's, loaded on demand like the screen itself.
+    let cancel: (() => void) | null = null;
+    let gone = false;
+    import('../activity/preload').then(({ preloadRecordsTab }) => {
+      if (!gone) cancel = preloadRecordsTab(onError);
+    }, onError);
+    return () => {
+      gone = true;
+      cancel?.();
+    };
+  }, [drawn, isTop]);
   return null;
 }
 

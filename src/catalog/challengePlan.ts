@@ -2,10 +2,9 @@
  * The rules of a challenge plan: which days may be opened and which weekly
  * trophies are won, both measured against the day that is due next.
  */
-import type { ModelLastCompleteData } from '../models/ModelLastCompleteData';
+import { DAYS_PER_WEEK, type ModelLastCompleteData } from '../models/ModelLastCompleteData';
 
-/** Every week of the plan shows seven days, whatever the plan table holds for it. */
-export const DAYS_PER_WEEK = 7;
+export { DAYS_PER_WEEK };
 
 /** More weeks than any sane programme; guards the layout against a bad row. */
 const MAX_WEEKS = 520;

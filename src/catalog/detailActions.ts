@@ -1,6 +1,6 @@
 /** Behaviour the detail screens share: starting the player once the totals are in, and sharing. */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ExerciseTotals } from './exerciseTotals';
+import type { ExerciseTotals } from '../player/exerciseTotals';
 import { S } from '../l10n/S';
 import { shareText } from '../ui/share';
 

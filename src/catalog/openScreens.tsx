@@ -2,7 +2,7 @@
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
 import type { Navigation } from '../nav';
 import { loadExerciseList, loadWhenIdle, pushLoaded } from './openWorkout';
-import type { PracticeLength } from './compose/focuses';
+import type { PracticeLength } from '../player/compose/focuses';
 
 const loadChallengePlan = () => import('./WidgetChallengesExerciseList');
 const loadAllYoga = () => import('./WidgetAllYogaWorkout');

@@ -5,7 +5,7 @@ import type { ModelWorkoutExerciseList } from '../models/ModelWorkoutExerciseLis
 import { useIsTopScreen, useNavigation } from '../nav';
 import { Widgets } from '../ui/Widgets';
 import { useSendToNext } from './detailActions';
-import type { ExerciseTotals } from './exerciseTotals';
+import type { ExerciseTotals } from '../player/exerciseTotals';
 import type { ScreenAds } from './useScreenAds';
 
 const WidgetWorkout = lazy(async () => ({ default: (await import('../player/WidgetWorkout')).WidgetWorkout }));

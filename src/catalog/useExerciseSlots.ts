@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DataHelper } from '../db/DataHelper';
 import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
 import { platform } from '../platform';
-import { computeTotals, type ExerciseTotals, type SlotDuration } from './exerciseTotals';
+import { computeTotals, type ExerciseTotals, type SlotDuration } from '../player/exerciseTotals';
 
 /** A slot's pose: still being read, read, or not in the catalog (or unreadable). */
 export type PoseRead =

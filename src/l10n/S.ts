@@ -9,7 +9,7 @@
 import messagesEn from './messages_en.json';
 import messagesAr from './messages_ar.json';
 import { supportedLocaleCodes } from './language';
-import { languageOf } from './languageTag';
+import { languageOf } from '../platform/languageTag';
 
 export type MessageKey = keyof typeof messagesEn;
 

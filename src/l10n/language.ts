@@ -7,7 +7,7 @@
 import { restartApp } from '../nav/restart';
 import { platform } from '../platform';
 import { PrefData } from '../prefs/PrefData';
-import { languageOf } from './languageTag';
+import { languageOf } from '../platform/languageTag';
 
 export { languageOf };
 

@@ -4,11 +4,11 @@
  * when no reminder is set, a reminder for tomorrow. Read once the run's records are written.
  */
 import { lazy, Suspense, useState, type ReactElement } from 'react';
-import { DAYS_PER_WEEK } from '../catalog/challengePlan';
 import { epochDayOf } from '../db/calendarDays';
 import { minutesOf } from '../db/progressStats';
 import { extraText, pluralText } from '../l10n/texts';
 import type { ModelChallengesMainCat } from '../models/ModelChallengesMainCat';
+import { DAYS_PER_WEEK } from '../models/ModelLastCompleteData';
 import { useDueChallengeDay, useProgressStats } from '../state/queries';
 import type { PlayerInputs } from './playerVariants';
 import './completionProgress.css';

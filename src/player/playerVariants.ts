@@ -61,7 +61,7 @@ export type PlayerSubject =
         readonly tableName?: string;
         readonly image?: string;
         readonly color?: string;
-        /** A composed practice's choice (see catalog/compose/practicePayload). */
+        /** A composed practice's choice (see player/compose/practicePayload). */
         readonly practice?: object;
       };
     }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ModelExerciseDetail } from '../models/ModelExerciseDetail';
-import { composePractice, type PracticeChoice } from '../catalog/compose/composePractice';
-import { readKnowledge } from '../catalog/compose/knowledge';
-import { practicePayload } from '../catalog/compose/practicePayload';
+import { composePractice, type PracticeChoice } from './compose/composePractice';
+import { readKnowledge } from './compose/knowledge';
+import { practicePayload } from './compose/practicePayload';
 import type { ModelPoseKnowledge } from '../models/ModelPoseKnowledge';
 import { checkAgainstCatalog, readSnapshot, RESUME_MAX_AGE_MS, resumeSubjectOf, type ResumeCatalog, type ResumeSnapshot } from './resume';
 import { findResumable } from './ResumeOffer';

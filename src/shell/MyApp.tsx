@@ -9,7 +9,7 @@ import { Capacitor } from '@capacitor/core';
 import { getCurrentLanguageCode, isRtl, resolveLocale, type LocaleCode } from '../l10n/language';
 import { S } from '../l10n/S';
 import { installSizeConfig } from '../ui/SizeConfig';
-import { _requestPermissions, selectNotificationSubject } from '../startup';
+import { _requestPermissions, selectNotificationSubject } from '../util/notificationTaps';
 import { NavigationProvider, registerRestarter } from '../nav';
 import { SplashScreen } from './SplashScreen';
 import { StorageNotices } from './StorageNotices';

@@ -1,4 +1,4 @@
-import { languageOf } from '../../l10n/languageTag';
+import { languageOf } from '../languageTag';
 import type { SpeechVoice } from './port';
 
 /** "ar-SA", "ar_SA", "AR" → "ar". */

@@ -1,4 +1,0 @@
-/** The language part of a tag: "ar-EG", "ar_EG", "AR" → "ar". Apart so the platform's voice choice can use it too. */
-export function languageOf(tag: string): string {
-  return tag.split(/[-_]/)[0].toLowerCase();
-}
