@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { POSES, ALIASES } from '../content/art/poses.mjs';
 import { drawPose } from '../content/art/draw.mjs';
 import { namedAssets, coverSvg, assignFeatures } from '../content/art/scenes.mjs';
-import { trophyAnimation } from '../content/art/trophy.mjs';
+import { trophySvg } from '../content/art/trophy.mjs';
 import { optimize } from 'svgo';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -182,7 +182,8 @@ export function buildArt({ library = false } = {}) {
   const features = assignFeatures(covers);
   for (const [image, info] of covers) files.set(`public/assets/images/${image}`, optimised(coverSvg(image, { ...info, feature: features.get(image) })));
   for (const [file, body] of Object.entries(namedAssets())) files.set(`public/assets/images/${file}`, file.endsWith('.svg') ? optimised(body) : body);
-  files.set('public/assets/images/trophy.json', JSON.stringify(trophyAnimation()) + '\n');
+  files.set('public/assets/images/trophy.svg', trophySvg());
+  files.set('public/assets/images/trophy_still.svg', trophySvg({ still: true }));
   return { files, unknown, poses: entries.length, covers: covers.size };
 }
 

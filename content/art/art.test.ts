@@ -52,16 +52,28 @@ describe('generated artwork', () => {
     }
   });
 
-  it('writes a Lottie animation of shape layers only', () => {
-    const lottie = JSON.parse(built.files.get('public/assets/images/trophy.json')!) as {
-      fr: number; op: number; w: number; h: number; assets: unknown[]; layers: { ty: number }[];
-    };
-    expect(lottie.fr).toBeGreaterThan(0);
-    expect(lottie.op).toBeGreaterThan(0);
-    expect(lottie.assets).toEqual([]);
-    expect(lottie.layers.length).toBeGreaterThan(0);
-    expect(lottie.layers.every((l) => l.ty === 4)).toBe(true);
-    expect(JSON.stringify(lottie)).not.toMatch(/"x":"|expression/);
+  it('draws the trophy as an SVG that plays once and ends where it began, and its still without animation', () => {
+    const moving = built.files.get('public/assets/images/trophy.svg')!;
+    const still = built.files.get('public/assets/images/trophy_still.svg')!;
+    for (const body of [moving, still]) expect(body).not.toMatch(/<script|href=|on[a-z]+=|<image/i);
+    const anims = [...moving.matchAll(/<animateTransform [^>]*type="(\w+)" dur="([\d.]+)s" fill="freeze"[^>]*keyTimes="([^"]*)" values="([^"]*)" keySplines="([^"]*)"/g)];
+    expect(anims.length).toBeGreaterThan(20);
+    for (const [, type, dur, times, values, splines] of anims) {
+      expect(Number(dur)).toBe(4);
+      const t = times.split(';').map(Number);
+      const v = values.split(';');
+      expect(t[0]).toBe(0);
+      expect(t[t.length - 1]).toBe(1);
+      expect(t.every((x, i) => i === 0 || x >= t[i - 1])).toBe(true);
+      expect(v).toHaveLength(t.length);
+      expect(splines.split(';')).toHaveLength(t.length - 1);
+      // Moves and sizes come back; a turn ends on a turn of the shape's own symmetry.
+      if (type !== 'rotate') expect(v[0]).toBe(v[v.length - 1]);
+    }
+    expect(still).not.toMatch(/<animate/);
+    // The still draws the same shapes.
+    const shapes = (body: string) => body.match(/<(path|rect|ellipse)\b/g)!.length;
+    expect(shapes(still)).toBe(shapes(moving));
   });
 });
 

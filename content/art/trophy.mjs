@@ -1,6 +1,7 @@
-// The completion trophy as a Lottie animation: shape layers only (no images,
-// no expressions), so the light SVG player can play it. It loops seamlessly:
-// the cup floats, rays turn, sparkles twinkle and confetti keeps falling.
+// The completion trophy: layers of shapes with keyed transforms (written in
+// Lottie's terms, in which it was first drawn), made into an SVG that animates
+// itself (`trophySvg`). Its four seconds end where they began: the cup floats,
+// rays turn, sparkles twinkle and confetti keeps falling.
 import { rng } from './scenes.mjs';
 
 const FR = 30;
@@ -160,4 +161,109 @@ export function trophyAnimation() {
   })));
 
   return { v: '5.7.4', fr: FR, ip: 0, op: OP, w: W, h: H, nm: 'trophy', ddd: 0, assets: [], layers };
+}
+
+// ---------------------------------------------------------------------------
+// The trophy as an SVG file that animates itself (SMIL, as the pose loops do), played once: the layers above with
+// the same shapes, keys and easing. `still`: the frame it ends on, with no animation.
+
+const num = (n) => String(Math.round(n * 100) / 100);
+const hex = (c) => '#' + c.slice(0, 3).map((x) => Math.round(x * 255).toString(16).padStart(2, '0')).join('');
+
+/** A shape item as SVG path data, for shapes that share one fill. */
+function pathData(item) {
+  const { v, i, o, c } = item.ks.k;
+  let d = `M${num(v[0][0])} ${num(v[0][1])}`;
+  const segment = (a, b) => {
+    const c1 = [v[a][0] + o[a][0], v[a][1] + o[a][1]];
+    const c2 = [v[b][0] + i[b][0], v[b][1] + i[b][1]];
+    const straight = o[a][0] === 0 && o[a][1] === 0 && i[b][0] === 0 && i[b][1] === 0;
+    return straight ? `L${num(v[b][0])} ${num(v[b][1])}` : `C${[...c1, ...c2, ...v[b]].map(num).join(' ')}`;
+  };
+  for (let k = 1; k < v.length; k++) d += segment(k - 1, k);
+  if (c) d += segment(v.length - 1, 0) + 'Z';
+  return d;
+}
+
+function shapeElement(items, paint) {
+  if (items.length === 1 && items[0].ty === 'rc') {
+    const [x, y] = items[0].p.k;
+    const [w, h] = items[0].s.k;
+    const r = items[0].r.k;
+    return `<rect x="${num(x - w / 2)}" y="${num(y - h / 2)}" width="${num(w)}" height="${num(h)}"${r ? ` rx="${num(r)}"` : ''}${paint}/>`;
+  }
+  if (items.length === 1 && items[0].ty === 'el') {
+    const [x, y] = items[0].p.k;
+    const [w, h] = items[0].s.k;
+    return `<ellipse cx="${num(x)}" cy="${num(y)}" rx="${num(w / 2)}" ry="${num(h / 2)}"${paint}/>`;
+  }
+  if (!items.every((item) => item.ty === 'sh')) throw new Error('trophy: shapes that share a fill must be paths');
+  return `<path d="${items.map(pathData).join('')}"${paint}/>`;
+}
+
+/** A group: its shapes with their fill or stroke (the trophy has no nested groups and no group transforms). */
+function groupElement(group) {
+  const shapes = group.it.filter((item) => ['rc', 'el', 'sh'].includes(item.ty));
+  const paint = group.it.find((item) => item.ty === 'fl' || item.ty === 'st');
+  const opacity = paint.o.k === 100 ? '' : ` ${paint.ty === 'fl' ? 'fill' : 'stroke'}-opacity="${num(paint.o.k / 100)}"`;
+  const attrs =
+    paint.ty === 'fl'
+      ? ` fill="${hex(paint.c.k)}"${opacity}`
+      : ` fill="none" stroke="${hex(paint.c.k)}" stroke-width="${num(paint.w.k)}" stroke-linecap="round" stroke-linejoin="round"${opacity}`;
+  return shapeElement(shapes, attrs);
+}
+
+const SCALE = (v) => v.map((x) => x / 100);
+const TRANSFORMS = [
+  // Position, then rotation, then scale, as a layer's transform composes them.
+  { key: 'p', type: 'translate', value: (v) => v.slice(0, 2), identity: (v) => v[0] === 0 && v[1] === 0 },
+  { key: 'r', type: 'rotate', value: (v) => [v], identity: (v) => v === 0 },
+  { key: 's', type: 'scale', value: (v) => SCALE(v.slice(0, 2)), identity: (v) => v[0] === 100 && v[1] === 100 },
+];
+
+/**
+ * The SMIL animation of one property from its keys: a hold key jumps to the next value (two equal key times), an
+ * eased one follows its bezier.
+ */
+function animation(type, keys, value, op) {
+  const values = [];
+  const times = [];
+  const splines = [];
+  keys.forEach((key, k) => {
+    const next = keys[k + 1];
+    values.push(value(key.s.length === 1 ? key.s[0] : key.s).map(num).join(' '));
+    times.push(key.t / op);
+    if (!next) return;
+    if (key.h) {
+      values.push(value(key.s.length === 1 ? key.s[0] : key.s).map(num).join(' '));
+      times.push(next.t / op);
+      splines.push('0 0 1 1', '0 0 1 1');
+    } else splines.push([key.o.x[0], key.o.y[0], key.i.x[0], key.i.y[0]].map(num).join(' '));
+  });
+  if (times[0] !== 0 || times[times.length - 1] !== 1) throw new Error('trophy: keys must span the whole run');
+  return (
+    `<animateTransform attributeName="transform" type="${type}" dur="${num(op / FR)}s" fill="freeze" calcMode="spline"` +
+    ` keyTimes="${times.map(num).join(';')}" values="${values.join(';')}" keySplines="${splines.join(';')}"/>`
+  );
+}
+
+export function trophySvg({ still = false } = {}) {
+  const trophy = trophyAnimation();
+  const layers = [];
+  // The first layer is the topmost: drawn last.
+  for (const layer of [...trophy.layers].reverse()) {
+    let inner = [...layer.shapes].reverse().map(groupElement).join('');
+    // Innermost first: scale, then rotation, then position around them.
+    for (const { key, type, value, identity } of [...TRANSFORMS].reverse()) {
+      const property = layer.ks[key];
+      if (property.a === 1 && !still) inner = `<g>${animation(type, property.k, value, trophy.op)}${inner}</g>`;
+      else {
+        const start = property.a === 1 ? property.k[0].s : property.k;
+        const v = property.a === 1 && start.length === 1 ? start[0] : start;
+        if (!identity(v)) inner = `<g transform="${type}(${value(v).map(num).join(' ')})">${inner}</g>`;
+      }
+    }
+    layers.push(inner);
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${trophy.w} ${trophy.h}">${layers.join('')}</svg>\n`;
 }

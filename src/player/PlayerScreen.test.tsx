@@ -113,7 +113,7 @@ beforeEach(async () => {
   today = new Date(2024, 4, 1, 23, 59, 0);
   heldPoses = null;
   heldWrite = undefined;
-  // No asset server here: the trophy animation stays empty.
+  // No asset server here: a fetch fails at once.
   vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')));
 });
 

@@ -7,6 +7,7 @@ import {
   POSE_ASSET_PREFIX,
   POSE_PICTURE_SUFFIX,
   TROPHY_ANIMATION_ASSET,
+  TROPHY_STILL_ASSET,
   imageAsset,
   poseAnimation,
   posePicture,
@@ -22,7 +23,7 @@ describe('imageAsset', () => {
     ['photo.JPG', 'assets/images/photo.svg'],
     ['selected.svg', 'assets/images/selected.svg'],
     ['cover_morning_wake_up.svg', 'assets/images/cover_morning_wake_up.svg'],
-    ['trophy.json', 'assets/images/trophy.json'],
+    ['trophy.svg', 'assets/images/trophy.svg'],
     ['assets/images/next_arrow.png', 'assets/images/next_arrow.svg'],
     [' flame.png ', 'assets/images/flame.svg'],
   ])('%s → %s', (name, file) => {
@@ -40,9 +41,9 @@ describe('imageAsset', () => {
     const names = [
       'intro_1.png', 'intro_2.png', 'intro_3.png', 'dumbbell.png', 'calendar.png', 'flame.png', 'stopwatch.png',
       'prev_arrow.png', 'next_arrow.png', 'next.png', 'trophy_cup.png', 'path.png', 'selected.svg', 'unselected.svg',
-      'completed_banner.svg', 'trophy.json',
+      'completed_banner.svg',
     ];
-    for (const name of [...names.map(imageAsset), LOGO_ASSET, TROPHY_ANIMATION_ASSET]) {
+    for (const name of [...names.map(imageAsset), LOGO_ASSET, TROPHY_ANIMATION_ASSET, TROPHY_STILL_ASSET]) {
       expect(existsSync(join(publicDir, name)), name).toBe(true);
     }
   });

@@ -1,7 +1,7 @@
 // Where pictures live. Every picture of the app is an SVG under assets/images/
 // (served from public/, so paths stay relative to the page base). Names the
 // screens use for raster pictures ("dumbbell.png") are drawn as SVG files with
-// the same stem; SVG and JSON names map to themselves.
+// the same stem; SVG names map to themselves.
 
 export const IMAGE_ASSET_PREFIX = 'assets/images/';
 
@@ -14,8 +14,9 @@ export const POSE_ANIMATION_SUFFIX = '.anim.svg';
 /** The splash screen's logo mark. */
 export const LOGO_ASSET = 'assets/images/logo.svg';
 
-/** The completion view's trophy animation (Lottie JSON). */
-export const TROPHY_ANIMATION_ASSET = 'assets/images/trophy.json';
+/** The completion view's trophy: an SVG that animates itself once, and the frame it ends on. */
+export const TROPHY_ANIMATION_ASSET = 'assets/images/trophy.svg';
+export const TROPHY_STILL_ASSET = 'assets/images/trophy_still.svg';
 
 const RASTER = /\.(png|jpe?g|webp|gif)$/i;
 // A plain file name: no folders, no way out of the pictures folder.
@@ -40,7 +41,7 @@ export function poseAnimation(image?: string): string | undefined {
 
 /**
  * The file of a named picture ("intro_1.png", "selected.svg", a cover name,
- * "trophy.json"), with or without the "assets/images/" prefix. A name that is
+ * "trophy.svg"), with or without the "assets/images/" prefix. A name that is
  * not a plain file name gives "" (no picture).
  */
 export function imageAsset(name: string): string {
