@@ -357,7 +357,7 @@ const TABBABLE =
   'a[href],area[href],button:not([disabled]),input:not([disabled]):not([type="hidden"]),select:not([disabled]),textarea:not([disabled]),iframe,[tabindex],[contenteditable="true"]';
 
 /**
- * Content kept drawn but unseen (a screen drawn ahead, a kept tab) takes no focus. Focus moved in by the keyboard
+ * Content kept drawn but unseen (a screen drawn ahead) takes no focus. Focus moved in by the keyboard
  * goes on past it, the way it was going, to the next control that can be seen; any other focus is let go of.
  */
 export function keepNoFocus(event: Pick<FocusEvent<HTMLElement>, 'currentTarget' | 'target' | 'relatedTarget'>): void {
