@@ -41,7 +41,7 @@ export function WidgetAllYogaWorkout(): ReactElement {
     <div className="all-yoga" data-testid="all-yoga">
       <header className="all-yoga__bar">
         <BackButton onClick={onBackClicked} />
-        {Widgets.getCustomText(S.current.yoga, TextColors.black, 1, 'start', 600, 'calc(var(--sh) * 2.5)', {
+        {Widgets.getCustomText(S.current.yoga, TextColors.black, 1, 'start', 600, 'calc(var(--sh) * 2.5 * var(--ts))', {
           as: 'h1',
           className: 'all-yoga__title',
         })}

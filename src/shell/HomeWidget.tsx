@@ -136,7 +136,7 @@ export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
             onClick={() => navigation.push(<LanguagePage />)}
           >
             <Icon icon={languageOutline} className="home__pill-icon" aria-hidden="true" />
-            {Widgets.getCustomText(S.current.changeLanguage, TextColors.white, 1, 'center', 600, 'calc(var(--sh) * 2)')}
+            {Widgets.getCustomText(S.current.changeLanguage, TextColors.white, 1, 'center', 600, 'calc(var(--sh) * 2 * var(--ts))')}
           </button>
         ) : null}
       </header>

@@ -133,11 +133,11 @@ export function IntroPage(): ReactElement {
               <img src={imageAsset(page.image)} alt="" />
             </div>
             <div className="intro__texts">
-              {ConstantWidget.getCustomTextFont(page.title, TextColors.black, 2, 700, 'MeriendaOne', 'calc(var(--sh) * 3.15)', {
+              {ConstantWidget.getCustomTextFont(page.title, TextColors.black, 2, 700, 'MeriendaOne', 'calc(var(--sh) * 3.15 * var(--ts))', {
                 as: 'h1',
                 className: 'intro__title',
               })}
-              {ConstantWidget.getCustomTextFont(page.text, TextColors.black87, 5, 500, 'OpenSans', 'calc(var(--sh) * 2)', {
+              {ConstantWidget.getCustomTextFont(page.text, TextColors.black87, 5, 500, 'OpenSans', 'calc(var(--sh) * 2 * var(--ts))', {
                 as: 'p',
               })}
             </div>
@@ -146,7 +146,7 @@ export function IntroPage(): ReactElement {
       </div>
       <button type="button" className="intro__next" onClick={onNext}>
         <span className="intro__next-gap" />
-        {Widgets.getCustomText(S.current.next, TextColors.black87, 1, 'start', 700, 'calc(var(--sh) * 2.25)', {
+        {Widgets.getCustomText(S.current.next, TextColors.black87, 1, 'start', 700, 'calc(var(--sh) * 2.25 * var(--ts))', {
           className: 'intro__next-text',
         })}
         <span className="intro__next-circle" aria-hidden="true">

@@ -55,7 +55,7 @@ export function LanguagePage(): ReactElement {
         })}
       </div>
       <button type="button" className="lang-page__continue" onClick={onContinue}>
-        {Widgets.getCustomText(S.current.continue1, TextColors.white, 1, 'center', 600, 'calc(var(--sh) * 2.5)')}
+        {Widgets.getCustomText(S.current.continue1, TextColors.white, 1, 'center', 600, 'calc(var(--sh) * 2.5 * var(--ts))')}
       </button>
     </main>
   );

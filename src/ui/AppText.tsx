@@ -27,7 +27,10 @@ export interface TextOptions {
 export interface AppTextProps extends TextOptions {
   readonly text: string;
   readonly color: string;
-  /** Pixels, or any CSS length such as `calc(var(--sh) * 2)`. */
+  /**
+   * Pixels at the browser's default text size (drawn in rem, so the type follows the reader's setting), or any
+   * CSS length such as `calc(var(--sh) * 2 * var(--ts))`.
+   */
   readonly size: number | string;
   readonly weight: number;
   readonly font?: FontFamily;
@@ -37,6 +40,14 @@ export interface AppTextProps extends TextOptions {
   readonly letterSpacing?: number;
   readonly lineHeight?: number;
   readonly italic?: boolean;
+}
+
+/**
+ * A font size given in pixels at the default text size (16 px), as rem: the same size at 100 %, and it grows with
+ * the text size the reader has chosen in the browser or the system.
+ */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
 }
 
 /** One styled text: font, size, weight, colour, alignment and line limit. */
@@ -66,7 +77,7 @@ export function AppText(props: AppTextProps): ReactElement {
   const textStyle: CSSProperties = {
     color,
     fontFamily: fontStacks[font],
-    fontSize: typeof size === 'number' ? `${size}px` : size,
+    fontSize: typeof size === 'number' ? rem(size) : size,
     fontWeight: weight,
     textAlign: align,
     ...(lines !== undefined && lines > 1 ? ({ '--app-text-lines': lines } as CSSProperties) : {}),

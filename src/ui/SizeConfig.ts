@@ -7,8 +7,10 @@ import { useSyncExternalStore } from 'react';
  *
  *   --sh  1 % of the screen height      --sw  1 % of the screen width
  *   --bh  1 % of the safe-area height   --bw  1 % of the safe-area width
+ *   --ts  the reader's text size over the default (1 at 100 %, 2 at 200 %)
  *
- * e.g. `height: calc(var(--sh) * 7.5)`.
+ * e.g. `height: calc(var(--sh) * 7.5)`. A font size set as a share of the screen is multiplied by --ts, so it
+ * follows the reader's text size as the sizes in rem do: `font-size: calc(var(--sh) * 2.4 * var(--ts))`.
  */
 export interface SafeInsets {
   readonly top: number;
@@ -27,6 +29,8 @@ export interface SizeSnapshot {
   /** 1 % of the safe-area height. */
   readonly safeBlockVertical: number;
   readonly insets: SafeInsets;
+  /** The root font size over the default 16 px: the reader's text size setting. */
+  readonly textScale: number;
 }
 
 const NO_INSETS: SafeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -53,6 +57,13 @@ function readSafeInsets(): SafeInsets {
   return { top: px(style.paddingTop), right: px(style.paddingRight), bottom: px(style.paddingBottom), left: px(style.paddingLeft) };
 }
 
+/** The root element's font size over 16 px; 1 where it cannot be read. */
+function readTextScale(): number {
+  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
 function measure(): SizeSnapshot {
   const screenWidth = typeof window === 'undefined' ? 390 : window.innerWidth;
   const screenHeight = typeof window === 'undefined' ? 844 : window.innerHeight;
@@ -67,6 +78,7 @@ function measure(): SizeSnapshot {
     safeBlockHorizontal: (screenWidth - horizontalInsets) / 100,
     safeBlockVertical: (screenHeight - verticalInsets) / 100,
     insets,
+    textScale: readTextScale(),
   };
 }
 
@@ -77,7 +89,8 @@ function sameSnapshot(a: SizeSnapshot, b: SizeSnapshot): boolean {
     a.insets.top === b.insets.top &&
     a.insets.right === b.insets.right &&
     a.insets.bottom === b.insets.bottom &&
-    a.insets.left === b.insets.left
+    a.insets.left === b.insets.left &&
+    a.textScale === b.textScale
   );
 }
 
@@ -91,6 +104,7 @@ function publish(s: SizeSnapshot): void {
   root.setProperty('--sw', `${s.screenWidth / 100}px`);
   root.setProperty('--bh', `${s.safeBlockVertical}px`);
   root.setProperty('--bw', `${s.safeBlockHorizontal}px`);
+  root.setProperty('--ts', String(s.textScale));
 }
 
 export class SizeConfig {
@@ -146,17 +160,42 @@ const onResize = (): void => {
   SizeConfig.init();
 };
 
+/**
+ * A change of the reader's text size fires no event of its own: an element 1rem wide changes its size with it,
+ * and a resize observer sees that.
+ */
+let textProbe: { readonly element: HTMLElement; readonly observer: ResizeObserver } | null = null;
+
+function watchTextSize(): void {
+  if (textProbe || typeof ResizeObserver === 'undefined' || !document.body) return;
+  const element = document.createElement('div');
+  element.setAttribute('aria-hidden', 'true');
+  element.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;width:1rem;height:0;';
+  document.body.appendChild(element);
+  const observer = new ResizeObserver(onResize);
+  observer.observe(element);
+  textProbe = { element, observer };
+}
+
+function unwatchTextSize(): void {
+  textProbe?.observer.disconnect();
+  textProbe?.element.remove();
+  textProbe = null;
+}
+
 /** Keeps the measures (and the CSS custom properties) current while the app runs. */
 export function installSizeConfig(): () => void {
   SizeConfig.init();
   if (installed++ === 0 && typeof window !== 'undefined') {
     window.addEventListener('resize', onResize);
     window.addEventListener('orientationchange', onResize);
+    watchTextSize();
   }
   return () => {
     if (--installed === 0 && typeof window !== 'undefined') {
       window.removeEventListener('resize', onResize);
       window.removeEventListener('orientationchange', onResize);
+      unwatchTextSize();
     }
   };
 }

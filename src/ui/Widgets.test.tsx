@@ -14,15 +14,15 @@ function styleOf(element: ReactElement): { el: HTMLElement; style: CSSStyleDecla
 
 describe('text builders', () => {
   it.each([
-    { name: 'getTitleTexts', el: Widgets.getTitleTexts('t'), size: '20px', weight: '600', font: 'open-sans', lines: 1 },
-    { name: 'getSmallNormalText', el: Widgets.getSmallNormalText('t', 'red'), size: '17px', weight: '400', font: 'open-sans', lines: 0 },
-    { name: 'getSmallBoldTextWithMaxLine', el: Widgets.getSmallBoldTextWithMaxLine('t', 'red'), size: '17px', weight: '700', font: 'open-sans', lines: 1 },
-    { name: 'getMediumNormalTextWithMaxLine', el: Widgets.getMediumNormalTextWithMaxLine('t', 'red', 3, 'end'), size: '21px', weight: '500', font: 'open-sans', lines: 3 },
-    { name: 'getLargeBoldTextWithMaxLine', el: Widgets.getLargeBoldTextWithMaxLine('t'), size: '40px', weight: '700', font: 'open-sans', lines: 1 },
-    { name: 'getTextWidgetWithFontWithMaxLine', el: ConstantWidget.getTextWidgetWithFontWithMaxLine('t', 'red', 'center', 400, 18), size: '18px', weight: '400', font: 'secular-one', lines: 2 },
+    { name: 'getTitleTexts', el: Widgets.getTitleTexts('t'), size: '1.25rem', weight: '600', font: 'open-sans', lines: 1 },
+    { name: 'getSmallNormalText', el: Widgets.getSmallNormalText('t', 'red'), size: '1.0625rem', weight: '400', font: 'open-sans', lines: 0 },
+    { name: 'getSmallBoldTextWithMaxLine', el: Widgets.getSmallBoldTextWithMaxLine('t', 'red'), size: '1.0625rem', weight: '700', font: 'open-sans', lines: 1 },
+    { name: 'getMediumNormalTextWithMaxLine', el: Widgets.getMediumNormalTextWithMaxLine('t', 'red', 3, 'end'), size: '1.3125rem', weight: '500', font: 'open-sans', lines: 3 },
+    { name: 'getLargeBoldTextWithMaxLine', el: Widgets.getLargeBoldTextWithMaxLine('t'), size: '2.5rem', weight: '700', font: 'open-sans', lines: 1 },
+    { name: 'getTextWidgetWithFontWithMaxLine', el: ConstantWidget.getTextWidgetWithFontWithMaxLine('t', 'red', 'center', 400, 18), size: '1.125rem', weight: '400', font: 'secular-one', lines: 2 },
     { name: 'getCustomTextFont', el: ConstantWidget.getCustomTextFont('t', 'red', 5, 500, 'MeriendaOne', 'calc(var(--sh) * 2)'), size: 'calc(var(--sh) * 2)', weight: '500', font: 'merienda-one', lines: 5 },
-    { name: 'getTextWidget', el: ConstantWidget.getTextWidget('t', 16), size: '16px', weight: '600', font: 'open-sans', lines: 0 },
-  ])('$name: size, weight, font and line limit', ({ el, size, weight, font, lines }) => {
+    { name: 'getTextWidget', el: ConstantWidget.getTextWidget('t', 16), size: '1rem', weight: '600', font: 'open-sans', lines: 0 },
+  ])('$name: size (in rem, 16 px at 100 %), weight, font and line limit', ({ el, size, weight, font, lines }) => {
     const { el: node, style } = styleOf(el);
     expect(style.fontSize).toBe(size);
     expect(style.fontWeight).toBe(weight);
@@ -70,5 +70,19 @@ describe('SizeConfig', () => {
     } finally {
       uninstall();
     }
+  });
+
+  it('publishes the reader\'s text size as a factor of the default 16 px', () => {
+    const html = document.documentElement;
+    try {
+      html.style.fontSize = '32px';
+      SizeConfig.init();
+      expect(SizeConfig.current.textScale).toBe(2);
+      expect(html.style.getPropertyValue('--ts')).toBe('2');
+    } finally {
+      html.style.fontSize = '';
+      SizeConfig.init();
+    }
+    expect(html.style.getPropertyValue('--ts')).toBe('1');
   });
 });
