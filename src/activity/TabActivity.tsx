@@ -89,7 +89,9 @@ export function TabActivity(): ReactElement {
   const today = totals?.today ?? NO_FIGURES;
   const goal = dailyGoal ?? 0;
   const ringReady = dailyGoal !== null && totals !== null;
-  const ringSize = Math.round(Math.min(size.screenWidth * 0.5, size.screenHeight * 0.26));
+  // Where the text is large for the screen (200 % zoom or text), the ring grows so its figures fit inside it.
+  const reflow = size.screenWidth < 320 * size.textScale;
+  const ringSize = Math.round(reflow ? size.screenWidth * 0.8 : Math.min(size.screenWidth * 0.5, size.screenHeight * 0.26));
 
   return (
     <div className="records" data-testid="tab-activity">
