@@ -48,4 +48,22 @@ describe('AppDialog focus', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(document.activeElement).toBe(opener);
   });
+
+  it('makes the page behind it inert while open, a toast over the app aside, and gives it back on close', () => {
+    const toast = document.createElement('div');
+    toast.setAttribute('role', 'status');
+    document.body.appendChild(toast);
+    render(<Opener />);
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    fireEvent.click(opener);
+    const overlay = screen.getByRole('dialog').parentElement as HTMLElement;
+    expect(opener.closest('[inert]')).not.toBeNull();
+    expect(overlay.closest('[inert]')).toBeNull();
+    expect(toast.hasAttribute('inert')).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(document.querySelector('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    toast.remove();
+  });
 });
