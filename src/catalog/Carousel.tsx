@@ -3,7 +3,7 @@
  * the current one centred with its neighbours peeking in, no wrap-around, no
  * auto-play. Swipes are the browser's own; `jumpTo` moves without animation.
  */
-import { useImperativeHandle, useRef, type CSSProperties, type ReactElement, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useRef, type CSSProperties, type FocusEvent, type ReactElement, type ReactNode, type Ref } from 'react';
 import './Carousel.css';
 
 export interface CarouselHandle {
@@ -66,6 +66,15 @@ export function Carousel({ count, renderPage, label, className, style, onPageCha
     report(pageAtOffset(el.scrollLeft, pageWidth(), count));
   };
 
+  // A card reached by the keyboard comes whole into view, centred as a swipe would leave it: the browser's own
+  // scroll on focus goes only as far as the nearest edge, which may leave most of it outside.
+  const onFocus = (event: FocusEvent<HTMLDivElement>): void => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement) || !target.matches(':focus-visible')) return;
+    const page = target.closest('.carousel__page');
+    if (page instanceof HTMLElement && event.currentTarget.contains(page)) page.scrollIntoView({ behavior: 'instant', block: 'nearest', inline: 'center' });
+  };
+
   const classes = className ? `carousel ${className}` : 'carousel';
   return (
     <div
@@ -73,6 +82,7 @@ export function Carousel({ count, renderPage, label, className, style, onPageCha
       className={classes}
       style={style}
       onScroll={onScroll}
+      onFocus={onFocus}
       role="region"
       aria-roledescription="carousel"
       aria-label={label}

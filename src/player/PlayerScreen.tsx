@@ -2,7 +2,7 @@
  * The face shared by both players: the current page, the rest background,
  * the quit dialog and the completion view, over one `usePlayer`.
  */
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { buildSettings } from '../config/buildSettings';
 import { S } from '../l10n/S';
 import { homeScreen, useBackHandler, useNavigation } from '../nav';
@@ -16,6 +16,7 @@ import { WidgetDetailData } from './WidgetDetailData';
 import { WidgetSkipData } from './WidgetSkipData';
 import { WorkoutCompletion } from './WorkoutCompletion';
 import { CompletionProgress } from './CompletionProgress';
+import { useFocusAcrossPages, usePlayerKeys } from './playerKeys';
 import './player.css';
 import { extraText } from '../l10n/texts';
 import { Toast, useToast } from '../ui/Toast';
@@ -40,8 +41,11 @@ export function PlayerScreen({ inputs, resume }: { inputs: PlayerInputs; resume?
   }, [navigation]);
 
   const { view } = player;
+  const root = useRef<HTMLElement>(null);
+  usePlayerKeys(root, player.press);
+  useFocusAcrossPages(root, `${view.kind}-${player.state.page}-${player.pose ? 'shown' : 'waiting'}`);
   return (
-    <main className={view.kind === 'rest' ? 'pl-screen pl-screen--rest' : 'pl-screen'} data-testid="player">
+    <main ref={root} className={view.kind === 'rest' ? 'pl-screen pl-screen--rest' : 'pl-screen'} data-testid="player">
       <div className="pl-visually-hidden" aria-live="polite" aria-atomic="true">
         {openingText(player)}
       </div>

@@ -145,15 +145,15 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
           </div>
         )}
         {isReady && (
-          <button type="button" className="pl-icon-button pl-corner-start" aria-label={catalogLabels.back()} onClick={backDialog}>
+          <button type="button" className="pl-icon-button pl-corner-start" aria-label={catalogLabels.back()} onClick={backDialog} data-control="back">
             <Icon name="back" />
           </button>
         )}
         <div className="pl-corner-end">
-          <button type="button" className="pl-icon-button" aria-label={catalogLabels.soundSettings()} onClick={openSound}>
+          <button type="button" className="pl-icon-button" aria-label={catalogLabels.soundSettings()} onClick={openSound} data-control="sound">
             <Icon name="volume" />
           </button>
-          <button type="button" className="pl-icon-button" aria-label={catalogLabels.instructions()} onClick={openSheet}>
+          <button type="button" className="pl-icon-button" aria-label={catalogLabels.instructions()} onClick={openSheet} data-control="info">
             <Icon name="info" />
           </button>
         </div>
@@ -173,6 +173,7 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
             className="pl-round pl-round--prev"
             aria-label={extraText('previousPose')}
             onClick={previous}
+            data-control="previous"
           >
             <img className="pl-arrow" src={imageAsset('prev_arrow.png')} alt="" />
           </button>
@@ -181,6 +182,7 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
             className="pl-round pl-round--play"
             aria-label={countdown.running ? extraText('pause') : extraText('play')}
             onClick={togglePause}
+            data-control="pause"
           >
             <Icon name={countdown.running ? 'pause' : 'play'} size={36} />
           </button>
@@ -189,6 +191,7 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
             className="pl-round pl-round--next"
             aria-label={catalogLabels.next()}
             onClick={next}
+            data-control="next"
           >
             <img className="pl-arrow" src={imageAsset('next_arrow.png')} alt="" />
           </button>
@@ -198,7 +201,7 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
           <p className="pl-ready-text">{S.current.readyToGo}</p>
           {countdown.userPaused && (
             // Only a paused ready page has this: one picked up again, or paused from the lock screen.
-            <button type="button" className="pl-round pl-round--play" aria-label={extraText('play')} onClick={togglePause}>
+            <button type="button" className="pl-round pl-round--play" aria-label={extraText('play')} onClick={togglePause} data-control="pause">
               <Icon name="play" size={36} />
             </button>
           )}
@@ -206,6 +209,7 @@ export function WidgetDetailData(props: WidgetDetailDataProps): ReactElement {
             type="button"
             className="pl-ready-skip"
             onClick={skipReady}
+            data-control="skip"
           >
             {S.current.skip}
           </button>

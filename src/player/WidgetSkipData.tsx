@@ -95,7 +95,7 @@ export function WidgetSkipData(props: WidgetSkipDataProps): ReactElement {
     <div className="pl-rest-page" data-testid="rest-page">
       <h1 className="pl-rest-title">{S.current.rest}</h1>
       <div className="pl-rest-row">
-        <button type="button" className="pl-chip" onClick={() => countdown.adjust((phase) => addRestSeconds(phase))}>
+        <button type="button" className="pl-chip" onClick={() => countdown.adjust((phase) => addRestSeconds(phase))} data-control="more-rest">
           {S.current.Sec20}
         </button>
         <div className="pl-rest-count" role="timer" aria-live="off" data-testid="count">
@@ -107,6 +107,7 @@ export function WidgetSkipData(props: WidgetSkipDataProps): ReactElement {
         <button
           type="button"
           className="pl-rest-skip"
+          data-control="skip"
           onClick={() => {
             countdown.stop();
             setAfterSkip();
@@ -131,6 +132,7 @@ export function WidgetSkipData(props: WidgetSkipDataProps): ReactElement {
           type="button"
           className="pl-icon-button pl-icon-button--dark"
           aria-label={catalogLabels.instructions()}
+          data-control="info"
           onClick={() => {
             countdown.pause('sheet');
             setSheetOpen(true);
@@ -146,6 +148,7 @@ export function WidgetSkipData(props: WidgetSkipDataProps): ReactElement {
           type="button"
           className="pl-round pl-round--play pl-rest-play"
           aria-label={extraText('play')}
+          data-control="pause"
           onClick={() => {
             countdown.toggleUserPause();
             keepPosition();

@@ -31,7 +31,7 @@ export function WorkoutCompletion(props: WorkoutCompletionProps): ReactElement {
   return (
     <div className="pl-complete" data-testid="completion">
       <div className="pl-complete-bar">
-        <button type="button" className="pl-icon-button pl-icon-button--dark" aria-label={catalogLabels.share()} onClick={props.onShare}>
+        <button type="button" className="pl-icon-button pl-icon-button--dark" aria-label={catalogLabels.share()} onClick={props.onShare} data-control="share">
           <Icon name="share" />
         </button>
       </div>
@@ -53,7 +53,7 @@ export function WorkoutCompletion(props: WorkoutCompletionProps): ReactElement {
       </div>
       {props.progress}
       <div className="pl-complete-action">
-        <button type="button" className="pl-continue" onClick={props.onContinue}>
+        <button type="button" className="pl-continue" onClick={props.onContinue} data-control="continue">
           <span>{props.continueLabel}</span>
           <Icon name="chevron" />
         </button>

@@ -92,7 +92,11 @@ export interface Player {
   share(text: string): Promise<string | null>;
   /** Settles once the finished run's records are written, or have failed to be. */
   readonly recorded: Promise<void>;
+  /** A key of the keyboard's: the showing page's pause toggle, forward or back button. */
+  press(action: PlayerKey): void;
 }
+
+export type PlayerKey = 'toggle' | 'next' | 'previous';
 
 export function poseName(pose: ModelExerciseDetail | null | undefined): string {
   return (Constants.checkIsAr() ? pose?.name_ar : pose?.name) ?? '';
@@ -243,6 +247,15 @@ class PlayerSession {
     if ((action === 'play' && paused) || (action === 'pause' && !paused)) page.togglePause();
     else if (action === 'nexttrack') page.next?.();
     else if (action === 'previoustrack') page.previous?.();
+  }
+
+  /** A key pressed in the player: the same as the page's own buttons. */
+  press(action: PlayerKey): void {
+    const page = this.page;
+    if (!page || this.done) return;
+    if (action === 'toggle') page.togglePause();
+    else if (action === 'next') page.next?.();
+    else page.previous?.();
   }
 
   describe(info: MediaInfo): void {
@@ -412,5 +425,7 @@ export function usePlayer(inputs: PlayerInputs, onQuit: () => void, resume?: Res
     [services],
   );
 
-  return { inputs, state, view, slot, pose, ops, quitOpen, resumed, closeQuit, confirmQuit, continueToHome, share, recorded: session.recorded };
+  const press = useCallback((action: PlayerKey) => session.press(action), [session]);
+
+  return { inputs, state, view, slot, pose, ops, quitOpen, resumed, closeQuit, confirmQuit, continueToHome, share, recorded: session.recorded, press };
 }
