@@ -99,7 +99,7 @@ function ChoiceGroup<T extends string | number>({ legend, name, options, value, 
       <legend className="xp-legend">{legend}</legend>
       <div className="xp-chips">
         {options.map((option) => (
-          <label key={option} className={option === value ? 'xp-chip xp-chip--on' : 'xp-chip'}>
+          <label key={option} className={option === value ? 'xp-chip xp-chip--on hit-area' : 'xp-chip hit-area'}>
             <input type="radio" className="xp-radio" name={name} checked={option === value} onChange={() => onChange(option)} />
             {label(option)}
           </label>
@@ -139,7 +139,7 @@ export function WidgetComposePractice({ length }: { readonly length?: PracticeLe
       <ChoiceGroup legend={extraText('practiceLength')} name="length" options={LENGTHS} value={choice.length} label={(n) => extraText('practiceMinutes', { n })} onChange={(length) => update({ length })} />
       <ChoiceGroup legend={extraText('practiceLevel')} name="level" options={LEVELS} value={choice.level} label={(l) => Constants.getLevelName(l)} onChange={(level) => update({ level })} />
       <ChoiceGroup legend={extraText('practiceFocus')} name="focus" options={FOCUSES} value={choice.focus} label={(focus) => extraText(FOCUS_NAMES[focus])} onChange={(focus) => update({ focus })} />
-      <button type="button" className="xp-another" data-testid="practice-another" onClick={() => update({ seed: nextSeed(choice.seed) })}>
+      <button type="button" className="xp-another hit-area" data-testid="practice-another" onClick={() => update({ seed: nextSeed(choice.seed) })}>
         {extraText('practiceAnother')}
       </button>
     </div>

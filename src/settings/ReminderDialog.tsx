@@ -81,7 +81,7 @@ export function ReminderDialog({ initial, onConfirm, onDismiss, now = () => Date
           <input
             type="checkbox"
             role="switch"
-            className="sd-switch"
+            className="sd-switch hit-area"
             aria-label={S.current.setWorkoutReminder}
             data-testid="reminder-switch"
             checked={reminderOn}
@@ -95,7 +95,7 @@ export function ReminderDialog({ initial, onConfirm, onDismiss, now = () => Date
               <button
                 key={day.name}
                 type="button"
-                className={chosen ? 'rd-chip rd-chip--chosen' : 'rd-chip'}
+                className={chosen ? 'rd-chip rd-chip--chosen hit-area' : 'rd-chip hit-area'}
                 aria-pressed={chosen}
                 aria-disabled={!reminderOn}
                 aria-label={day.name}

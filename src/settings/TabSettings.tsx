@@ -310,7 +310,7 @@ export function TabSettings(): ReactElement {
           <input
             type="checkbox"
             role="switch"
-            className="sd-switch"
+            className="sd-switch hit-area"
             aria-label={S.current.keepScreenOn}
             data-testid="screen-on-switch"
             checked={screenOn}

@@ -131,7 +131,7 @@ export function HomeWidget({ initialTab }: HomeWidgetProps): ReactElement {
         {currentIndex === 3 ? (
           <button
             type="button"
-            className="home__pill"
+            className="home__pill hit-area"
             data-testid="language-pill"
             onClick={() => navigation.push(<LanguagePage />)}
           >
