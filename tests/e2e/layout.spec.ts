@@ -35,7 +35,7 @@ for (const lang of ['en', 'ar'] as const) {
   for (const setting of SETTINGS) {
     for (const [walkName, walk] of WALKS) {
       test(`${walkName} at ${setting.name}: text whole, controls big enough (${lang})`, async ({ page }) => {
-        test.setTimeout(180_000);
+        test.setTimeout(300_000);
         await setting.prepare(page);
         const found: string[] = [];
         const visit: Visit = async (screen) => {

@@ -32,7 +32,7 @@ export function textFaults(page: Page): Promise<Fault[]> {
       return `${el.tagName.toLowerCase()}${id ? `[${id}]` : ''}.${[...el.classList].join('.')}`;
     };
     const skipped = (el: Element): boolean =>
-      el.closest('[aria-hidden="true"], [inert], .nav-screen--prepared, .home__body--ahead, .home__body--hidden, .swiper-slide:not(.swiper-slide-visible)') !== null;
+      el.closest('[aria-hidden="true"], [inert], .nav-screen--prepared, .home__body--ahead, .home__body--hidden') !== null;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? '';
@@ -50,13 +50,22 @@ export function textFaults(page: Page): Promise<Fault[]> {
       // Past a box that scrolls up and down, where the text sits in height depends on that scroll too.
       let scroller: Element | null = null;
       let scrolledInHeight = false;
+      let heightScroller: Element | null = null;
       const clips: { readonly box: Element; readonly x: boolean; readonly y: boolean }[] = [];
       const shownArea = { left: 0, top: 0, right: width, bottom: height };
       for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
         const s = getComputedStyle(up);
-        const sideways = /auto|scroll/.test(s.overflowX) && up.scrollWidth > up.clientWidth + 1;
-        if (sideways || up.classList.contains('swiper')) {
+        // A row made to be scrolled sideways (a carousel, a strip of tabs); any other box that overflows sideways
+        // only hides what runs past its sides.
+        const sideways =
+          /auto|scroll/.test(s.overflowX) &&
+          up.scrollWidth > up.clientWidth + 1 &&
+          (/x|inline|both/.test(s.scrollSnapType) || up.matches('ul, ol, [role="list"], [role="tablist"], [aria-roledescription="carousel"]'));
+        if (sideways) {
           scroller = up;
+          for (let outer = up.parentElement; outer && !heightScroller && outer !== document.body; outer = outer.parentElement) {
+            if (/auto|scroll/.test(getComputedStyle(outer).overflowY)) heightScroller = outer;
+          }
           break;
         }
         const x = /hidden|clip|auto|scroll/.test(s.overflowX);
@@ -69,7 +78,10 @@ export function textFaults(page: Page): Promise<Fault[]> {
           shownArea.right = Math.min(shownArea.right, r.right);
           shownArea.bottom = Math.min(shownArea.bottom, r.bottom);
         }
-        if (/auto|scroll/.test(s.overflowY)) scrolledInHeight = true;
+        if (/auto|scroll/.test(s.overflowY) && !scrolledInHeight) {
+          scrolledInHeight = true;
+          heightScroller = up;
+        }
       }
       // Text kept for screen readers only, in a box of a pixel.
       if (clips.some((c) => c.box.getBoundingClientRect().width <= 1)) continue;
@@ -96,7 +108,9 @@ export function textFaults(page: Page): Promise<Fault[]> {
         const y = r.top + r.height / 2;
         if (x < shownArea.left || y < shownArea.top || x >= shownArea.right || y >= shownArea.bottom) continue;
         const hit = document.elementFromPoint(x, y);
-        if (hit && !el.contains(hit) && !hit.contains(el) && !hit.closest('[aria-hidden="true"]')) {
+        // A bar outside the box the text scrolls in covers it only until it is scrolled.
+        const scrolledUnder = heightScroller !== null && hit !== null && !heightScroller.contains(hit);
+        if (hit && !scrolledUnder && !el.contains(hit) && !hit.contains(el) && !hit.closest('[aria-hidden="true"]')) {
           faults.push({ kind: 'overlap', text, where: `${label(el)} under ${label(hit)}` });
           break;
         }
@@ -148,15 +162,18 @@ export function hitAreas(page: Page): Promise<HitArea[]> {
       // Only controls on the screen and on top at their centre (not covered, not scrolled away), and whole within
       // what their scroller shows (one half scrolled out is measured once scrolled in).
       if (r.width === 0 || r.height === 0 || !owns(el, cx, cy) || cutByScroller(el, r)) continue;
+      // In half pixels; a reach that ends within 2 px of the control's own edge goes to that edge: on a fractional
+      // position (a wheel scrolled inside a dialog) the browser's hit testing gives a neighbour up to 1.5 px more.
       const reach = (dx: number, dy: number): number => {
         let d = 0;
-        while (d < 60 && owns(el, cx + dx * (d + 1), cy + dy * (d + 1))) d += 1;
-        return d;
+        while (d < 60 && owns(el, cx + dx * (d + 0.5), cy + dy * (d + 0.5))) d += 0.5;
+        const own = dx !== 0 ? r.width / 2 : r.height / 2;
+        return d + 0.5 >= own - 2 ? Math.max(d + 0.25, own) : d + 0.25;
       };
       // Against a screen edge the edge is part of the hit area: a tap cannot go further.
-      const edge = (d: number, room: number): number => (d >= Math.floor(room) - 1 ? 30 : d);
-      const width = edge(reach(-1, 0), cx) + edge(reach(1, 0), vw - cx) + 1;
-      const height = edge(reach(0, -1), cy) + edge(reach(0, 1), vh - cy) + 1;
+      const edge = (d: number, room: number): number => (d >= room - 1 ? 30 : d);
+      const width = Math.round(edge(reach(-1, 0), cx) + edge(reach(1, 0), vw - cx));
+      const height = Math.round(edge(reach(0, -1), cy) + edge(reach(0, 1), vh - cy));
       found.push({ name: name(el), width, height });
     }
     return found;
