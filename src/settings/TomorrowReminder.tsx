@@ -88,7 +88,7 @@ export function TomorrowReminder({ now = () => DateTime.now() }: { readonly now?
     default:
       return (
         <>
-          <button type="button" className="tomorrow-reminder" onClick={open} data-testid="tomorrow-reminder">
+          <button type="button" className="tomorrow-reminder hit-area" onClick={open} data-testid="tomorrow-reminder">
             {extraText('remindTomorrow')}
           </button>
           {offer.kind === 'dialog' ? (

@@ -19,7 +19,8 @@ async function open(page: Page, values: Record<string, string>): Promise<void> {
   await seedPrefs(page, values);
   await holdClock(page, T0);
   await page.goto('./');
-  await expect(page.getByTestId('splash')).toBeVisible();
+  // The clock is held, so the splash waits for the walk however long the page takes to start.
+  await expect(page.getByTestId('splash')).toBeVisible({ timeout: 30_000 });
 }
 
 /** Screen transitions, entrances and finite animations over. */
