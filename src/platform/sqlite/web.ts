@@ -90,7 +90,9 @@ export class WebSqlite implements SqlitePort {
 
   constructor(options: WebSqliteOptions = {}) {
     this.newWorker = options.newWorker ?? null;
-    this.silenceMs = options.silenceMs ?? 10 * HEARTBEAT_MS;
+    // One statement holds the worker (no heartbeat) for as long as it runs: a rescue or an upgrade of a large file on a
+    // slow phone can take many seconds, and must not be taken for a dead worker and started over.
+    this.silenceMs = options.silenceMs ?? 60 * HEARTBEAT_MS;
     this.restarts = options.restarts ?? 4;
     this.retryMs = options.retryMs ?? 250;
     this.now = options.now ?? (() => Date.now());
